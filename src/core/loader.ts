@@ -1,0 +1,52 @@
+import { createActions, fields, type ActionsOf } from './actions';
+import type { RootState } from './rootReducer';
+import { createSliceReducer } from './sliceReducer';
+
+export const { Creators: LoaderActions, Types: LoaderTypes } = createActions('', {
+  setIsSchedulesLoading: fields<{ isSchedulesLoading: boolean }>()('isSchedulesLoading'),
+  setIsHomeLoading: fields<{ isHomeLoading: boolean }>()('isHomeLoading'),
+  setIsSearchLoading: fields<{ isSearchLoading: boolean }>()('isSearchLoading'),
+  setIsStopPointsLoading: fields<{ isStopPointsLoading: boolean }>()('isStopPointsLoading'),
+  setIsStopPointLoading: fields<{ isStopPointLoading: boolean }>()('isStopPointLoading'),
+});
+export type LoaderAction = ActionsOf<typeof LoaderActions>;
+
+export interface LoaderState {
+  readonly isHomeLoading: boolean;
+  readonly isSearchLoading: boolean;
+  readonly isSchedulesLoading: boolean;
+  readonly isStopPointsLoading: boolean;
+  readonly isStopPointLoading: boolean;
+}
+
+export const loaderInitialState: LoaderState = {
+  isHomeLoading: false,
+  isSearchLoading: false,
+  isSchedulesLoading: false,
+  isStopPointsLoading: false,
+  isStopPointLoading: false,
+};
+
+export const loaderReducer = createSliceReducer(loaderInitialState, (on) => {
+  on(LoaderActions.setIsSchedulesLoading, (draft, a) => {
+    draft.isSchedulesLoading = a.isSchedulesLoading;
+  });
+  on(LoaderActions.setIsHomeLoading, (draft, a) => {
+    draft.isHomeLoading = a.isHomeLoading;
+  });
+  on(LoaderActions.setIsSearchLoading, (draft, a) => {
+    draft.isSearchLoading = a.isSearchLoading;
+  });
+  on(LoaderActions.setIsStopPointsLoading, (draft, a) => {
+    draft.isStopPointsLoading = a.isStopPointsLoading;
+  });
+  on(LoaderActions.setIsStopPointLoading, (draft, a) => {
+    draft.isStopPointLoading = a.isStopPointLoading;
+  });
+});
+
+export const selectIsHomeLoading = (state: RootState) => state.loader.isHomeLoading;
+export const selectIsSearchLoading = (state: RootState) => state.loader.isSearchLoading;
+export const selectIsSchedulesLoading = (state: RootState) => state.loader.isSchedulesLoading;
+export const selectIsStopPointsLoading = (state: RootState) => state.loader.isStopPointsLoading;
+export const selectIsStopPointLoading = (state: RootState) => state.loader.isStopPointLoading;

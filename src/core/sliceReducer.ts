@@ -1,0 +1,28 @@
+import { freeze, produce, type Draft } from 'immer';
+import type { ActionFrom } from './actions';
+
+type TypedCreator = ((...args: never[]) => { readonly type: string }) & { readonly type: string };
+
+type CaseHandler<S, A> = (draft: Draft<S>, action: A) => void | S;
+
+type On<S> = <C extends TypedCreator>(creator: C, handler: CaseHandler<S, ActionFrom<C>>) => void;
+
+export type SliceReducer<S> = (state: S | undefined, action: { readonly type: string }) => S;
+
+/**
+ * A reducer from a map of action types to changes. Changes are written on an immer draft, so a
+ * slice is never changed in place, an action that changes nothing keeps the slice's identity,
+ * and everything stored comes out frozen.
+ */
+export function createSliceReducer<S>(initial: S, build: (on: On<S>) => void): SliceReducer<S> {
+  const cases = new Map<string, CaseHandler<S, never>>();
+  build((creator, handler) => {
+    cases.set(creator.type, handler as CaseHandler<S, never>);
+  });
+  const frozenInitial = freeze(initial, true);
+  return (state = frozenInitial, action) => {
+    const handler = cases.get(action.type);
+    if (!handler) return state;
+    return produce(state, (draft: Draft<S>) => handler(draft, action as never) as Draft<S>) as S;
+  };
+}

@@ -1,0 +1,28 @@
+import { createActions, fields } from './actions';
+import type { RootState } from './rootReducer';
+import { createSliceReducer } from './sliceReducer';
+
+/** "error" while the error card is to be shown; none or "" otherwise. */
+export type ToasterStatus = string | null | undefined;
+
+export const { Creators: ToasterActions, Types: ToasterTypes } = createActions('', {
+  setToasterStatus: fields<{ toasterStatus: ToasterStatus; error?: unknown }>()(
+    'toasterStatus',
+    'error',
+  ),
+});
+
+export interface ToasterState {
+  readonly toasterStatus: ToasterStatus;
+}
+
+export const toasterInitialState: ToasterState = { toasterStatus: '' };
+
+export const toasterReducer = createSliceReducer(toasterInitialState, (on) => {
+  // `error` is carried by the action but never stored.
+  on(ToasterActions.setToasterStatus, (draft, a) => {
+    draft.toasterStatus = a.toasterStatus;
+  });
+});
+
+export const selectToasterStatus = (state: RootState) => state.toaster.toasterStatus;

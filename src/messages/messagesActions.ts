@@ -1,0 +1,5 @@
+import { createActions, noFields } from '../core/actions';
+
+export const { Creators: MessagesActions, Types: MessagesTypes } = createActions('', {
+  getMessages: noFields,
+});

@@ -1,0 +1,1 @@
+export type AppStateText = 'active' | 'inactive' | 'background';
