@@ -8,7 +8,9 @@ const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'indexed
 );
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', '.reports'] },
+  {
+    ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', '.reports'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -28,6 +30,12 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnly],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/hooks.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {

@@ -6,9 +6,10 @@ type IsFirst = true | false;
 type SnakeChar<C extends string, First extends IsFirst> =
   C extends Lowercase<C> ? Uppercase<C> : First extends true ? C : `_${C}`;
 
-export type UpperSnake<S extends string, First extends IsFirst = true> = S extends `${infer C}${infer R}`
-  ? `${SnakeChar<C, First>}${UpperSnake<R, false>}`
-  : '';
+export type UpperSnake<
+  S extends string,
+  First extends IsFirst = true,
+> = S extends `${infer C}${infer R}` ? `${SnakeChar<C, First>}${UpperSnake<R, false>}` : '';
 
 export function toUpperSnake(name: string): string {
   let out = '';
@@ -47,8 +48,9 @@ export const noFields: FieldList<object, readonly []> = { names: [] };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFieldList = FieldList<any, readonly any[]>;
 
-type ActionOf<T extends string, F> =
-  F extends FieldList<infer P, infer _N> ? { readonly type: T } & Readonly<P> : never;
+type ActionOf<T extends string, F> = F extends { readonly payload?: infer P }
+  ? { readonly type: T } & Readonly<P>
+  : never;
 
 export type ActionCreator<T extends string, F> =
   F extends FieldList<infer P, infer N>

@@ -17,12 +17,12 @@ export type SliceReducer<S> = (state: S | undefined, action: { readonly type: st
 export function createSliceReducer<S>(initial: S, build: (on: On<S>) => void): SliceReducer<S> {
   const cases = new Map<string, CaseHandler<S, never>>();
   build((creator, handler) => {
-    cases.set(creator.type, handler as CaseHandler<S, never>);
+    cases.set(creator.type, handler);
   });
   const frozenInitial = freeze(initial, true);
   return (state = frozenInitial, action) => {
     const handler = cases.get(action.type);
     if (!handler) return state;
-    return produce(state, (draft: Draft<S>) => handler(draft, action as never) as Draft<S>) as S;
+    return produce<S>(state, (draft) => handler(draft, action as never) as Draft<S>);
   };
 }

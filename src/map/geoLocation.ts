@@ -3,7 +3,8 @@ import type { RootState } from '../core/rootReducer';
 import { createSliceReducer } from '../core/sliceReducer';
 
 /** A position, or the empty record when none is known. */
-export type Position = Readonly<{ latitude: number; longitude: number }> | Readonly<Record<never, never>>;
+export type Position =
+  Readonly<{ latitude: number; longitude: number }> | Readonly<Record<never, never>>;
 
 export const { Creators: GeoLocationActions, Types: GeoLocationTypes } = createActions('', {
   setLocation: fields<{ geoLocation: Position }>()('geoLocation'),

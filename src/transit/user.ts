@@ -37,18 +37,25 @@ export const userReducer = createSliceReducer(userInitialState, (on) => {
     draft.locationAuthorization = a.locationAuthorization;
   });
   on(UserActions.setLastAotSelected, (draft, a) => {
-    draft.lastAotSelected = a.lastAotSelected as typeof draft.lastAotSelected;
+    // Stored as a copy: choosing a network, even the one already chosen, always replaces the
+    // record, which the network-change watcher relies on to drop the old network's messages.
+    const record: unknown = a.lastAotSelected;
+    draft.lastAotSelected = (
+      typeof record === 'object' && record !== null ? { ...record } : record
+    ) as typeof draft.lastAotSelected;
   });
   on(UserActions.updateMessagesIdsViewed, (draft, a) => {
-    const published = new Set(
-      (Array.isArray(a.messagesApi) ? a.messagesApi : []).map((m) => m?.infoMessageIdentifier),
-    );
+    const messages: readonly (MessageLike | undefined)[] = Array.isArray(a.messagesApi)
+      ? a.messagesApi
+      : [];
+    const published = new Set(messages.map((message) => message?.infoMessageIdentifier));
     const kept = draft.messagesIdsViewed.filter((id) => published.has(id));
     if (kept.length !== draft.messagesIdsViewed.length) draft.messagesIdsViewed = kept;
   });
   on(UserActions.addMessagesIdsViewed, (draft, a) => {
     const known = new Set(draft.messagesIdsViewed);
-    for (const id of Array.isArray(a.messagesIds) ? a.messagesIds : []) {
+    const ids: readonly unknown[] = Array.isArray(a.messagesIds) ? a.messagesIds : [];
+    for (const id of ids) {
       if (!known.has(id)) {
         known.add(id);
         draft.messagesIdsViewed.push(id);

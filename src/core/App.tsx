@@ -1,0 +1,55 @@
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { GeneralActions } from './general';
+import { PlatformContext } from './hooks';
+import type { AppStore } from './store';
+import type { Platform } from '../platform/platform';
+
+export interface AppProps {
+  readonly store: AppStore;
+  readonly platform: Platform;
+  /** The network-coloured frame around the screens. */
+  readonly Frame?: ComponentType<{ children: ReactNode }>;
+  /** The navigation graph. */
+  readonly navigation?: ReactNode;
+  /** The error card, above every screen. */
+  readonly toaster?: ReactNode;
+}
+
+function PlainFrame({ children }: { children: ReactNode }) {
+  return <div className="app-frame">{children}</div>;
+}
+
+function StartingScreen() {
+  return (
+    <div role="status" aria-label="Chargement">
+      Chargement…
+    </div>
+  );
+}
+
+/** The root: the store for every screen, the frame, the navigation graph and the error card. */
+export function App({
+  store,
+  platform,
+  Frame = PlainFrame,
+  navigation = <StartingScreen />,
+  toaster = null,
+}: AppProps) {
+  useEffect(() => {
+    const { appHost } = platform;
+    store.dispatch(GeneralActions.setAppState(appHost.currentState()));
+    return appHost.subscribe((state) => {
+      store.dispatch(GeneralActions.setAppState(state));
+    });
+  }, [store, platform]);
+
+  return (
+    <Provider store={store}>
+      <PlatformContext.Provider value={platform}>
+        <Frame>{navigation}</Frame>
+        {toaster}
+      </PlatformContext.Provider>
+    </Provider>
+  );
+}

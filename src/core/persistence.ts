@@ -1,0 +1,111 @@
+import type { Store } from 'redux';
+import { PersistActions, type RestoredSlices } from './initial';
+import {
+  parsePersisted,
+  REDUCER_VERSION,
+  ROOT_KEY,
+  serializePersisted,
+  UNREADABLE_KEY_PREFIX,
+  VERSION_KEY,
+} from './persistedState';
+import type { RootState } from './rootReducer';
+import type { Platform } from '../platform/platform';
+
+type AppStore = Store<RootState>;
+type Deps = Pick<Platform, 'storage' | 'clock' | 'log'>;
+
+async function readRecord({ storage, clock, log }: Deps): Promise<RestoredSlices> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(ROOT_KEY);
+  } catch (error) {
+    // Nothing is written back until the rider changes something, so a passing failure here does
+    // not overwrite the stored record.
+    log.log('Could not read the stored state', error);
+    return {};
+  }
+  if (text === null) return {};
+  const restored = parsePersisted(text);
+  if (restored) return restored;
+  // Start as on a first start, but keep the text so that the rider's data can still be recovered.
+  try {
+    await storage.setItem(`${UNREADABLE_KEY_PREFIX}${clock.now()}`, text);
+    await storage.removeItem(ROOT_KEY);
+  } catch (error) {
+    log.log('Could not set the unreadable stored state aside', error);
+  }
+  return {};
+}
+
+/** Brings the stored record up to date after each change of the kept slices, one write at a time. */
+function keepRecordUpToDate(store: AppStore, { storage }: Deps): void {
+  let written = store.getState();
+  let writing = false;
+  let again = false;
+
+  const write = async () => {
+    writing = true;
+    do {
+      again = false;
+      const state = store.getState();
+      written = state;
+      try {
+        await storage.setItem(ROOT_KEY, serializePersisted(state));
+      } catch {
+        // Storage failures while keeping the record up to date are not reported.
+      }
+    } while (again);
+    writing = false;
+  };
+
+  store.subscribe(() => {
+    const state = store.getState();
+    if (state.user === written.user && state.favorites === written.favorites) return;
+    if (writing) again = true;
+    else void write();
+  });
+}
+
+async function startPersistence(store: AppStore, deps: Deps, erase: boolean): Promise<void> {
+  let restored: RestoredSlices = {};
+  if (erase) {
+    try {
+      await deps.storage.removeItem(ROOT_KEY);
+    } catch (error) {
+      deps.log.log('Could not erase the stored state', error);
+    }
+  } else {
+    restored = await readRecord(deps);
+  }
+  store.dispatch(PersistActions.rehydrate(restored));
+  keepRecordUpToDate(store, deps);
+}
+
+async function writeVersion({ storage, log }: Deps): Promise<void> {
+  try {
+    await storage.setItem(VERSION_KEY, REDUCER_VERSION);
+  } catch (error) {
+    log.log('Could not store the state version', error);
+  }
+}
+
+/**
+ * Restores the kept slices when the stored layout version is the current one, erases them
+ * otherwise, then marks the restore done. Resolves once the restore has ended.
+ */
+export async function applyVersionGuard(store: AppStore, deps: Deps): Promise<void> {
+  let version: string | null;
+  try {
+    version = await deps.storage.getItem(VERSION_KEY);
+  } catch {
+    await startPersistence(store, deps, false);
+    await writeVersion(deps);
+    return;
+  }
+  if (version === REDUCER_VERSION) {
+    await startPersistence(store, deps, false);
+    return;
+  }
+  await startPersistence(store, deps, true);
+  await writeVersion(deps);
+}

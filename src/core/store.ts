@@ -1,0 +1,44 @@
+import { applyMiddleware, createStore, type Store } from 'redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from './effectContext';
+import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
+import { applyVersionGuard } from './persistence';
+import { rootReducer, type RootState } from './rootReducer';
+import { createAppStateWatcher, networkChangeWatcher } from './watchers';
+import type { Platform } from '../platform/platform';
+
+export type AppStore = Store<RootState>;
+export type AppDispatch = AppStore['dispatch'];
+
+export interface AppStoreOptions {
+  readonly platform: Platform;
+  readonly handlers: EffectHandlers;
+}
+
+export interface CreatedStore {
+  readonly store: AppStore;
+  /** Settles once the kept slices are restored (or erased) and the restored flag is up. */
+  readonly restored: Promise<void>;
+  readonly rootTask: Task;
+}
+
+export function createAppStore({ platform, handlers }: AppStoreOptions): CreatedStore {
+  const effectRunner = createSagaMiddleware({
+    context: { [PLATFORM_CONTEXT]: platform },
+    onError: (error) => platform.log.log('An error occured', error),
+  });
+  // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then
+  // the network-change watcher, then the effect runner.
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(
+      effectRunner,
+      networkChangeWatcher,
+      createAppStateWatcher(platform.accessibility, platform.log),
+    ),
+  );
+  effectRunner.setContext({ [DISPATCH_CONTEXT]: store.dispatch });
+  const rootTask = effectRunner.run(rootEffectHandler, handlers);
+  const restored = applyVersionGuard(store, platform);
+  return { store, restored, rootTask };
+}

@@ -1,0 +1,30 @@
+import { createMemoryAccessibilityStatus, type MemoryAccessibilityStatus } from './accessibility';
+import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
+import { createMemoryAppHost, type MemoryAppHost } from './appHost';
+import { createManualClock, type ManualClock } from './clock';
+import { createMemoryLog, type MemoryLog } from './debugLog';
+import type { Platform } from './platform';
+import { createMemoryStorage, type MemoryStorage } from './storage';
+
+/** The in-memory adapters, with the handles tests use to drive and inspect them. */
+export interface MemoryPlatform extends Platform {
+  readonly storage: MemoryStorage;
+  readonly appHost: MemoryAppHost;
+  readonly accessibility: MemoryAccessibilityStatus;
+  readonly analytics: MemoryAnalytics;
+  readonly log: MemoryLog;
+  readonly clock: ManualClock;
+}
+
+export function createMemoryPlatform(
+  overrides: Partial<Omit<MemoryPlatform, 'storage'>> & { storage?: MemoryStorage } = {},
+): MemoryPlatform {
+  return {
+    storage: overrides.storage ?? createMemoryStorage(),
+    appHost: overrides.appHost ?? createMemoryAppHost(),
+    accessibility: overrides.accessibility ?? createMemoryAccessibilityStatus(),
+    analytics: overrides.analytics ?? createMemoryAnalytics(),
+    log: overrides.log ?? createMemoryLog(),
+    clock: overrides.clock ?? createManualClock(),
+  };
+}

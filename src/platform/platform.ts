@@ -1,0 +1,28 @@
+import { createWebAccessibilityStatus, type AccessibilityStatus } from './accessibility';
+import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
+import { createWebAppHost, type AppHost } from './appHost';
+import { createWebClock, type Clock } from './clock';
+import { createConsoleLog, type DebugLog } from './debugLog';
+import { createWebStorage, type KeyValueStorage } from './storage';
+
+/** Everything the app needs from the phone, one adapter each. */
+export interface Platform {
+  readonly storage: KeyValueStorage;
+  readonly appHost: AppHost;
+  readonly accessibility: AccessibilityStatus;
+  readonly analytics: AnalyticsLogger;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+}
+
+export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
+  const log = overrides.log ?? createConsoleLog();
+  return {
+    storage: overrides.storage ?? createWebStorage(),
+    appHost: overrides.appHost ?? createWebAppHost(),
+    accessibility: overrides.accessibility ?? createWebAccessibilityStatus(),
+    analytics: overrides.analytics ?? createDebugLogAnalytics(log),
+    log,
+    clock: overrides.clock ?? createWebClock(),
+  };
+}
