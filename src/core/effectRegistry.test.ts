@@ -31,7 +31,7 @@ function loaderStandIn() {
       requests.push({ step, options });
       const answer = deferred();
       answers.push(answer);
-      stored.push((yield call(() => answer.promise)) as never);
+      stored.push(yield call(() => answer.promise));
     }
   };
   const answerAll = () => answers.forEach((a, i) => a.resolve(`answer ${i}`));

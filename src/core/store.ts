@@ -23,7 +23,7 @@ export interface CreatedStore {
 }
 
 export function createAppStore({ platform, handlers }: AppStoreOptions): CreatedStore {
-  const effectRunner = createSagaMiddleware({
+  const effectRunner = createSagaMiddleware<Record<string, unknown>>({
     context: { [PLATFORM_CONTEXT]: platform },
     onError: (error) => platform.log.log('An error occured', error),
   });

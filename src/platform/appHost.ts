@@ -55,9 +55,10 @@ export function createWebAppHost(win: Window = window, rootId = 'root'): AppHost
   return {
     registerComponent: registry.register,
     runApplication(name) {
+      const component = registry.get(name);
       const container = doc.getElementById(rootId);
       if (!container) throw new Error(`No element #${rootId} to start the app in`);
-      createRoot(container).render(createElement(registry.get(name)));
+      createRoot(container).render(createElement(component));
     },
     currentState: () => state,
     subscribe(listener) {

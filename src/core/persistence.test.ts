@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { effectHandlers } from './effectHandlers';
+import { createAppStore } from './store';
+import { UserActions } from '../transit/user';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
+import { makeTestStore } from '../test/storeHarness';
+
+const aFavorite = (stopPointRef = 'A:B:C:1') => ({
+  aotId: 7,
+  stopPointRef,
+  lineRef: 'L:1',
+  destinationRef: 'D:1',
+  directionRef: 'aller',
+  rankStopPoint: 0,
+  rankLineDestination: 0,
+});
+
+const storedRecord = {
+  user: {
+    locationAuthorization: true,
+    lastAotSelected: { id: 7, name: 'Réseau Sud' },
+    messagesIdsViewed: ['m1'],
+  },
+  favorites: { favorites: [aFavorite()] },
+};
+
+const startWith = (entries: Record<string, string>) =>
+  makeTestStore({ platform: createMemoryPlatform({ storage: createMemoryStorage(entries) }) });
+
+describe('version guard', () => {
+  it('starts a first start with the initial kept slices and stores the version', async () => {
+    const { store, platform } = await startWith({});
+    const state = store.getState();
+    expect(state.initial.hydratationIsDone).toBe(true);
+    expect(state.user.lastAotSelected).toEqual({});
+    expect(state.favorites.favorites).toEqual([]);
+    expect(platform.storage.entries()).toEqual({ reducerVersion: '1.4' });
+  });
+
+  it('restores the kept slices stored under the current version, frozen', async () => {
+    const { store } = await startWith({
+      reducerVersion: '1.4',
+      root: JSON.stringify(storedRecord),
+    });
+    const state = store.getState();
+    expect(state.user).toEqual(storedRecord.user);
+    expect(state.favorites).toEqual(storedRecord.favorites);
+    expect(Object.isFrozen(state.favorites.favorites[0])).toBe(true);
+  });
+
+  it('erases a record stored under another version', async () => {
+    const { store, platform } = await startWith({
+      reducerVersion: '1.3',
+      root: JSON.stringify(storedRecord),
+    });
+    expect(store.getState().favorites.favorites).toEqual([]);
+    expect(store.getState().user.lastAotSelected).toEqual({});
+    expect(store.getState().initial.hydratationIsDone).toBe(true);
+    expect(platform.storage.entries()).toEqual({ reducerVersion: '1.4' });
+  });
+
+  it('restores all the same when the version cannot be read, then stores it', async () => {
+    const storage = createMemoryStorage({ root: JSON.stringify(storedRecord) });
+    const failing: MemoryStorage = {
+      ...storage,
+      getItem: (key) =>
+        key === 'reducerVersion' ? Promise.reject(new Error('unreadable')) : storage.getItem(key),
+    };
+    const { store } = await makeTestStore({ platform: createMemoryPlatform({ storage: failing }) });
+    expect(store.getState().favorites).toEqual(storedRecord.favorites);
+    expect(storage.entries().reducerVersion).toBe('1.4');
+  });
+
+  it('keeps the restored flag down until the stored record has been read', () => {
+    const platform = createMemoryPlatform();
+    const { store } = createAppStore({ platform, handlers: effectHandlers });
+    expect(store.getState().initial.hydratationIsDone).toBe(false);
+  });
+});
+
+describe('an unreadable stored record', () => {
+  it.each([
+    ['not JSON', '{"user": {'],
+    ['not a record', 'null'],
+    ['favourites not a list', '{"favorites":{"favorites":"A:B:C:1"}}'],
+    ['a favourite not a record', '{"favorites":{"favorites":[3]}}'],
+    ['a user field of the wrong type', '{"user":{"locationAuthorization":"yes"}}'],
+  ])('(%s) starts as a first start and is kept aside', async (_case, text) => {
+    const { store, platform } = await startWith({ reducerVersion: '1.4', root: text });
+    expect(store.getState().initial.hydratationIsDone).toBe(true);
+    expect(store.getState().favorites.favorites).toEqual([]);
+    const entries = platform.storage.entries();
+    expect(entries.root).toBeUndefined();
+    expect(Object.values(entries)).toContain(text);
+    const keptKey = Object.keys(entries).find((key) => entries[key] === text);
+    expect(keptKey).toMatch(/^root\.unreadable\.\d+$/);
+  });
+
+  it('is not overwritten by the next change', async () => {
+    const { store, platform } = await startWith({ reducerVersion: '1.4', root: 'garbage' });
+    store.dispatch(UserActions.setLocationAuthorization(true));
+    await platform.clock.flush();
+    expect(Object.values(platform.storage.entries())).toContain('garbage');
+  });
+
+  it('gives a missing field its initial value', async () => {
+    const { store } = await startWith({
+      reducerVersion: '1.4',
+      root: JSON.stringify({ user: { locationAuthorization: true } }),
+    });
+    expect(store.getState().user).toEqual({
+      locationAuthorization: true,
+      lastAotSelected: {},
+      messagesIdsViewed: [],
+    });
+  });
+});
+
+describe('keeping the record up to date', () => {
+  it('writes the kept slices after each change and a reload restores them', async () => {
+    const { store, platform } = await startWith({});
+    store.dispatch(UserActions.setLastAotSelected({ id: 3, name: 'Réseau Nord' }));
+    store.dispatch(UserActions.addMessagesIdsViewed(['m2']));
+    await platform.clock.flush();
+
+    const reloaded = await makeTestStore({
+      platform: createMemoryPlatform({ storage: platform.storage }),
+    });
+    expect(reloaded.store.getState().user).toEqual(store.getState().user);
+    expect(reloaded.store.getState().favorites).toEqual(store.getState().favorites);
+  });
+
+  it('does not write for changes of other slices', async () => {
+    const storage = createMemoryStorage();
+    const writes: string[] = [];
+    const counting: MemoryStorage = {
+      ...storage,
+      setItem: (key, value) => {
+        writes.push(key);
+        return storage.setItem(key, value);
+      },
+    };
+    const { store, platform } = await makeTestStore({
+      platform: createMemoryPlatform({ storage: counting }),
+    });
+    writes.length = 0;
+    store.dispatch(UserActions.setLocationAuthorization(false));
+    store.dispatch({ type: 'SEARCH_SET_SEARCH_VALUE', searchValue: 'gare' });
+    await platform.clock.flush();
+    expect(writes).toEqual([]);
+  });
+
+  it('lands the latest state when changes come during a slow write', async () => {
+    const storage = createMemoryStorage();
+    const releases: (() => void)[] = [];
+    const slow: MemoryStorage = {
+      ...storage,
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => {
+          releases.push(() => void storage.setItem(key, value).then(resolve));
+        }),
+    };
+    const platform = createMemoryPlatform({ storage: slow });
+    const { store, restored } = createAppStore({ platform, handlers: effectHandlers });
+    await platform.clock.flush();
+    releases.shift()?.(); // the version entry
+    await restored;
+
+    store.dispatch(UserActions.addMessagesIdsViewed(['a']));
+    store.dispatch(UserActions.addMessagesIdsViewed(['b']));
+    store.dispatch(UserActions.addMessagesIdsViewed(['c']));
+    while (releases.length > 0) {
+      releases.shift()?.();
+      await platform.clock.flush();
+    }
+    const stored = JSON.parse(storage.entries().root ?? '{}') as typeof storedRecord;
+    expect(stored.user.messagesIdsViewed).toEqual(['a', 'b', 'c']);
+  });
+});
