@@ -1,0 +1,14 @@
+import { startAppServer } from './appServer';
+
+/**
+ * Starts the app server for the whole run, unless E2E_BASE_URL already points at one.
+ * The workers inherit E2E_BASE_URL; the returned function stops the server.
+ */
+export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
+  if (process.env.E2E_BASE_URL) return undefined;
+  const server = await startAppServer();
+  process.env.E2E_BASE_URL = server.url;
+  return async () => {
+    await server.close();
+  };
+}
