@@ -3,9 +3,11 @@ import { CANCEL } from 'redux-saga';
 import { call, getContext } from 'redux-saga/effects';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
+import type { Endpoints } from '../transit/endpoints';
 
 export const PLATFORM_CONTEXT = 'platform';
 export const DISPATCH_CONTEXT = 'dispatch';
+export const ENDPOINTS_CONTEXT = 'endpoints';
 
 /** The platform adapters, inside an effect handler. */
 export function* getPlatform(): Generator<unknown, Platform, unknown> {
@@ -23,6 +25,11 @@ export function sleep(clock: Clock, ms: number): Promise<void> {
       if (handle !== undefined) clock.clearTimeout(handle);
     },
   });
+}
+
+/** The backend and real-time endpoints, inside an effect handler. */
+export function* getEndpoints(): Generator<unknown, Endpoints, unknown> {
+  return (yield getContext(ENDPOINTS_CONTEXT)) as Endpoints;
 }
 
 /**

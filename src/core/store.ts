@@ -1,11 +1,13 @@
 import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
-import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from './effectContext';
+import { DISPATCH_CONTEXT, ENDPOINTS_CONTEXT, PLATFORM_CONTEXT } from './effectContext';
 import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
 import { applyVersionGuard } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createAppStateWatcher, networkChangeWatcher } from './watchers';
 import type { Platform } from '../platform/platform';
+import { createEndpoints } from '../transit/endpoints';
+import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
 
 export type AppStore = Store<RootState>;
 export type AppDispatch = AppStore['dispatch'];
@@ -13,6 +15,8 @@ export type AppDispatch = AppStore['dispatch'];
 export interface AppStoreOptions {
   readonly platform: Platform;
   readonly handlers: EffectHandlers;
+  /** The backend's address and key; by default read from the runtime configuration. */
+  readonly settings?: SettingsSource;
 }
 
 export interface CreatedStore {
@@ -22,9 +26,14 @@ export interface CreatedStore {
   readonly rootTask: Task;
 }
 
-export function createAppStore({ platform, handlers }: AppStoreOptions): CreatedStore {
+export function createAppStore({
+  platform,
+  handlers,
+  settings = createRuntimeSettings(platform.http),
+}: AppStoreOptions): CreatedStore {
+  const endpoints = createEndpoints(platform.http, settings);
   const effectRunner = createSagaMiddleware<Record<string, unknown>>({
-    context: { [PLATFORM_CONTEXT]: platform },
+    context: { [PLATFORM_CONTEXT]: platform, [ENDPOINTS_CONTEXT]: endpoints },
     onError: (error) => platform.log.log('An error occured', error),
   });
   // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then

@@ -3,6 +3,7 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
 import { createMemoryAppHost, type MemoryAppHost } from './appHost';
 import { createManualClock, type ManualClock } from './clock';
 import { createMemoryLog, type MemoryLog } from './debugLog';
+import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import type { Platform } from './platform';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
@@ -14,6 +15,7 @@ export interface MemoryPlatform extends Platform {
   readonly analytics: MemoryAnalytics;
   readonly log: MemoryLog;
   readonly clock: ManualClock;
+  readonly http: MemoryHttpClient;
 }
 
 export function createMemoryPlatform(
@@ -26,5 +28,6 @@ export function createMemoryPlatform(
     analytics: overrides.analytics ?? createMemoryAnalytics(),
     log: overrides.log ?? createMemoryLog(),
     clock: overrides.clock ?? createManualClock(),
+    http: overrides.http ?? createMemoryHttpClient(),
   };
 }

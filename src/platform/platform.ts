@@ -3,6 +3,7 @@ import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
 import { createWebAppHost, type AppHost } from './appHost';
 import { createWebClock, type Clock } from './clock';
 import { createConsoleLog, type DebugLog } from './debugLog';
+import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -13,6 +14,7 @@ export interface Platform {
   readonly analytics: AnalyticsLogger;
   readonly log: DebugLog;
   readonly clock: Clock;
+  readonly http: HttpClient;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -24,5 +26,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     analytics: overrides.analytics ?? createDebugLogAnalytics(log),
     log,
     clock: overrides.clock ?? createWebClock(),
+    http: overrides.http ?? createFetchHttpClient(),
   };
 }

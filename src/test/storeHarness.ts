@@ -2,6 +2,12 @@ import { effectHandlers } from '../core/effectHandlers';
 import type { EffectHandlers } from '../core/effectRegistry';
 import { createAppStore } from '../core/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { fixedSettings } from '../transit/settings';
+
+export const TEST_SETTINGS = {
+  backendBaseUrl: 'https://backend.test',
+  apiKey: '0f8fad5b-d9cb-469f-a165-70867728950e',
+} as const;
 
 export interface TestStoreOptions {
   readonly handlers?: Partial<EffectHandlers>;
@@ -13,7 +19,11 @@ export async function makeTestStore({
   handlers = {},
   platform = createMemoryPlatform(),
 }: TestStoreOptions = {}) {
-  const created = createAppStore({ platform, handlers: { ...effectHandlers, ...handlers } });
+  const created = createAppStore({
+    platform,
+    handlers: { ...effectHandlers, ...handlers },
+    settings: fixedSettings(TEST_SETTINGS),
+  });
   await created.restored;
   return { ...created, platform };
 }

@@ -1,0 +1,61 @@
+/** What a GET gives back before any decoding. */
+export interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+export interface HttpClient {
+  /** Sends a GET; rejects only when no answer arrives (transport failure). */
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<RawAnswer>;
+}
+
+export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
+  return {
+    async get(url, headers) {
+      const response = await fetchImpl(url, { method: 'GET', headers, credentials: 'same-origin' });
+      return { status: response.status, text: await response.text() };
+    },
+  } satisfies HttpClient;
+}
+
+export interface RecordedRequest {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** A route's answer: a status with a body (sent as JSON unless it is raw text), or a failure. */
+export type FakeAnswer =
+  | { readonly status: number; readonly body?: unknown; readonly raw?: string }
+  | { readonly fail: Error }
+  | { readonly hang: true };
+
+export type FakeRoute = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface MemoryHttpClient extends HttpClient {
+  readonly requests: RecordedRequest[];
+  /** Answers requests whose address (without its query) ends with `pathEnd`. */
+  on(pathEnd: string, route: FakeRoute | FakeAnswer): void;
+}
+
+/** An in-memory server: unrouted requests answer 404. */
+export function createMemoryHttpClient(): MemoryHttpClient {
+  const requests: RecordedRequest[] = [];
+  const routes: [string, FakeRoute][] = [];
+  return {
+    requests,
+    on(pathEnd, route) {
+      routes.unshift([pathEnd, typeof route === 'function' ? route : () => route]);
+    },
+    async get(url, headers) {
+      const request = { url, headers: { ...headers } };
+      requests.push(request);
+      const path = url.split('?')[0] ?? url;
+      const route = routes.find(([end]) => path.endsWith(end))?.[1];
+      const answer = route ? await route(request) : { status: 404, body: { error: 'not found' } };
+      if ('fail' in answer) throw answer.fail;
+      if ('hang' in answer) return new Promise<RawAnswer>(() => undefined);
+      const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+      return { status: answer.status, text };
+    },
+  } satisfies MemoryHttpClient;
+}

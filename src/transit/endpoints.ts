@@ -1,0 +1,89 @@
+import type { HttpClient } from '../platform/http';
+import {
+  buildUrl,
+  encodePathSegment,
+  getJson,
+  type Answer,
+  type QueryParams,
+} from '../platform/jsonRequests';
+import type { SettingsSource } from './settings';
+
+export const BACKEND_PATHS = {
+  regions: '/mobile_app/api/Government/Regions',
+  aots: '/mobile_app/api/aots',
+  searchStopPoints: '/mobile_app/api/stops/aot/',
+  addresses: '/mobile_app/api/Government/Search',
+} as const;
+
+export const REALTIME_PATHS = {
+  linesDiscovery: '/lines-discovery.json',
+  stopPointsDiscovery: '/stoppoints-discovery.json',
+  stopMonitoring: '/stop-monitoring.json',
+  generalMessage: '/general-message.json',
+} as const;
+
+const NO_CACHE = { 'Cache-Control': 'no-cache' } as const;
+
+export class MissingRealTimeAddressError extends Error {
+  constructor() {
+    super('The network has no real-time server address');
+    this.name = 'MissingRealTimeAddressError';
+  }
+}
+
+export interface Endpoints {
+  /** The decoded body whatever the status; fails with a text naming the address and the cause. */
+  getFrenchRegions(): Promise<unknown>;
+  getAots(): Promise<Answer>;
+  searchStopPoints(aotId: unknown, searchValue: string): Promise<Answer>;
+  getAddresses(params: QueryParams): Promise<Answer>;
+  linesDiscovery(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
+  stopPointsDiscovery(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
+  stopMonitoring(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
+  generalMessage(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createEndpoints(http: HttpClient, settings: SettingsSource): Endpoints {
+  const backend = async (path: string, params?: QueryParams) => {
+    const { backendBaseUrl, apiKey } = await settings.get();
+    const url = buildUrl(`${backendBaseUrl}${path}`, params);
+    return { url, headers: { ...NO_CACHE, 'x-api-key': apiKey } };
+  };
+  const realTime = (path: string) => (baseUrl: string | null | undefined, params: QueryParams) => {
+    if (!baseUrl) return Promise.reject(new MissingRealTimeAddressError());
+    return getJson(http, buildUrl(`${baseUrl}${path}`, params), NO_CACHE);
+  };
+
+  return {
+    async getFrenchRegions() {
+      const { url, headers } = await backend(BACKEND_PATHS.regions);
+      try {
+        const raw = await http.get(url, headers);
+        return JSON.parse(raw.text) as unknown;
+      } catch (error) {
+        throw new Error(`URL: ${url}\n==> ${causeText(error)}`);
+      }
+    },
+    async getAots() {
+      const { url, headers } = await backend(BACKEND_PATHS.aots);
+      return getJson(http, url, headers);
+    },
+    async searchStopPoints(aotId, searchValue) {
+      const path = `${BACKEND_PATHS.searchStopPoints}${encodePathSegment(String(aotId))}/search/${encodePathSegment(searchValue)}`;
+      const { url, headers } = await backend(path);
+      return getJson(http, url, headers);
+    },
+    async getAddresses(params) {
+      const { url, headers } = await backend(BACKEND_PATHS.addresses, params);
+      return getJson(http, url, headers);
+    },
+    linesDiscovery: realTime(REALTIME_PATHS.linesDiscovery),
+    stopPointsDiscovery: realTime(REALTIME_PATHS.stopPointsDiscovery),
+    stopMonitoring: realTime(REALTIME_PATHS.stopMonitoring),
+    generalMessage: realTime(REALTIME_PATHS.generalMessage),
+  };
+}
