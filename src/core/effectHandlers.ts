@@ -1,4 +1,9 @@
 import type { EffectHandler, EffectHandlers } from './effectRegistry';
+import { getMessages } from '../messages/messagesLoading';
+import { getSchedules } from '../passages/schedulesLoading';
+import { requestGetAots } from '../transit/aotsLoading';
+import { getEverything } from '../transit/discoveryLoading';
+import { requestGetSearchStopPoints } from '../transit/stopSearchLoading';
 
 // Handlers not written yet do nothing; their registration and closing steps already apply.
 const pending: EffectHandler = function* pendingHandler() {
@@ -6,11 +11,11 @@ const pending: EffectHandler = function* pendingHandler() {
 };
 
 export const effectHandlers: EffectHandlers = {
-  requestGetAots: pending,
-  getEverything: pending,
-  requestGetSearchStopPoints: pending,
-  getSchedules: pending,
+  requestGetAots,
+  getEverything,
+  requestGetSearchStopPoints,
+  getSchedules,
   requestGetFavoritesSchedules: pending,
-  getMessages: pending,
+  getMessages,
   requestGetAddresses: pending,
 };

@@ -30,5 +30,5 @@ export const geoLocationReducer = createSliceReducer(geoLocationInitialState, (o
   });
 });
 
-export const selectGeoLocation = (state: RootState) => state.geoLocation.geoLocation;
+export const selectUserLocation = (state: RootState) => state.geoLocation.geoLocation;
 export const selectLocationState = (state: RootState) => state.geoLocation.locationState;

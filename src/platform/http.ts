@@ -33,8 +33,8 @@ export type FakeRoute = (request: RecordedRequest) => FakeAnswer | Promise<FakeA
 
 export interface MemoryHttpClient extends HttpClient {
   readonly requests: RecordedRequest[];
-  /** Answers requests whose address (without its query) ends with `pathEnd`. */
-  on(pathEnd: string, route: FakeRoute | FakeAnswer): void;
+  /** Answers requests whose address (without its query) contains `path`; later routes win. */
+  on(path: string, route: FakeRoute | FakeAnswer): void;
 }
 
 /** An in-memory server: unrouted requests answer 404. */
@@ -43,14 +43,14 @@ export function createMemoryHttpClient(): MemoryHttpClient {
   const routes: [string, FakeRoute][] = [];
   return {
     requests,
-    on(pathEnd, route) {
-      routes.unshift([pathEnd, typeof route === 'function' ? route : () => route]);
+    on(part, route) {
+      routes.unshift([part, typeof route === 'function' ? route : () => route]);
     },
     async get(url, headers) {
       const request = { url, headers: { ...headers } };
       requests.push(request);
       const path = url.split('?')[0] ?? url;
-      const route = routes.find(([end]) => path.endsWith(end))?.[1];
+      const route = routes.find(([part]) => path.includes(part))?.[1];
       const answer = route ? await route(request) : { status: 404, body: { error: 'not found' } };
       if ('fail' in answer) throw answer.fail;
       if ('hang' in answer) return new Promise<RawAnswer>(() => undefined);

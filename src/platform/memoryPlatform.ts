@@ -3,6 +3,7 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
 import { createMemoryAppHost, type MemoryAppHost } from './appHost';
 import { createManualClock, type ManualClock } from './clock';
 import { createMemoryLog, type MemoryLog } from './debugLog';
+import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation';
 import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import type { Platform } from './platform';
 import { createMemoryStorage, type MemoryStorage } from './storage';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   readonly log: MemoryLog;
   readonly clock: ManualClock;
   readonly http: MemoryHttpClient;
+  readonly geolocation: MemoryGeolocation;
 }
 
 export function createMemoryPlatform(
@@ -29,5 +31,6 @@ export function createMemoryPlatform(
     log: overrides.log ?? createMemoryLog(),
     clock: overrides.clock ?? createManualClock(),
     http: overrides.http ?? createMemoryHttpClient(),
+    geolocation: overrides.geolocation ?? createMemoryGeolocation(),
   };
 }

@@ -3,6 +3,7 @@ import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
 import { createWebAppHost, type AppHost } from './appHost';
 import { createWebClock, type Clock } from './clock';
 import { createConsoleLog, type DebugLog } from './debugLog';
+import { createWebGeolocation, type Geolocation } from './geolocation';
 import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
@@ -15,6 +16,7 @@ export interface Platform {
   readonly log: DebugLog;
   readonly clock: Clock;
   readonly http: HttpClient;
+  readonly geolocation: Geolocation;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -27,5 +29,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     log,
     clock: overrides.clock ?? createWebClock(),
     http: overrides.http ?? createFetchHttpClient(),
+    geolocation: overrides.geolocation ?? createWebGeolocation(),
   };
 }

@@ -33,14 +33,26 @@ export class MissingRealTimeAddressError extends Error {
 
 export interface Endpoints {
   /** The decoded body whatever the status; fails with a text naming the address and the cause. */
-  getFrenchRegions(): Promise<unknown>;
-  getAots(): Promise<Answer>;
-  searchStopPoints(aotId: unknown, searchValue: string): Promise<Answer>;
-  getAddresses(params: QueryParams): Promise<Answer>;
-  linesDiscovery(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
-  stopPointsDiscovery(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
-  stopMonitoring(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
-  generalMessage(baseUrl: string | null | undefined, params: QueryParams): Promise<Answer>;
+  readonly getFrenchRegions: () => Promise<unknown>;
+  readonly getAots: () => Promise<Answer>;
+  readonly searchStopPoints: (aotId: unknown, searchValue: string) => Promise<Answer>;
+  readonly getAddresses: (params: QueryParams) => Promise<Answer>;
+  readonly linesDiscovery: (
+    baseUrl: string | null | undefined,
+    params: QueryParams,
+  ) => Promise<Answer>;
+  readonly stopPointsDiscovery: (
+    baseUrl: string | null | undefined,
+    params: QueryParams,
+  ) => Promise<Answer>;
+  readonly stopMonitoring: (
+    baseUrl: string | null | undefined,
+    params: QueryParams,
+  ) => Promise<Answer>;
+  readonly generalMessage: (
+    baseUrl: string | null | undefined,
+    params: QueryParams,
+  ) => Promise<Answer>;
 }
 
 function causeText(error: unknown): string {

@@ -1,6 +1,8 @@
+import { original } from 'immer';
 import { createActions, fields } from '../actions';
 import type { RootState } from '../rootReducer';
 import { createSliceReducer } from '../sliceReducer';
+import { defineOwn, isRecord } from './schemas';
 
 export const TABLE_NAMES = [
   'stopPoints',
@@ -64,23 +66,49 @@ function asTable(value: unknown): EntityTable {
     : {};
 }
 
+const isEmpty = (table: object) => Object.keys(table).length === 0;
+
+// Records without a text or number `id` are merged under the key they were given under.
+function mergeKey(key: string, record: EntityRecord): string {
+  const { id } = record;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : key;
+}
+
+/** The stored table with the given records merged in, built outside the draft. */
+function mergedTable(stored: EntityTable, given: EntityTable): EntityTable | undefined {
+  const merged: Record<string, EntityRecord> = { ...stored };
+  let changed = false;
+  for (const [givenKey, record] of Object.entries(given)) {
+    // A value that is not a record has no fields to merge.
+    if (!isRecord(record)) continue;
+    const key = mergeKey(givenKey, record);
+    const earlier = Object.hasOwn(merged, key) ? merged[key] : undefined;
+    // A data property, so that an id like "__proto__" is stored and not taken as the prototype.
+    defineOwn(merged, key, { ...earlier, ...record });
+    changed = true;
+  }
+  return changed ? merged : undefined;
+}
+
 export const entityReducer = createSliceReducer(entityInitialState, (on) => {
   on(EntityActions.setEntities, (draft, a) => {
     for (const [name, table] of namedTables(a.entities)) {
-      if (name !== a.entityToNotReset) draft[name] = asTable(table);
+      if (name === a.entityToNotReset) continue;
+      const next = asTable(table);
+      // Emptying an empty table keeps it, and the slice, as they are.
+      if (isEmpty(next) && isEmpty(draft[name])) continue;
+      draft[name] = next;
     }
   });
   on(EntityActions.mergeEntities, (draft, a) => {
+    const stored = original(draft) ?? entityInitialState;
     for (const [name, table] of namedTables(a.entities)) {
-      const target = draft[name];
-      for (const record of Object.values(asTable(table))) {
-        const key = String(record.id);
-        target[key] = { ...target[key], ...record };
-      }
+      const merged = mergedTable(stored[name], asTable(table));
+      if (merged) draft[name] = merged;
     }
   });
   on(EntityActions.resetEntity, (draft, a) => {
-    if (isTableName(a.entityName) && Object.keys(draft[a.entityName]).length > 0) {
+    if (isTableName(a.entityName) && !isEmpty(draft[a.entityName])) {
       draft[a.entityName] = {};
     }
   });

@@ -1,0 +1,160 @@
+import type { TableName } from './entitySlice';
+
+/** Each record kind is stored in the table of the same name. */
+export type RecordKind = TableName;
+
+export type EntityId = string | number;
+
+export type PlainRecord = Record<string, unknown>;
+
+/** A record as it comes from JSON: a plain object, not a list, not null, not a class instance. */
+export function isRecord(value: unknown): value is PlainRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A field of the record itself; inherited members such as `constructor` never count. */
+export function ownField(record: PlainRecord, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** Adds or replaces a key as a data property, so that a key of "__proto__" stays data. */
+export function defineOwn(target: object, key: string, value: unknown): void {
+  // Assignment is much faster; "__proto__" is the one key it would take for the prototype.
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    (target as Record<string, unknown>)[key] = value;
+  }
+}
+
+/** A shallow copy of a record, keys in their order; key by key is faster than spreading here. */
+export function copyRecord(record: PlainRecord): PlainRecord {
+  const copy: PlainRecord = {};
+  for (const key of Object.keys(record)) defineOwn(copy, key, record[key]);
+  return copy;
+}
+
+// Only texts and numbers make ids: anything else would collapse into texts like "[object Object]".
+function asId(value: unknown): EntityId | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The key of an id in its table: numbers are keyed by their decimal text. */
+export function tableKey(id: unknown): string | undefined {
+  const checked = asId(id);
+  return checked === undefined ? undefined : String(checked);
+}
+
+/**
+ * The id of a destination record, also used to look one up from its two references. A missing
+ * reference counts as the empty text; without both there is no id.
+ */
+export function destinationId(destinationRef: unknown, directionRef: unknown): string | undefined {
+  const destination = asId(destinationRef);
+  const direction = asId(directionRef);
+  if (destination === undefined && direction === undefined) return undefined;
+  return `${destination ?? ''}-${direction ?? ''}`;
+}
+
+/**
+ * A field holding nested records of another kind: `path` leads from the record to the list, so
+ * `['destinations', 'destination']` is a record under `destinations` whose `destination` is the
+ * list.
+ */
+export interface NestedField {
+  readonly path: readonly [string] | readonly [string, string];
+  readonly kind: RecordKind;
+}
+
+export interface RecordSchema {
+  readonly idOf: (record: PlainRecord) => EntityId | undefined;
+  /** Whether the stored copy gets its id written to `id`. */
+  readonly setsId: boolean;
+  readonly nested: readonly NestedField[];
+}
+
+const byField =
+  (key: string) =>
+  (record: PlainRecord): EntityId | undefined =>
+    asId(ownField(record, key));
+
+const stopPointLines: readonly NestedField[] = [{ path: ['lines'], kind: 'lines' }];
+
+export const SCHEMAS: Readonly<Record<RecordKind, RecordSchema>> = {
+  aots: { idOf: byField('id'), setsId: false, nested: [] },
+  lines: {
+    idOf: byField('lineRef'),
+    setsId: true,
+    nested: [{ path: ['destinations', 'destination'], kind: 'destinations' }],
+  },
+  destinations: {
+    idOf: (record) =>
+      destinationId(ownField(record, 'destinationRef'), ownField(record, 'directionRef')),
+    setsId: true,
+    nested: [],
+  },
+  stopPoints: { idOf: byField('stopPointRef'), setsId: true, nested: stopPointLines },
+  allStopPoints: { idOf: byField('stopPointRef'), setsId: true, nested: stopPointLines },
+  searchStopPoints: { idOf: byField('reference'), setsId: true, nested: [] },
+  addresses: {
+    idOf: (record) => {
+      const properties = ownField(record, 'properties');
+      return isRecord(properties) ? asId(ownField(properties, 'id')) : undefined;
+    },
+    setsId: true,
+    nested: [],
+  },
+  schedules: { idOf: byField('itemIdentifier'), setsId: true, nested: [] },
+  messages: { idOf: byField('infoMessageIdentifier'), setsId: true, nested: [] },
+};
+
+/** The record kinds, one per table. */
+export const RECORD_KINDS = Object.keys(SCHEMAS) as RecordKind[];
+
+/** The list a nested field holds, or undefined when the field has another shape. */
+export function readNested(
+  record: PlainRecord,
+  field: NestedField,
+): readonly unknown[] | undefined {
+  const [outer, inner] = field.path;
+  const value = ownField(record, outer);
+  if (inner === undefined) return Array.isArray(value) ? value : undefined;
+  if (!isRecord(value)) return undefined;
+  const list = ownField(value, inner);
+  return Array.isArray(list) ? list : undefined;
+}
+
+/**
+ * Puts `list` in place of the nested list of `target`, a copy of the record being stored or
+ * handed out; a holder record on the way is copied, never changed.
+ */
+export function writeNested(target: PlainRecord, field: NestedField, list: unknown[]): void {
+  const [outer, inner] = field.path;
+  if (inner === undefined) {
+    defineOwn(target, outer, list);
+    return;
+  }
+  const holder = ownField(target, outer);
+  if (!isRecord(holder)) return;
+  const copy = copyRecord(holder);
+  defineOwn(copy, inner, list);
+  defineOwn(target, outer, copy);
+}
+
+/** The tables a record of `kind` draws on when its nested ids are resolved, itself included. */
+export function relatedTables(kind: RecordKind): RecordKind[] {
+  const names: RecordKind[] = [kind];
+  for (const name of names) {
+    for (const field of SCHEMAS[name].nested) {
+      if (!names.includes(field.kind)) names.push(field.kind);
+    }
+  }
+  return names;
+}

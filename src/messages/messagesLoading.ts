@@ -1,0 +1,52 @@
+import { call, put, select } from 'redux-saga/effects';
+import { getEndpoints } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectRegistry';
+import { EntityActions } from '../core/entity/entitySlice';
+import { normalizeApiResponse } from '../core/entity/normalize';
+import { toCamelCase } from '../core/entity/toCamelCase';
+import { ToasterActions } from '../core/toaster';
+import type { Answer } from '../platform/jsonRequests';
+import { nonEmptyList, readFirstDelivery } from '../transit/answerPaths';
+import { getAotApiUrl, getAotRequestorRef } from '../transit/aots';
+import { ANSWER_PATHS } from '../transit/siriDialect';
+import { selectLastAotSelected, UserActions, type AotRecord } from '../transit/user';
+
+/** The first general-message delivery of a camel-cased body; fails when there is none. */
+export function getMessagesOnly(body: unknown): unknown {
+  return readFirstDelivery(body, ANSWER_PATHS.generalMessageDeliveries);
+}
+
+/**
+ * Stores the messages of a general-message answer in place of the previous ones and trims the
+ * viewed ids to the messages still published. Fails when the delivery is missing.
+ */
+export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown, void, unknown> {
+  if (answer.status !== 200) {
+    yield put(ToasterActions.setToasterStatus('error'));
+    return;
+  }
+  const delivery = getMessagesOnly(toCamelCase(answer.body));
+  const list =
+    typeof delivery === 'object' && delivery !== null
+      ? nonEmptyList((delivery as Record<string, unknown>)[ANSWER_PATHS.generalMessage])
+      : undefined;
+  if (list) {
+    yield* normalizeApiResponse(list, 'messages');
+    yield put(UserActions.updateMessagesIdsViewed(list as never));
+  } else {
+    yield put(EntityActions.resetEntity('messages'));
+  }
+}
+
+export const getMessages: EffectHandler = function* getMessagesRun() {
+  try {
+    const aot = (yield select(selectLastAotSelected)) as AotRecord;
+    const endpoints = yield* getEndpoints();
+    const answer = (yield call(endpoints.generalMessage, getAotApiUrl(aot), [
+      ['RequestorRef', getAotRequestorRef(aot)],
+    ])) as Answer;
+    yield* handleGeneralMessageResponse(answer);
+  } catch {
+    yield put(ToasterActions.setToasterStatus('error'));
+  }
+};

@@ -1,0 +1,63 @@
+import { call, put, select } from 'redux-saga/effects';
+import type { SchedulesActions } from './schedulesActions';
+import { getSchedulesOnly } from './schedules';
+import { getEndpoints } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectRegistry';
+import { EntityActions } from '../core/entity/entitySlice';
+import { normalizeApiResponse } from '../core/entity/normalize';
+import { toCamelCase } from '../core/entity/toCamelCase';
+import { LoaderActions } from '../core/loader';
+import { ToasterActions } from '../core/toaster';
+import type { Answer, QueryParams, QueryValue } from '../platform/jsonRequests';
+import { nonEmptyList } from '../transit/answerPaths';
+import {
+  getAotApiUrl,
+  getAotRealTimeMode,
+  getAotRealTimeNumber,
+  getAotRequestorRef,
+} from '../transit/aots';
+import { getMonitoringRefFromStopPointRefString } from '../transit/stopReferences';
+import { selectLastAotSelected, type AotRecord } from '../transit/user';
+
+function asQueryValue(value: unknown): QueryValue {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The stop-monitoring parameters of a stop, with the network's display rule. */
+export function stopMonitoringParams(aot: AotRecord, stopPointRef: unknown): QueryParams {
+  const mode = getAotRealTimeMode(aot);
+  const number = asQueryValue(getAotRealTimeNumber(aot));
+  const params: [string, QueryValue][] = [
+    ['RequestorRef', asQueryValue(getAotRequestorRef(aot))],
+    ['MonitoringRef', getMonitoringRefFromStopPointRefString(stopPointRef)],
+  ];
+  if (mode === 'HOUR' && Number(number) > 0) params.push(['PreviewInterval', `PT${number}H`]);
+  if (mode === 'PASSAGE' && number !== undefined) params.push(['MaximumStopVisits', number]);
+  return params;
+}
+
+/** Stores the visits of a stop-monitoring answer in place of the table; fails without delivery. */
+export function* storeSchedulesAnswer(answer: Answer): Generator<unknown, void, unknown> {
+  const visits = nonEmptyList(getSchedulesOnly(toCamelCase(answer.body)));
+  if (visits) yield* normalizeApiResponse(visits, 'schedules');
+  else yield put(EntityActions.resetEntity('schedules'));
+}
+
+/** The next passages of one stop. */
+export const getSchedules: EffectHandler = function* getSchedulesRun(action) {
+  const { stopPointRef } = action as ReturnType<typeof SchedulesActions.getSchedules>;
+  try {
+    const aot = (yield select(selectLastAotSelected)) as AotRecord;
+    const params = stopMonitoringParams(aot, stopPointRef);
+    yield put(LoaderActions.setIsSchedulesLoading(true));
+    const endpoints = yield* getEndpoints();
+    const answer = (yield call(endpoints.stopMonitoring, getAotApiUrl(aot), params)) as Answer;
+    if (answer.status !== 200) {
+      yield put(ToasterActions.setToasterStatus('error'));
+      return;
+    }
+    yield* storeSchedulesAnswer(answer);
+  } catch {
+    yield put(ToasterActions.setToasterStatus('error'));
+  }
+};

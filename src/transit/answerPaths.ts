@@ -1,0 +1,37 @@
+// Reading a list out of a real-time answer: a missing level on the way is a failure of the
+// request's handling, while the list member itself may be missing or of another shape.
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class MissingLevelError extends Error {
+  constructor(readonly level: string) {
+    super(`The answer has no "${level}"`);
+    this.name = 'MissingLevelError';
+  }
+}
+
+/** The member at the end of `path`; every level before the last must be a record. */
+export function readPath(body: unknown, path: readonly string[]): unknown {
+  let current: unknown = body;
+  for (let i = 0; i < path.length; i += 1) {
+    const key = path[i] as string;
+    if (!isObject(current)) throw new MissingLevelError(path[i - 1] ?? 'body');
+    current = Object.hasOwn(current, key) ? current[key] : undefined;
+  }
+  return current;
+}
+
+/** The first element of the list at `path`; a missing or empty list is a missing level. */
+export function readFirstDelivery(body: unknown, path: readonly string[]): unknown {
+  const deliveries = readPath(body, path);
+  if (!Array.isArray(deliveries) || deliveries.length === 0) {
+    throw new MissingLevelError(path[path.length - 1] ?? 'delivery');
+  }
+  return deliveries[0] as unknown;
+}
+
+/** A non-empty list, or none. */
+export function nonEmptyList(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? (value as readonly unknown[]) : undefined;
+}

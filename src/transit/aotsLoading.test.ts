@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { AotActions } from './aotActions';
+import { refreshLastAotSelected } from './aotsLoading';
+import { UserActions } from './user';
+import { EntityActions } from '../core/entity/entitySlice';
+import type { FakeAnswer } from '../platform/http';
+import { makeTestStore } from '../test/storeHarness';
+import { aNetwork } from '../test/transitBuilders';
+
+async function loadAots(answer: FakeAnswer) {
+  const harness = await makeTestStore();
+  const { store, platform } = harness;
+  store.dispatch(EntityActions.setEntities({ aots: { 1: { id: 1, name: 'Ancien' } } }));
+  platform.http.on('/mobile_app/api/aots', answer);
+  store.dispatch(AotActions.requestGetAots());
+  expect(store.getState().loader.isHomeLoading).toBe(true);
+  await platform.clock.flush();
+  return harness;
+}
+
+describe('requestGetAots', () => {
+  it('replaces the networks table, ids in ascending order', async () => {
+    const { store } = await loadAots({
+      status: 200,
+      body: [aNetwork({ id: 12 }), aNetwork({ id: 3 }), aNetwork({ id: 7 })],
+    });
+    expect(Object.keys(store.getState().entity.aots)).toEqual(['3', '7', '12']);
+    expect(store.getState().loader.isHomeLoading).toBe(false);
+    expect(store.getState().toaster.toasterStatus).toBe('');
+  });
+
+  it('keeps the table for an empty list', async () => {
+    const { store } = await loadAots({ status: 200, body: [] });
+    expect(Object.keys(store.getState().entity.aots)).toEqual(['1']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['status 204', { status: 204 }],
+    ['status 500', { status: 500, body: [] }],
+    ['a body that is not JSON', { status: 200, raw: 'oops' }],
+    ['a body that is not a list', { status: 200, body: { aots: [] } }],
+    ['a transport failure', { fail: new Error('offline') }],
+  ])('shows the error on %s and leaves the table', async (_case, answer) => {
+    const { store } = await loadAots(answer);
+    expect(store.getState().toaster.toasterStatus).toBe('error');
+    expect(store.getState().loader.isHomeLoading).toBe(false);
+    expect(Object.keys(store.getState().entity.aots)).toEqual(['1']);
+  });
+});
+
+describe('refreshLastAotSelected', () => {
+  async function refresh(answer: FakeAnswer) {
+    const { store, platform } = await makeTestStore();
+    const { createEndpoints } = await import('./endpoints');
+    const { fixedSettings } = await import('./settings');
+    const { TEST_SETTINGS } = await import('../test/storeHarness');
+    store.dispatch(UserActions.setLastAotSelected(aNetwork({ id: 7, code: 'https://old.test' })));
+    platform.http.on('/mobile_app/api/aots', answer);
+    const endpoints = createEndpoints(platform.http, fixedSettings(TEST_SETTINGS));
+    await refreshLastAotSelected(endpoints, store.getState().user.lastAotSelected, store.dispatch);
+    return store.getState().user.lastAotSelected;
+  }
+
+  it('takes the current version of the chosen network', async () => {
+    const chosen = await refresh({
+      status: 200,
+      body: [aNetwork({ id: 3 }), aNetwork({ id: 7, code: 'https://new.test' })],
+    });
+    expect(chosen.code).toBe('https://new.test');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the network is gone', { status: 200, body: [aNetwork({ id: 3 })] }],
+    ['the request fails', { status: 500, body: [] }],
+    ['the body is not a list', { status: 200, body: {} }],
+  ])('keeps the stored record when %s', async (_case, answer) => {
+    expect((await refresh(answer)).code).toBe('https://old.test');
+  });
+});

@@ -1,0 +1,57 @@
+import { call, put } from 'redux-saga/effects';
+import { getEndpoints } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectRegistry';
+import { normalizeApiResponse } from '../core/entity/normalize';
+import { LoaderActions } from '../core/loader';
+import { ToasterActions } from '../core/toaster';
+import type { Answer } from '../platform/jsonRequests';
+import type { Endpoints } from './endpoints';
+import { UserActions, type AotRecord } from './user';
+
+class UnreadableNetworkListError extends Error {}
+
+/** Fills the networks table from the backend's list. */
+export const requestGetAots: EffectHandler = function* requestGetAotsRun() {
+  yield put(LoaderActions.setIsHomeLoading(true));
+  try {
+    const endpoints = yield* getEndpoints();
+    const answer = (yield call(endpoints.getAots)) as Answer;
+    if (answer.status !== 200) {
+      yield put(ToasterActions.setToasterStatus('error'));
+      yield put(LoaderActions.setIsHomeLoading(false));
+      return;
+    }
+    if (!Array.isArray(answer.body)) throw new UnreadableNetworkListError();
+    yield* normalizeApiResponse(answer.body, 'aots');
+    yield put(LoaderActions.setIsHomeLoading(false));
+  } catch {
+    yield put(ToasterActions.setToasterStatus('error'));
+    yield put(LoaderActions.setIsHomeLoading(false));
+  }
+};
+
+/**
+ * Replaces the chosen network by its current version in the backend's list, so that changes
+ * made there (address, colour, display rule) apply without a new choice. Reports nothing.
+ */
+export async function refreshLastAotSelected(
+  endpoints: Pick<Endpoints, 'getAots'>,
+  lastAotSelected: AotRecord,
+  dispatch: (action: ReturnType<typeof UserActions.setLastAotSelected>) => unknown,
+): Promise<void> {
+  const id = lastAotSelected.id;
+  if (id === undefined || id === null) return;
+  try {
+    const { body } = await endpoints.getAots();
+    if (!Array.isArray(body)) return;
+    const current: unknown = body.find(
+      (record: unknown) =>
+        typeof record === 'object' && record !== null && (record as AotRecord).id === id,
+    );
+    if (typeof current === 'object' && current !== null) {
+      dispatch(UserActions.setLastAotSelected(current as AotRecord));
+    }
+  } catch {
+    // The stored record simply stays as it was.
+  }
+}

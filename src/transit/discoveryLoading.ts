@@ -1,0 +1,116 @@
+import { call, put, select } from 'redux-saga/effects';
+import { getEndpoints, wait } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectRegistry';
+import { EntityActions } from '../core/entity/entitySlice';
+import { normalizeApiResponse } from '../core/entity/normalize';
+import { toCamelCase } from '../core/entity/toCamelCase';
+import { FilterActions, selectIsFilterLinesInitialized } from '../core/filter';
+import { LoaderActions } from '../core/loader';
+import { ToasterActions } from '../core/toaster';
+import { handleGeneralMessageResponse } from '../messages/messagesLoading';
+import type { Answer, QueryParams } from '../platform/jsonRequests';
+import { nonEmptyList } from './answerPaths';
+import { getAotApiUrl, getAotRequestorRef } from './aots';
+import type { StopPointsActions } from './stopPointsSlice';
+import { getLinesOnly, getStopPointsOnly } from './stopReferences';
+import { selectLastAotSelected, type AotRecord } from './user';
+
+/** Waited before the first request, so that a burst of map moves sends one series. */
+export const DISCOVERY_WAIT_MS = 1000;
+
+export const LINE_DETAILS_PARAMS = [
+  ['Extensions.TilbrexLineDetailsRequest.LineColor', true],
+  ['Extensions.TilbrexLineDetailsRequest.LineDisplay', true],
+] as const;
+
+/** Stores the lines of a lines discovery answer; the first lines of a run select every line. */
+export function* handleLinesDiscoveryResponse(answer: Answer): Generator<unknown, void, unknown> {
+  if (answer.status !== 200) {
+    yield put(ToasterActions.setToasterStatus('error'));
+    return;
+  }
+  const lines = nonEmptyList(getLinesOnly(toCamelCase(answer.body)));
+  if (!lines) {
+    yield put(EntityActions.resetEntity('lines'));
+    return;
+  }
+  yield* normalizeApiResponse(lines, 'lines');
+  const initialized = (yield select(selectIsFilterLinesInitialized)) as boolean;
+  if (!initialized) {
+    yield put(FilterActions.addAllFilterLines(lines as never));
+    yield put(FilterActions.setFilterLinesInitialized(true));
+  }
+}
+
+/** Stores the stops of a stop discovery answer into `table`, leaving the lines table alone. */
+export function* handleStopPointsResponse(
+  answer: Answer,
+  table: 'stopPoints' | 'allStopPoints',
+): Generator<unknown, void, unknown> {
+  if (answer.status !== 200) {
+    yield put(ToasterActions.setToasterStatus('error'));
+    return;
+  }
+  const stops = nonEmptyList(getStopPointsOnly(toCamelCase(answer.body)));
+  if (stops) yield* normalizeApiResponse(stops, table, 'lines');
+  else yield put(EntityActions.resetEntity(table));
+}
+
+function areaParams(options: unknown, requestorRef: unknown): QueryParams {
+  const given = typeof options === 'object' && options !== null ? options : {};
+  // A "RequestorRef" among the options is overwritten by the network's own.
+  const merged = { ...(given as Record<string, unknown>), RequestorRef: requestorRef };
+  return Object.entries(merged).map(([name, value]) => [name, asQueryValue(value)] as const);
+}
+
+function asQueryValue(value: unknown) {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : undefined;
+}
+
+function* loadEverything(options: unknown): Generator<unknown, void, unknown> {
+  yield* wait(DISCOVERY_WAIT_MS);
+  yield put(LoaderActions.setIsStopPointsLoading(true));
+  const aot = (yield select(selectLastAotSelected)) as AotRecord;
+  const endpoints = yield* getEndpoints();
+  const baseUrl = getAotApiUrl(aot);
+  const requestorRef = asQueryValue(getAotRequestorRef(aot));
+  const baseParams: QueryParams = [['RequestorRef', requestorRef]];
+
+  const lines = (yield call(endpoints.linesDiscovery, baseUrl, [
+    ...baseParams,
+    ...LINE_DETAILS_PARAMS,
+  ])) as Answer;
+  yield* handleLinesDiscoveryResponse(lines);
+
+  const area = (yield call(
+    endpoints.stopPointsDiscovery,
+    baseUrl,
+    areaParams(options, requestorRef),
+  )) as Answer;
+  yield* handleStopPointsResponse(area, 'stopPoints');
+
+  const all = (yield call(endpoints.stopPointsDiscovery, baseUrl, baseParams)) as Answer;
+  yield* handleStopPointsResponse(all, 'allStopPoints');
+
+  const messages = (yield call(endpoints.generalMessage, baseUrl, baseParams)) as Answer;
+  yield* handleGeneralMessageResponse(messages);
+
+  yield put(LoaderActions.setIsStopPointsLoading(false));
+}
+
+/** The lines, the stops of the area, all stops and the messages of the network, in that order. */
+export const getEverything: EffectHandler = function* getEverythingRun(action) {
+  const { options } = action as ReturnType<typeof StopPointsActions.getEverything>;
+  // A failed series is tried once more, from its wait, within the same run.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      yield* loadEverything(options);
+      return;
+    } catch {
+      yield put(ToasterActions.setToasterStatus('error'));
+      yield put(LoaderActions.setIsStopPointsLoading(false));
+    }
+  }
+};

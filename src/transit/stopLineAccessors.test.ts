@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import { aDestination, aLine, aStop, colour } from '../test/transitBuilders';
+import {
+  BLACK,
+  WHITE,
+  getDestinationName,
+  getDestinationRef,
+  getDirectionRef,
+  getLineBackgroundColor,
+  getLineBorderColor,
+  getLineBorderRadius,
+  getLineColor,
+  getLineDestinations,
+  getLineNumber,
+  getLineRef,
+  getLineTextColor,
+  getStopPointDistance,
+  getStopPointLines,
+  getStopPointLocation,
+  getStopPointName,
+  getStopPointRef,
+} from './stopLineAccessors';
+
+const GARBAGE = [undefined, null, 42, 'text', [1, 2]];
+
+describe('stop accessors', () => {
+  it('read the reference, the first name and the lines', () => {
+    const lines = [aLine(), undefined];
+    const stop = aStop({ ref: 'A:B:C:42:LOC', name: 'Mairie', lines });
+    expect(getStopPointRef(stop)).toBe('A:B:C:42:LOC');
+    expect(getStopPointName(stop)).toBe('Mairie');
+    expect(getStopPointLines(stop)).toBe(lines);
+  });
+
+  it('take the first of several names', () => {
+    const stop = aStop({ extra: { stopName: [{ value: 'Premier' }, { value: 'Second' }] } });
+    expect(getStopPointName(stop)).toBe('Premier');
+  });
+
+  it.each([
+    ['an empty name list', []],
+    ['a first name without value', [{}, { value: 'Second' }]],
+    ['an empty first name', [{ value: '' }]],
+    ['a numeric name', [{ value: 12 }]],
+    ['a record instead of a list', { value: 'Mairie' }],
+    ['no name list', undefined],
+  ])('name a stop "Nom inconnu" for %s', (_case, stopName) => {
+    expect(getStopPointName(aStop({ extra: { stopName } }))).toBe('Nom inconnu');
+  });
+
+  it.each(GARBAGE)('fall back for a stop that is %o', (stop) => {
+    expect(getStopPointRef(stop)).toBeNull();
+    expect(getStopPointName(stop)).toBe('Nom inconnu');
+    expect(getStopPointLocation(stop)).toBeNull();
+    expect(getStopPointLines(stop)).toEqual([]);
+    expect(getStopPointDistance(stop, { latitude: 45, longitude: 3 })).toBe('');
+  });
+
+  it.each([
+    ['', null],
+    [12, null],
+  ])('give no reference for %o', (ref, expected) => {
+    expect(getStopPointRef(aStop({ extra: { stopPointRef: ref } }))).toBe(expected);
+  });
+
+  it('give the lines as an empty list when they are not a list', () => {
+    expect(getStopPointLines(aStop({ extra: { lines: { 0: aLine() } } }))).toEqual([]);
+  });
+
+  it('give the location record when both coordinates are non-zero numbers', () => {
+    const stop = aStop({ location: { latitude: 16.24, longitude: -61.53 } });
+    expect(getStopPointLocation(stop)).toEqual({ latitude: 16.24, longitude: -61.53 });
+  });
+
+  it.each([
+    [{ latitude: 0, longitude: 3 }],
+    [{ latitude: 45, longitude: 0 }],
+    [{ latitude: 45, longitude: undefined }],
+    [{ latitude: '45', longitude: 3 }],
+  ])('give no location for %o', (location) => {
+    expect(getStopPointLocation(aStop({ location }))).toBeNull();
+  });
+
+  it('measure the distance from the stop to the position', () => {
+    const stop = aStop({ location: { latitude: 45, longitude: 3 } });
+    expect(getStopPointDistance(stop, { latitude: 46, longitude: 3 })).toBe('111 km');
+    expect(getStopPointDistance(stop, { latitude: 45.001, longitude: 3 })).toBe('111 m');
+  });
+
+  it.each([[{}], [undefined], [{ latitude: 46, longitude: 0 }], [{ latitude: 46 }]])(
+    'give an empty distance for the position %o',
+    (position) => {
+      expect(getStopPointDistance(aStop(), position)).toBe('');
+    },
+  );
+});
+
+describe('line reference and number', () => {
+  it.each([
+    ['NET:Line::TRAM1:LOC', false, 'TRAM1'],
+    ['NET:Line::TRAM1:LOC', true, 'TRA'],
+    ['NET:Line::12:LOC', true, '12'],
+    ['NET:Line::C3', false, 'C3'],
+    ['NET:Line:::LOC', false, ''],
+    ['NET:Line:12', false, null],
+    ['', false, null],
+  ])('lineRef %o with short %o gives the number %o', (ref, short, number) => {
+    expect(getLineNumber(aLine({ ref }), short)).toBe(number);
+  });
+
+  it('does not shorten by default', () => {
+    expect(getLineNumber(aLine({ ref: 'A:B:C:1234' }))).toBe('1234');
+  });
+
+  it.each(GARBAGE)('gives none for a line that is %o', (line) => {
+    expect(getLineRef(line)).toBeNull();
+    expect(getLineNumber(line, true)).toBeNull();
+    expect(getLineDestinations(line)).toBeNull();
+  });
+
+  it('reads the non-empty destination list', () => {
+    const destinations = [aDestination(), aDestination({ ref: 'other' })];
+    expect(getLineDestinations(aLine({ destinations }))).toBe(destinations);
+    expect(getLineDestinations(aLine({ destinations: [] }))).toBeNull();
+    expect(getLineDestinations(aLine({ extra: { destinations: [aDestination()] } }))).toBeNull();
+  });
+});
+
+describe('line colours', () => {
+  const red = { red: 227, green: 6, blue: 19, alpha: 1 };
+  const lineWith = (structure: Record<string, unknown>) => aLine({ structure });
+
+  it('write each colour as "rgba(" and the components as the server sent them', () => {
+    const line = lineWith({
+      ...colour('color', red),
+      ...colour('textColor', { red: 255, green: 255, blue: 255, alpha: 1 }),
+      ...colour('backgroundColor', { red: '0', green: 0.5, blue: 10, alpha: 255 }),
+      ...colour('borderColor', { red: 1, green: 2, blue: 3, alpha: 0 }),
+    });
+    expect(getLineColor(line)).toBe('rgba(227,6,19,1)');
+    expect(getLineTextColor(line)).toBe('rgba(255,255,255,1)');
+    expect(getLineBackgroundColor(line)).toBe('rgba(0,0.5,10,255)');
+    expect(getLineBorderColor(line)).toBe('rgba(1,2,3,0)');
+  });
+
+  it('fall back to the line colour for text and border, and to white for background', () => {
+    const line = lineWith(colour('color', red));
+    expect(getLineTextColor(line)).toBe('rgba(227,6,19,1)');
+    expect(getLineBorderColor(line)).toBe('rgba(227,6,19,1)');
+    expect(getLineBackgroundColor(line)).toBe(WHITE);
+  });
+
+  it('turn a white line black, and its missing text and border colours too', () => {
+    const line = lineWith(colour('color', { red: 255, green: 255, blue: 255, alpha: 1 }));
+    expect(getLineColor(line)).toBe(BLACK);
+    expect(getLineTextColor(line)).toBe(BLACK);
+    expect(getLineBorderColor(line)).toBe(BLACK);
+    expect(getLineBackgroundColor(line)).toBe(WHITE);
+  });
+
+  it.each([
+    ['red, green and blue above 255', { red: 256, green: 300, blue: 255, alpha: 1 }, BLACK],
+    [
+      'one component below 255',
+      { red: 255, green: 254, blue: 255, alpha: 1 },
+      'rgba(255,254,255,1)',
+    ],
+    ['zero components', { red: 0, green: 0, blue: 0, alpha: 0 }, 'rgba(0,0,0,0)'],
+    ['a null alpha', { red: 1, green: 2, blue: 3, alpha: null }, BLACK],
+    ['an empty text', { red: '', green: 2, blue: 3, alpha: 1 }, BLACK],
+  ])('give for %s the colour %o', (_case, components, expected) => {
+    expect(getLineColor(lineWith(colour('color', components)))).toBe(expected);
+  });
+
+  it('count a colour as missing when one of its four members is absent', () => {
+    const { colorAlpha: _dropped, ...threeOfFour } = colour('color', red);
+    expect(getLineColor(lineWith(threeOfFour))).toBe(BLACK);
+  });
+
+  it.each([
+    ['no extensions', aLine()],
+    ['an empty extension list', aLine({ extra: { extensions: [] } })],
+    ['extensions that are a record', aLine({ extra: { extensions: { lineStructure: {} } } })],
+    ['a line structure that is a list', aLine({ extra: { extensions: [{ lineStructure: [] }] } })],
+    ['no line at all', undefined],
+  ])('give black, black, white and black for %s', (_case, line) => {
+    expect(getLineColor(line)).toBe(BLACK);
+    expect(getLineTextColor(line)).toBe(BLACK);
+    expect(getLineBackgroundColor(line)).toBe(WHITE);
+    expect(getLineBorderColor(line)).toBe(BLACK);
+  });
+
+  it('write black and white with a full alpha of 255', () => {
+    expect([BLACK, WHITE]).toEqual(['rgba(0,0,0,255)', 'rgba(255,255,255,255)']);
+  });
+});
+
+describe('getLineBorderRadius', () => {
+  it.each([
+    [1, 30, 15],
+    [2, 30, 3],
+    [3, 30, 15],
+    ['2', 30, 15],
+    [undefined, 40, 20],
+  ])('shape %o and width %o give %o', (shape, width, radius) => {
+    expect(getLineBorderRadius(aLine({ structure: { shape } }), width)).toBe(radius);
+  });
+
+  it('is half the width for a line without structure', () => {
+    expect(getLineBorderRadius(null, 30)).toBe(15);
+  });
+});
+
+describe('destination accessors', () => {
+  it('read the name, the reference and the direction', () => {
+    const destination = aDestination({ ref: 'D:1', direction: 'NET:Direction::Retour:LOC' });
+    expect(getDestinationName(destination)).toBe('Terminus');
+    expect(getDestinationRef(destination)).toBe('D:1');
+    expect(getDirectionRef(destination)).toBe('NET:Direction::Retour:LOC');
+  });
+
+  it.each([[[]], [[{ value: '' }]], [[{}]], [undefined]])(
+    'name a destination "Nom inconnu" for the name list %o',
+    (destinationName) => {
+      expect(getDestinationName(aDestination({ extra: { destinationName } }))).toBe('Nom inconnu');
+    },
+  );
+
+  it('give no references for empty ones', () => {
+    const destination = aDestination({ extra: { destinationRef: '', directionRef: '' } });
+    expect(getDestinationRef(destination)).toBeNull();
+    expect(getDirectionRef(destination)).toBeNull();
+  });
+
+  it.each(GARBAGE)('fall back for a destination that is %o', (destination) => {
+    expect(getDestinationName(destination)).toBe('Nom inconnu');
+    expect(getDestinationRef(destination)).toBeNull();
+    expect(getDirectionRef(destination)).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+import { distanceBetweenCoordinatesString } from './aots';
+import { COLOUR_COMPONENTS, DISCOVERY_FIELDS, type ColourPrefix } from './siriDialect';
+
+/** A stop, line or destination record of the real-time server, after camel-casing. */
+export type TransitRecord = Readonly<Record<string, unknown>>;
+
+export type StopPointLocation = TransitRecord & {
+  readonly latitude: number;
+  readonly longitude: number;
+};
+
+export const UNKNOWN_NAME = 'Nom inconnu';
+export const BLACK = 'rgba(0,0,0,255)';
+export const WHITE = 'rgba(255,255,255,255)';
+
+const F = DISCOVERY_FIELDS;
+
+export function isTransitRecord(value: unknown): value is TransitRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(record: unknown, name: string): unknown {
+  return isTransitRecord(record) ? record[name] : undefined;
+}
+
+function textField(record: unknown, name: string): string | null {
+  const value = field(record, name);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The text of the first `{ value }` of a list of names. */
+function firstName(record: unknown, name: string): string {
+  const names = field(record, name);
+  const first: unknown = Array.isArray(names) ? names[0] : undefined;
+  return textField(first, F.nameValue) ?? UNKNOWN_NAME;
+}
+
+const nonZeroNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+// Stops
+
+export const getStopPointRef = (stop: unknown) => textField(stop, F.stopPointRef);
+
+export const getStopPointName = (stop: unknown) => firstName(stop, F.stopPointName);
+
+export function getStopPointLocation(stop: unknown): StopPointLocation | null {
+  const location = field(stop, F.location);
+  if (!isTransitRecord(location)) return null;
+  const { [F.latitude]: latitude, [F.longitude]: longitude } = location;
+  return nonZeroNumber(latitude) && nonZeroNumber(longitude)
+    ? (location as StopPointLocation)
+    : null;
+}
+
+export function getStopPointDistance(stop: unknown, position: unknown): string {
+  const location = getStopPointLocation(stop);
+  const latitude = field(position, 'latitude');
+  const longitude = field(position, 'longitude');
+  if (location === null || !nonZeroNumber(latitude) || !nonZeroNumber(longitude)) return '';
+  return distanceBetweenCoordinatesString(
+    location.latitude,
+    location.longitude,
+    latitude,
+    longitude,
+  );
+}
+
+/** The resolved lines of a stop; entries may be empty (a line the lines table lacks). */
+export function getStopPointLines(stop: unknown): readonly unknown[] {
+  const lines = field(stop, F.lines);
+  return Array.isArray(lines) ? lines : [];
+}
+
+// Lines
+
+export const getLineRef = (line: unknown) => textField(line, F.lineRef);
+
+/** The fourth ":"-field of the line's reference, cut to three characters for badges. */
+export function getLineNumber(line: unknown, short = false): string | null {
+  const number = getLineRef(line)?.split(':')[3];
+  if (number === undefined) return null;
+  return short ? number.slice(0, 3) : number;
+}
+
+export function getLineDestinations(line: unknown): readonly unknown[] | null {
+  const destinations = field(field(line, F.destinations), F.destination);
+  return Array.isArray(destinations) && destinations.length > 0 ? destinations : null;
+}
+
+function lineStructure(line: unknown): TransitRecord | null {
+  const extensions = field(line, F.extensions);
+  const structure = field(Array.isArray(extensions) ? extensions[0] : undefined, F.lineStructure);
+  return isTransitRecord(structure) ? structure : null;
+}
+
+/** A component is written as the server sent it, so only numbers and non-empty texts qualify. */
+function components(line: unknown, prefix: ColourPrefix): (string | number)[] | null {
+  const structure = lineStructure(line);
+  if (structure === null) return null;
+  const values: (string | number)[] = [];
+  for (const component of COLOUR_COMPONENTS) {
+    const name = prefix + component;
+    if (!Object.hasOwn(structure, name)) return null;
+    const value = structure[name];
+    if (!(typeof value === 'number' || (typeof value === 'string' && value !== ''))) return null;
+    values.push(value);
+  }
+  return values;
+}
+
+const colourText = (values: readonly (string | number)[]) => `rgba(${values.join(',')})`;
+
+export function getLineColor(line: unknown): string {
+  const values = components(line, 'color');
+  if (values === null) return BLACK;
+  // A white line would vanish on the white badges, so it is drawn in black.
+  if (values.slice(0, 3).every((value) => Number(value) >= 255)) return BLACK;
+  return colourText(values);
+}
+
+export function getLineTextColor(line: unknown): string {
+  const values = components(line, 'textColor');
+  return values === null ? getLineColor(line) : colourText(values);
+}
+
+export function getLineBackgroundColor(line: unknown): string {
+  const values = components(line, 'backgroundColor');
+  return values === null ? WHITE : colourText(values);
+}
+
+export function getLineBorderColor(line: unknown): string {
+  const values = components(line, 'borderColor');
+  return values === null ? getLineColor(line) : colourText(values);
+}
+
+/** Shape 2 is a square badge with slightly rounded corners; every other shape is a circle. */
+export function getLineBorderRadius(line: unknown, width: number): number {
+  return field(lineStructure(line), F.shape) === 2 ? width / 10 : width / 2;
+}
+
+// Destinations
+
+export const getDestinationName = (destination: unknown) =>
+  firstName(destination, F.destinationName);
+
+export const getDestinationRef = (destination: unknown) => textField(destination, F.destinationRef);
+
+export const getDirectionRef = (destination: unknown) => textField(destination, F.directionRef);

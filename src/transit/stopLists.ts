@@ -1,0 +1,113 @@
+import {
+  getScheduleInstant,
+  getSchedulesByStopPointLineDestination,
+  getSchedulesFilteredByAOTParams,
+  type ScheduleRecord,
+} from '../passages/schedules';
+import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from './aots';
+import { DISCOVERY_FIELDS } from './siriDialect';
+import {
+  getDestinationRef,
+  getDirectionRef,
+  getLineDestinations,
+  getLineRef,
+  getStopPointLines,
+  getStopPointRef,
+  isTransitRecord,
+  type TransitRecord,
+} from './stopLineAccessors';
+
+/** One line and destination of a stop with its upcoming passages; holds the stop's fields. */
+export interface LineDestinationEntry {
+  readonly [field: string]: unknown;
+  readonly aotId: AotId | null;
+  readonly line: TransitRecord;
+  readonly destination: TransitRecord & { readonly schedules: readonly ScheduleRecord[] };
+}
+
+function without(record: TransitRecord, name: string): Record<string, unknown> {
+  const copy = { ...record };
+  delete copy[name];
+  return copy;
+}
+
+export function selectStopPointsWithLinesOnly(stops: unknown): TransitRecord[] {
+  if (!Array.isArray(stops)) return [];
+  return stops.filter(
+    (stop): stop is TransitRecord => isTransitRecord(stop) && getStopPointLines(stop).length > 0,
+  );
+}
+
+/** Copies of the stops reduced to the lines of the filter; stops left with none are dropped. */
+export function getStopPointsFilteredByLines(
+  stops: unknown,
+  lineRefs: readonly unknown[],
+): TransitRecord[] {
+  if (!Array.isArray(stops)) return [];
+  const wanted = new Set(Array.isArray(lineRefs) ? lineRefs : []);
+  return stops.flatMap((stop) => {
+    if (!isTransitRecord(stop)) return [];
+    const lines = getStopPointLines(stop).filter((line) => {
+      const lineRef = getLineRef(line);
+      return lineRef !== null && wanted.has(lineRef);
+    });
+    return lines.length > 0 ? [{ ...stop, [DISCOVERY_FIELDS.lines]: lines }] : [];
+  });
+}
+
+/**
+ * The stop's line–destination entries that have upcoming passages under the network's display
+ * rule, earliest first passage first. A destination that is the stop itself is never listed.
+ */
+export function getLinesDestinationsFiltered(
+  stop: unknown,
+  aot: unknown,
+  schedules: unknown,
+  now: number = Date.now(),
+): LineDestinationEntry[] {
+  if (!isTransitRecord(stop)) return [];
+  const stopPointRef = getStopPointRef(stop);
+  const mode = getAotRealTimeMode(aot);
+  const number = getAotRealTimeNumber(aot);
+  const stopFields = without(stop, DISCOVERY_FIELDS.lines);
+  const aotId = getAotId(aot);
+
+  const entries: { entry: LineDestinationEntry; first: number }[] = [];
+  for (const line of getStopPointLines(stop)) {
+    if (!isTransitRecord(line)) continue;
+    const destinations = getLineDestinations(line);
+    if (destinations === null) continue;
+    const lineRef = getLineRef(line);
+    const lineFields = without(line, DISCOVERY_FIELDS.destinations);
+    for (const destination of destinations) {
+      if (!isTransitRecord(destination)) continue;
+      const destinationRef = getDestinationRef(destination);
+      if (destinationRef === stopPointRef) continue;
+      const passages = getSchedulesFilteredByAOTParams(
+        mode,
+        number,
+        getSchedulesByStopPointLineDestination(
+          stopPointRef,
+          lineRef,
+          destinationRef,
+          getDirectionRef(destination),
+          schedules,
+        ),
+        now,
+      );
+      const first = passages?.[0];
+      if (first === undefined) continue;
+      entries.push({
+        entry: {
+          ...stopFields,
+          aotId,
+          line: lineFields,
+          destination: { ...destination, schedules: passages ?? [] },
+        },
+        // The kept passages all have a readable time, since past and unreadable ones are gone.
+        first: getScheduleInstant(first) ?? Number.POSITIVE_INFINITY,
+      });
+    }
+  }
+  return entries.sort((a, b) => a.first - b.first).map(({ entry }) => entry);
+}

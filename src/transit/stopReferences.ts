@@ -1,0 +1,34 @@
+import { readPath } from './answerPaths';
+import { ANSWER_PATHS, DISCOVERY_FIELDS } from './siriDialect';
+
+/** The stop list of a camel-cased stop discovery body; fails when a level above it is missing. */
+export function getStopPointsOnly(body: unknown): unknown {
+  return readPath(body, ANSWER_PATHS.stopPoints);
+}
+
+/** The line list of a camel-cased lines discovery body; fails when a level above it is missing. */
+export function getLinesOnly(body: unknown): unknown {
+  return readPath(body, ANSWER_PATHS.lines);
+}
+
+/** The fourth ":"-separated field of a stop reference: its monitoring code and QR key. */
+export function getMonitoringRefFromStopPointRefString(stopPointRef: unknown): string | undefined {
+  if (typeof stopPointRef !== 'string') return undefined;
+  return stopPointRef.split(':')[3];
+}
+
+/** The first stop whose reference's fourth field is the whole key. */
+export function getStopPointByKeyScanScreen<T>(
+  key: unknown,
+  stopPoints: readonly T[] | null | undefined,
+): T | undefined {
+  if (!Array.isArray(stopPoints)) return undefined;
+  return (stopPoints as readonly T[]).find((stop) => {
+    const ref =
+      typeof stop === 'object' && stop !== null
+        ? (stop as Record<string, unknown>)[DISCOVERY_FIELDS.stopPointRef]
+        : undefined;
+    const code = getMonitoringRefFromStopPointRefString(ref);
+    return code !== undefined && code === key;
+  });
+}

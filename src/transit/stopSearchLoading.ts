@@ -1,0 +1,39 @@
+import { call, put } from 'redux-saga/effects';
+import { getEndpoints, wait } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectRegistry';
+import { EntityActions } from '../core/entity/entitySlice';
+import { normalizeApiResponse } from '../core/entity/normalize';
+import { LoaderActions } from '../core/loader';
+import { ToasterActions } from '../core/toaster';
+import type { Answer } from '../platform/jsonRequests';
+import { nonEmptyList } from './answerPaths';
+import type { StopPointsActions } from './stopPointsSlice';
+
+/** Waited before the request, so that only a text left unchanged that long is searched. */
+export const SEARCH_WAIT_MS = 1000;
+
+export const requestGetSearchStopPoints: EffectHandler = function* requestGetSearchStopPointsRun(
+  action,
+) {
+  const { options } = action as ReturnType<typeof StopPointsActions.requestGetSearchStopPoints>;
+  yield put(LoaderActions.setIsSearchLoading(true));
+  yield* wait(SEARCH_WAIT_MS);
+  try {
+    const endpoints = yield* getEndpoints();
+    const searchValue = typeof options?.searchValue === 'string' ? options.searchValue : '';
+    const answer = (yield call(endpoints.searchStopPoints, options?.aotId, searchValue)) as Answer;
+    if (answer.status !== 200) {
+      yield put(ToasterActions.setToasterStatus('error'));
+      return;
+    }
+    const body = answer.body;
+    const found =
+      typeof body === 'object' && body !== null
+        ? nonEmptyList((body as Record<string, unknown>).stopPoints)
+        : undefined;
+    if (found) yield* normalizeApiResponse(found, 'searchStopPoints');
+    else yield put(EntityActions.resetEntity('searchStopPoints'));
+  } catch {
+    yield put(ToasterActions.setToasterStatus('error'));
+  }
+};
