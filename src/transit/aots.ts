@@ -46,7 +46,7 @@ function textField(record: unknown, name: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** A non-zero finite number; 0 reads as absent, as the backend sends 0 for "not set". */
+/** A non-zero finite number; 0 reads as absent, like a missing value. */
 function nonZeroNumberField(record: unknown, name: string): number | null {
   const value = field(record, name);
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
