@@ -3,8 +3,10 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
 import { createMemoryAppHost, type MemoryAppHost } from './appHost';
 import { createManualClock, type ManualClock } from './clock';
 import { createMemoryLog, type MemoryLog } from './debugLog';
+import { createMemoryBackButton, type MemoryBackButton } from './backButton';
 import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation';
 import { createMemoryHttpClient, type MemoryHttpClient } from './http';
+import { createMemoryLinking, type MemoryLinking } from './linking';
 import type { Platform } from './platform';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
@@ -18,6 +20,8 @@ export interface MemoryPlatform extends Platform {
   readonly clock: ManualClock;
   readonly http: MemoryHttpClient;
   readonly geolocation: MemoryGeolocation;
+  readonly backButton: MemoryBackButton;
+  readonly linking: MemoryLinking;
 }
 
 export function createMemoryPlatform(
@@ -32,5 +36,7 @@ export function createMemoryPlatform(
     clock: overrides.clock ?? createManualClock(),
     http: overrides.http ?? createMemoryHttpClient(),
     geolocation: overrides.geolocation ?? createMemoryGeolocation(),
+    backButton: overrides.backButton ?? createMemoryBackButton(),
+    linking: overrides.linking ?? createMemoryLinking(),
   };
 }

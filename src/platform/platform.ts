@@ -3,8 +3,10 @@ import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
 import { createWebAppHost, type AppHost } from './appHost';
 import { createWebClock, type Clock } from './clock';
 import { createConsoleLog, type DebugLog } from './debugLog';
+import { createWebBackButton, type BackButton } from './backButton';
 import { createWebGeolocation, type Geolocation } from './geolocation';
 import { createFetchHttpClient, type HttpClient } from './http';
+import { createWebLinking, type Linking } from './linking';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -17,6 +19,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly geolocation: Geolocation;
+  readonly backButton: BackButton;
+  readonly linking: Linking;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -30,5 +34,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     clock: overrides.clock ?? createWebClock(),
     http: overrides.http ?? createFetchHttpClient(),
     geolocation: overrides.geolocation ?? createWebGeolocation(),
+    backButton: overrides.backButton ?? createWebBackButton(),
+    linking: overrides.linking ?? createWebLinking(),
   };
 }

@@ -78,7 +78,7 @@ function initialRoute(config: RouteConfig, keys: Keys, params?: Params): RouteSt
     : { ...withParams, state: initialNavigator(config, keys) };
 }
 
-function initialNavigator(config: RouteConfig & { routes: readonly RouteConfig[] }, keys: Keys) {
+function initialNavigator(config: Extract<RouteConfig, { routes: unknown }>, keys: Keys) {
   if (config.kind === 'stack') {
     const first = config.routes.find((r) => r.name === config.initial) ?? config.routes[0];
     return { kind: 'stack', routes: first ? [initialRoute(first, keys)] : [], index: 0 } as const;
@@ -191,7 +191,6 @@ function configPath(config: RouteConfig, path: readonly RouteState[]): RouteConf
 
 /** Rebuilds the path from `depth` up to the root with `replacement` at `depth`. */
 function replaceOnPath(
-  state: NavigationState,
   path: readonly RouteState[],
   depth: number,
   replacement: RouteState,
@@ -228,7 +227,7 @@ export function navigate(
       params,
       keys,
     );
-    if (handled) return replaceOnPath(state, path, depth, handled, keys);
+    if (handled) return replaceOnPath(path, depth, handled, keys);
   }
   return state;
 }
@@ -244,18 +243,11 @@ export function goBack(state: NavigationState): NavigationState {
     const nav = route.state;
     if (!nav) continue;
     if (nav.kind === 'drawer' && nav.isDrawerOpen) {
-      return replaceOnPath(
-        state,
-        path,
-        depth,
-        { ...route, state: { ...nav, isDrawerOpen: false } },
-        keys,
-      );
+      return replaceOnPath(path, depth, { ...route, state: { ...nav, isDrawerOpen: false } }, keys);
     }
     if (nav.kind === 'stack' && nav.routes.length > 1) {
       const routes = nav.routes.slice(0, -1);
       return replaceOnPath(
-        state,
         path,
         depth,
         { ...route, state: { ...nav, routes, index: routes.length - 1 } },
@@ -265,13 +257,7 @@ export function goBack(state: NavigationState): NavigationState {
     if (nav.kind === 'tab') {
       const home = nav.routes.findIndex((r) => r.name === HOME_TAB);
       if (home >= 0 && home !== nav.index) {
-        return replaceOnPath(
-          state,
-          path,
-          depth,
-          { ...route, state: { ...nav, index: home } },
-          keys,
-        );
+        return replaceOnPath(path, depth, { ...route, state: { ...nav, index: home } }, keys);
       }
       return state;
     }

@@ -1,0 +1,46 @@
+/** Opening addresses with the phone: the dialer for "tel:", the browser for web addresses. */
+export interface Linking {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+const TEL = /^tel:(\/\/)?[0-9 +\-.()]+$/i;
+
+/** Only phone numbers and web addresses are opened; anything else could run or leak. */
+export function isSafeAddress(url: string): boolean {
+  if (TEL.test(url.trim())) return true;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function createWebLinking(win: Window = window): Linking {
+  return {
+    canOpenURL: (url) => Promise.resolve(isSafeAddress(url)),
+    openURL(url) {
+      if (!isSafeAddress(url)) return Promise.reject(new Error('Address not allowed'));
+      if (/^tel:/i.test(url)) win.location.href = url.replace(/^tel:\/\//i, 'tel:');
+      else win.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve();
+    },
+  } satisfies Linking;
+}
+
+export interface MemoryLinking extends Linking {
+  readonly opened: string[];
+}
+
+export function createMemoryLinking(): MemoryLinking {
+  const opened: string[] = [];
+  return {
+    opened,
+    canOpenURL: (url) => Promise.resolve(isSafeAddress(url)),
+    openURL: (url) => {
+      opened.push(url);
+      return Promise.resolve();
+    },
+  } satisfies MemoryLinking;
+}

@@ -1,0 +1,166 @@
+import { useContext, useEffect, useState, type ComponentType } from 'react';
+import {
+  BackButtonContext,
+  NavigationContext,
+  RouteContext,
+  useNavigation,
+  useNavigationState,
+} from './hooks';
+import type { Navigation } from './navigation';
+import type { NavigatorState, RouteConfig, RouteState } from './navigationState';
+import { NavigationService } from './NavigationService';
+import type { BackButton } from '../../platform/backButton';
+
+export interface ScreenRegistry {
+  /** The component of each screen route. */
+  readonly screens: Readonly<Record<string, ComponentType>>;
+  /** The bar under each tab navigator, by the navigator's route name. */
+  readonly tabBars?: Readonly<Record<string, ComponentType>>;
+  /** The side panel of each drawer, by the drawer's route name. */
+  readonly drawerPanels?: Readonly<Record<string, ComponentType>>;
+}
+
+function EmptyScreen() {
+  return null;
+}
+
+function childConfig(config: RouteConfig, name: string): RouteConfig | undefined {
+  return config.kind === 'screen' ? undefined : config.routes.find((r) => r.name === name);
+}
+
+function RouteView({
+  route,
+  config,
+  registry,
+}: {
+  route: RouteState;
+  config: RouteConfig;
+  registry: ScreenRegistry;
+}) {
+  const Screen = registry.screens[route.name] ?? EmptyScreen;
+  return (
+    <RouteContext.Provider value={route}>
+      {route.state ? (
+        <NavigatorView route={route} state={route.state} config={config} registry={registry} />
+      ) : (
+        <Screen />
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+function Pane({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  // Hidden panes stay mounted, so each screen keeps its state while another one is in front.
+  return (
+    <div className="nav-pane" hidden={!shown}>
+      {children}
+    </div>
+  );
+}
+
+function NavigatorView({
+  route,
+  state,
+  config,
+  registry,
+}: {
+  route: RouteState;
+  state: NavigatorState;
+  config: RouteConfig;
+  registry: ScreenRegistry;
+}) {
+  const navigation = useNavigation();
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const shownKey = state.routes[state.index]?.key;
+  if (shownKey && !visited.has(shownKey)) setVisited(new Set([...visited, shownKey]));
+
+  const panes = state.routes.map((child, i) => {
+    const shown = i === state.index;
+    // Tabs are mounted the first time they are shown.
+    if (state.kind === 'tab' && !shown && !visited.has(child.key)) return null;
+    const childConf = childConfig(config, child.name);
+    return (
+      <Pane key={child.key} shown={shown}>
+        {childConf ? <RouteView route={child} config={childConf} registry={registry} /> : null}
+      </Pane>
+    );
+  });
+
+  if (state.kind === 'tab') {
+    const TabBar = registry.tabBars?.[route.name];
+    return (
+      <div className="nav-tabs">
+        <div className="nav-tabs-content">{panes}</div>
+        {TabBar ? <TabBar /> : null}
+      </div>
+    );
+  }
+  if (state.kind === 'drawer') {
+    const Panel = registry.drawerPanels?.[route.name];
+    return (
+      <div className="nav-drawer">
+        {panes}
+        {state.isDrawerOpen && Panel ? (
+          <>
+            <button
+              type="button"
+              className="nav-drawer-scrim"
+              aria-label="Fermer le panneau"
+              onClick={() => navigation.closeDrawer(route.name)}
+            />
+            <aside className="nav-drawer-panel">
+              <Panel />
+            </aside>
+          </>
+        ) : null}
+      </div>
+    );
+  }
+  return <div className="nav-stack">{panes}</div>;
+}
+
+/** The whole graph; the back button goes back through it when no screen takes the press. */
+export function NavigationRoot({
+  navigation,
+  config,
+  registry,
+}: {
+  navigation: Navigation;
+  config: RouteConfig;
+  registry: ScreenRegistry;
+}) {
+  const backButton = useContext(BackButtonContext);
+  useEffect(() => {
+    NavigationService.setTopLevelNavigator(navigation);
+    return () => NavigationService.setTopLevelNavigator(undefined);
+  }, [navigation]);
+  useEffect(
+    () =>
+      backButton?.subscribe(() => {
+        if (!navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      }),
+    [backButton, navigation],
+  );
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <RootRoute config={config} registry={registry} />
+    </NavigationContext.Provider>
+  );
+}
+
+function RootRoute({ config, registry }: { config: RouteConfig; registry: ScreenRegistry }) {
+  const root = useNavigationState((navigation) => navigation.getState().root);
+  return <RouteView route={root} config={config} registry={registry} />;
+}
+
+export function NavigationProviders({
+  backButton,
+  children,
+}: {
+  backButton: BackButton;
+  children: React.ReactNode;
+}) {
+  return <BackButtonContext.Provider value={backButton}>{children}</BackButtonContext.Provider>;
+}
