@@ -3,6 +3,7 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
 import { createMemoryAppHost, type MemoryAppHost } from './appHost';
 import { createManualClock, type ManualClock } from './clock';
 import { createMemoryLog, type MemoryLog } from './debugLog';
+import { createMemoryDisplay, type MemoryDisplay } from './display';
 import { createMemoryBackButton, type MemoryBackButton } from './backButton';
 import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation';
 import { createMemoryHttpClient, type MemoryHttpClient } from './http';
@@ -22,6 +23,7 @@ export interface MemoryPlatform extends Platform {
   readonly geolocation: MemoryGeolocation;
   readonly backButton: MemoryBackButton;
   readonly linking: MemoryLinking;
+  readonly display: MemoryDisplay;
 }
 
 export function createMemoryPlatform(
@@ -38,5 +40,6 @@ export function createMemoryPlatform(
     geolocation: overrides.geolocation ?? createMemoryGeolocation(),
     backButton: overrides.backButton ?? createMemoryBackButton(),
     linking: overrides.linking ?? createMemoryLinking(),
+    display: overrides.display ?? createMemoryDisplay(),
   };
 }

@@ -3,6 +3,7 @@ import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
 import { createWebAppHost, type AppHost } from './appHost';
 import { createWebClock, type Clock } from './clock';
 import { createConsoleLog, type DebugLog } from './debugLog';
+import { createWebDisplay, type Display } from './display';
 import { createWebBackButton, type BackButton } from './backButton';
 import { createWebGeolocation, type Geolocation } from './geolocation';
 import { createFetchHttpClient, type HttpClient } from './http';
@@ -21,6 +22,7 @@ export interface Platform {
   readonly geolocation: Geolocation;
   readonly backButton: BackButton;
   readonly linking: Linking;
+  readonly display: Display;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -36,5 +38,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     geolocation: overrides.geolocation ?? createWebGeolocation(),
     backButton: overrides.backButton ?? createWebBackButton(),
     linking: overrides.linking ?? createWebLinking(),
+    display: overrides.display ?? createWebDisplay(),
   };
 }

@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ConnectedSafeAreaView } from './ConnectedSafeAreaView';
+import { Toaster } from './Toaster';
+import { ToasterActions } from '../../core/toaster';
+import { renderWithApp } from '../../test/renderWithApp';
+import { UserActions } from '../../transit/user';
+import { palette } from '../kit/palette';
+
+describe('Toaster', () => {
+  it('shows one card for failures in a row, hidden by one press on "Fermer", shown again by the next', async () => {
+    const { store } = await renderWithApp(<Toaster />);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => {
+      store.dispatch(ToasterActions.setToasterStatus('error'));
+      store.dispatch(ToasterActions.setToasterStatus('error'));
+    });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
+      "Une erreur est survenue. La page ne s'est pas chargée correctement.",
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => {
+      store.dispatch(ToasterActions.setToasterStatus('error'));
+    });
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});
+
+describe('ConnectedSafeAreaView', () => {
+  it('colours the frame and the status bar with the network, or the default colour', async () => {
+    const { store, platform } = await renderWithApp(
+      <ConnectedSafeAreaView>
+        <p>contenu</p>
+      </ConnectedSafeAreaView>,
+    );
+    const frame = screen.getByTestId('network-frame');
+    expect(frame).toHaveStyle({ background: palette.aotColor });
+    act(() => {
+      store.dispatch(UserActions.setLastAotSelected({ id: 2, color: '#C0392B' }));
+    });
+    expect(frame).toHaveStyle({ background: '#C0392B' });
+    act(() => {
+      store.dispatch(UserActions.setLastAotSelected({ id: 3, color: '' }));
+    });
+    expect(frame).toHaveStyle({ background: palette.aotColor });
+    expect(platform.display.statusBarColors).toEqual([
+      palette.aotColor,
+      '#C0392B',
+      palette.aotColor,
+    ]);
+    expect(screen.getByText('contenu')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,15 @@
+import styles from './kit.module.css';
+import { icons } from '../../images/catalogue';
+
+export function BackButton({ onPress }: { readonly onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="Bouton retour à l'écran précédent"
+      onClick={onPress}
+    >
+      <img src={icons.back.src} srcSet={icons.back.srcSet} width={24} height={24} alt="" />
+    </button>
+  );
+}

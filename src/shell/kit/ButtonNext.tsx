@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import styles from './kit.module.css';
+import { NotificationDisturbance } from './NotificationDisturbance';
+import { useTextStyles } from './textStyles';
+import { icons } from '../../images/catalogue';
+
+export interface ButtonNextProps {
+  readonly text: string;
+  readonly count?: number | string;
+  readonly onPress: () => void;
+  readonly style?: CSSProperties;
+}
+
+/** A list row leading on: its text, a count badge when there is a count, and an arrow. */
+export function ButtonNext({ text, count = 0, onPress, style }: ButtonNextProps) {
+  const textStyles = useTextStyles();
+  return (
+    <button
+      type="button"
+      className={styles.buttonNext}
+      style={style}
+      aria-label={text}
+      onClick={onPress}
+    >
+      <span className={styles.buttonNextText} style={textStyles.defaultText}>
+        {text}
+      </span>
+      {count !== 0 && count !== '' ? <NotificationDisturbance count={count} /> : null}
+      <span className={styles.separator} />
+      <img src={icons.next.src} srcSet={icons.next.srcSet} width={24} height={24} alt="" />
+    </button>
+  );
+}

@@ -1,0 +1,10 @@
+export { BackButton } from './BackButton';
+export { ButtonNext } from './ButtonNext';
+export { DefaultButton } from './DefaultButton';
+export { ExclamationPoint } from './ExclamationPoint';
+export { Loader } from './Loader';
+export { NotificationDisturbance } from './NotificationDisturbance';
+export { PictoContainer } from './PictoContainer';
+export { TitleNamePage, type HeaderAction, type TitleNamePageProps } from './TitleNamePage';
+export { getColor, palette, selectNetworkColor, type ColorName } from './palette';
+export { createTextStyles, useTextStyles, TextStylesContext, type TextStyles } from './textStyles';

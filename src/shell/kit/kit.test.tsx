@@ -1,0 +1,105 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DefaultButton } from './DefaultButton';
+import { getColor, palette } from './palette';
+import { createTextStyles } from './textStyles';
+import { TitleNamePage } from './TitleNamePage';
+import { renderWithApp } from '../../test/renderWithApp';
+import { UserActions } from '../../transit/user';
+import { createNavigation } from '../navigation/navigation';
+
+describe('palette and text styles', () => {
+  it.each([
+    ['red', '#ED233A'],
+    ['aotColor', '#13DED5'],
+    ['mauve', 'white'],
+    ['', 'white'],
+    ['toString', 'white'],
+  ])('getColor(%j) is %s', (name, colour) => {
+    expect(getColor(name)).toBe(colour);
+  });
+
+  it.each([
+    [2, 14.4, 120],
+    [1, 14.4, 120],
+    [3, 16, 150],
+  ])('at density %s, defaultText is %s and bigTitleBehind %s', (ratio, text, big) => {
+    const styles = createTextStyles(ratio);
+    expect(styles.defaultText.fontSize).toBeCloseTo(text);
+    expect(styles.bigTitleBehind.fontSize).toBeCloseTo(big);
+    expect(styles.textButtonMoreInformation).toMatchObject({
+      fontWeight: 700,
+      textTransform: 'uppercase',
+    });
+  });
+});
+
+describe('DefaultButton', () => {
+  it('announces its text without a label, and its label when given', async () => {
+    const onPress = vi.fn();
+    await renderWithApp(
+      <>
+        <DefaultButton text="Ok" onPress={onPress} />
+        <DefaultButton text="Ok" accessibilityLabel="Bouton Valider" onPress={onPress} />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Bouton Valider' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TitleNamePage', () => {
+  const backLabel = "Bouton retour à l'écran précédent";
+
+  it('shows no back button when back is false, whatever else is given', async () => {
+    await renderWithApp(
+      <TitleNamePage title="Favoris" back={false} isTabBottomScreen onPressBackButton={() => {}} />,
+    );
+    expect(screen.getByRole('heading', { name: 'Favoris' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: backLabel })).toBeNull();
+  });
+
+  it('calls the given back action only, before any other rule', async () => {
+    const navigation = createNavigation();
+    const navigate = vi.spyOn(navigation, 'navigate');
+    const onBack = vi.fn();
+    await renderWithApp(<TitleNamePage title="T" onPressBackButton={onBack} isTabBottomScreen />, {
+      navigation,
+    });
+    await userEvent.click(screen.getByRole('button', { name: backLabel }));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ isTabBottomScreen: true }, ['navigate', 'StopBus']],
+    [{ isLinesListEmpty: true }, ['navigate', 'FavHomePage']],
+    [{}, ['goBack']],
+  ])('with %j the back button does %j', async (props, expected) => {
+    const navigation = createNavigation();
+    const calls: string[][] = [];
+    vi.spyOn(navigation, 'navigate').mockImplementation(
+      (name) => void calls.push(['navigate', name]),
+    );
+    vi.spyOn(navigation, 'goBack').mockImplementation(() => void calls.push(['goBack']));
+    await renderWithApp(<TitleNamePage title="T" {...props} />, { navigation });
+    await userEvent.click(screen.getByRole('button', { name: backLabel }));
+    expect(calls).toEqual([expected]);
+  });
+
+  it('takes the network colour, or the default one when the network has none', async () => {
+    const { store, view } = await renderWithApp(<TitleNamePage title="T" />);
+    const header = view.container.querySelector('header');
+    expect(header).toHaveStyle({ background: palette.aotColor });
+    act(() => {
+      store.dispatch(UserActions.setLastAotSelected({ id: 1, color: '#112233' }));
+    });
+    expect(header).toHaveStyle({ background: '#112233' });
+    act(() => {
+      store.dispatch(UserActions.setLastAotSelected({ id: 1, color: '' }));
+    });
+    expect(header).toHaveStyle({ background: palette.aotColor });
+  });
+});
