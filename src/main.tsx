@@ -1,16 +1,28 @@
-import { App } from './core/App';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/600-italic.css';
+import '@fontsource/open-sans/700.css';
+import './shell/global.css';
 import { effectHandlers } from './core/effectHandlers';
 import { createAppStore } from './core/store';
+import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
+import { AppShell } from './shell/AppShell';
+import { createNavigation } from './shell/navigation/navigation';
 
 export const APP_NAME = 'tilbrex';
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
-const { store } = createAppStore({ platform, handlers: effectHandlers });
+const { store, endpoints } = createAppStore({ platform, handlers: effectHandlers });
+const services = {
+  tracker: createLocationTracker(store.dispatch, platform.geolocation),
+  endpoints,
+};
+const navigation = createNavigation();
 
 function Root() {
-  return <App store={store} platform={platform} />;
+  return <AppShell store={store} platform={platform} services={services} navigation={navigation} />;
 }
 Root.displayName = APP_NAME;
 

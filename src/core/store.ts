@@ -6,7 +6,7 @@ import { applyVersionGuard } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createAppStateWatcher, networkChangeWatcher } from './watchers';
 import type { Platform } from '../platform/platform';
-import { createEndpoints } from '../transit/endpoints';
+import { createEndpoints, type Endpoints } from '../transit/endpoints';
 import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
 
 export type AppStore = Store<RootState>;
@@ -24,6 +24,8 @@ export interface CreatedStore {
   /** Settles once the kept slices are restored (or erased) and the restored flag is up. */
   readonly restored: Promise<void>;
   readonly rootTask: Task;
+  /** The endpoints the handlers use, for the few screens that ask a server themselves. */
+  readonly endpoints: Endpoints;
 }
 
 export function createAppStore({
@@ -49,5 +51,5 @@ export function createAppStore({
   effectRunner.setContext({ [DISPATCH_CONTEXT]: store.dispatch });
   const rootTask = effectRunner.run(rootEffectHandler, handlers);
   const restored = applyVersionGuard(store, platform);
-  return { store, restored, rootTask };
+  return { store, restored, rootTask, endpoints };
 }

@@ -1,0 +1,124 @@
+import type { CSSProperties } from 'react';
+import styles from './network.module.css';
+import type { ImageSource } from '../../images/catalogue';
+import type { Position } from '../../map/geoLocation';
+import { getAotDistance, getAotLogo, getAotName } from '../../transit/aots';
+import type { AotRecord } from '../../transit/user';
+import { useTextStyles } from '../kit/textStyles';
+
+export function TitleAuthorization({ text }: { readonly text: string }) {
+  const textStyles = useTextStyles();
+  return (
+    <h1
+      className={styles.centred}
+      style={{ ...textStyles.authorizationTitle, whiteSpace: 'pre-line' }}
+    >
+      {text}
+    </h1>
+  );
+}
+
+export function SubtitleAuthorization({ text }: { readonly text: string }) {
+  const textStyles = useTextStyles();
+  return (
+    <p className={styles.subtitleAuthorization} style={textStyles.defaultText}>
+      {text}
+    </p>
+  );
+}
+
+export function SubtitleBusDescription({ text }: { readonly text: string }) {
+  const textStyles = useTextStyles();
+  return (
+    <p className={styles.centred} style={textStyles.defaultText}>
+      {text}
+    </p>
+  );
+}
+
+/** The text in capitals, with its first three letters very large behind it. */
+export function BigTitleCity({ text }: { readonly text: string | null | undefined }) {
+  const textStyles = useTextStyles();
+  if (!text) return <div className={styles.bigTitle} />;
+  return (
+    <div className={styles.bigTitle}>
+      <span className={styles.bigTitleBehind} style={textStyles.bigTitleBehind} aria-hidden="true">
+        {text.slice(0, 3)}
+      </span>
+      <h1 className={styles.bigTitleFront} style={textStyles.textCity}>
+        {text}
+      </h1>
+    </div>
+  );
+}
+
+export function NetgativeNetworkBusButton({
+  text,
+  textStyle,
+  onPress,
+}: {
+  readonly text: string;
+  readonly textStyle?: CSSProperties;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.negative} style={textStyle} onClick={onPress}>
+      {text}
+    </button>
+  );
+}
+
+/** One network row: logo, name and, when a position is known, the distance. */
+export function CompanyBus({
+  aot,
+  position,
+  onPress,
+}: {
+  readonly aot: AotRecord;
+  readonly position: Position;
+  readonly onPress: () => void;
+}) {
+  const textStyles = useTextStyles();
+  const name = getAotName(aot) ?? '';
+  const logo = getAotLogo(aot);
+  const distance = getAotDistance(aot, position);
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      aria-label={`Bouton sélection réseau de bus ${name}`}
+      onClick={onPress}
+    >
+      {logo ? (
+        <img className={styles.rowLogo} src={logo} alt="" />
+      ) : (
+        <span className={styles.rowLogo} />
+      )}
+      <span className={styles.rowName} style={textStyles.defaultText}>
+        {name}
+      </span>
+      {distance ? <span style={textStyles.textNextBusHour}>{distance}</span> : null}
+    </button>
+  );
+}
+
+export function CompanyBusInfoButton({
+  text,
+  textStyle,
+  icon,
+  onPress,
+}: {
+  readonly text: string;
+  readonly textStyle?: CSSProperties;
+  readonly icon: ImageSource;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.infoButton} onClick={onPress}>
+      <img src={icon.src} srcSet={icon.srcSet} width={24} height={24} alt="" />
+      <span className={styles.infoText} style={textStyle}>
+        {text}
+      </span>
+    </button>
+  );
+}

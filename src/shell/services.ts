@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { LocationTracker } from '../map/location';
+import type { Endpoints } from '../transit/endpoints';
+
+/** What screens use besides the store: the position watch and the two direct requests. */
+export interface AppServices {
+  readonly tracker: LocationTracker;
+  readonly endpoints: Endpoints;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside the app');
+  return services;
+}

@@ -1,0 +1,114 @@
+import styles from './tabBar.module.css';
+import { selectMessages } from '../../core/entity/entitySelectors';
+import { useAppSelector } from '../../core/hooks';
+import { icons, type ImageSource } from '../../images/catalogue';
+import { getNumberOfNewMessages } from '../../messages/messageSelectors';
+import { getAotLogo, getAotName } from '../../transit/aots';
+import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
+import { NotificationDisturbance } from '../kit/NotificationDisturbance';
+import { selectNetworkColor } from '../kit/palette';
+import { useTextStyles } from '../kit/textStyles';
+import { useNavigation, useNavigationState } from '../navigation/hooks';
+import { findRoute } from '../navigation/navigationState';
+
+const TABS = 'TapNavGeneral';
+
+function TabIcon({ image }: { image: ImageSource }) {
+  return <img src={image.src} srcSet={image.srcSet} width={28} height={28} alt="" />;
+}
+
+/** The bar of the four tabs, in the network colour, with the count of new messages. */
+export function TapBarNavigation() {
+  const navigation = useNavigation();
+  const activeTab = useNavigationState((nav) => {
+    const tabs = findRoute(nav.getState(), TABS)?.state;
+    return tabs?.routes[tabs.index]?.name;
+  });
+  const color = useAppSelector(selectNetworkColor);
+  const aot = useAppSelector(selectLastAotSelected);
+  const messages = useAppSelector(selectMessages);
+  const viewed = useAppSelector(selectMessagesIdsViewed);
+  const textStyles = useTextStyles();
+
+  const name = getAotName(aot) ?? '';
+  const logo = getAotLogo(aot);
+  const showBadge = messages.length > 0 && messages.length !== viewed.length;
+
+  const pressMap = () => {
+    navigation.navigate('StopBus');
+    const favourites = findRoute(navigation.getState(), 'Favorites')?.state;
+    if (favourites && favourites.routes.length > 1) {
+      navigation.reset('FavHomePage', 'Favorites');
+      navigation.navigate('Map');
+    }
+  };
+
+  const tab = (
+    key: string,
+    label: string,
+    accessibilityLabel: string,
+    onPress: () => void,
+    icon: React.ReactNode,
+  ) => {
+    const active = activeTab === key;
+    return (
+      <button
+        type="button"
+        className={styles.tab}
+        style={{ opacity: active ? 1 : 0.5 }}
+        aria-label={accessibilityLabel}
+        aria-current={active ? 'page' : undefined}
+        onClick={onPress}
+      >
+        <span className={styles.iconBox}>{icon}</span>
+        <span className={styles.label} style={textStyles.tapBarTextActive}>
+          {label}
+        </span>
+      </button>
+    );
+  };
+
+  return (
+    <nav className={styles.bar} style={{ background: color }} aria-label="Onglets">
+      {tab(
+        'StopBus',
+        'Carte',
+        'Carte',
+        pressMap,
+        <TabIcon image={activeTab === 'StopBus' ? icons.stopBus : icons.stopBusEmpty} />,
+      )}
+      {tab(
+        'Favorites',
+        'Favoris',
+        'Favoris',
+        () => navigation.navigate('Favorites'),
+        <TabIcon image={activeTab === 'Favorites' ? icons.fav : icons.favEmpty} />,
+      )}
+      {tab(
+        'Message',
+        'Messages',
+        'Messages',
+        () => navigation.navigate('Message'),
+        <>
+          <TabIcon image={activeTab === 'Message' ? icons.message : icons.messageEmpty} />
+          {showBadge ? (
+            <span className={styles.badge}>
+              <NotificationDisturbance
+                count={getNumberOfNewMessages(messages, viewed)}
+                containerStyle={{ width: 15, height: 15 }}
+                textStyle={textStyles.numberOfNotificationDisturbanceSmall}
+              />
+            </span>
+          ) : null}
+        </>,
+      )}
+      {tab(
+        'NetworkBus',
+        name,
+        `Bouton information du réseau de bus ${name}`,
+        () => navigation.navigate('NetworkBus'),
+        logo ? <img className={styles.logo} src={logo} alt="" /> : <span className={styles.logo} />,
+      )}
+    </nav>
+  );
+}

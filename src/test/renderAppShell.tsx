@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react';
+import { act } from 'react';
+import { TEST_SETTINGS } from './storeHarness';
+import { effectHandlers } from '../core/effectHandlers';
+import { createAppStore } from '../core/store';
+import { createLocationTracker } from '../map/location';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { AppShell } from '../shell/AppShell';
+import { createNavigation } from '../shell/navigation/navigation';
+import { focusedPath } from '../shell/navigation/navigationState';
+import { fixedSettings } from '../transit/settings';
+
+/** The whole app over the in-memory adapters, as a rider would start it. */
+export async function renderAppShell(platform: MemoryPlatform = createMemoryPlatform()) {
+  const created = createAppStore({
+    platform,
+    handlers: effectHandlers,
+    settings: fixedSettings(TEST_SETTINGS),
+  });
+  const services = {
+    tracker: createLocationTracker(created.store.dispatch, platform.geolocation),
+    endpoints: created.endpoints,
+  };
+  const navigation = createNavigation();
+  const view = render(
+    <AppShell
+      store={created.store}
+      platform={platform}
+      services={services}
+      navigation={navigation}
+    />,
+  );
+  await act(async () => {
+    await created.restored;
+    await platform.clock.flush();
+  });
+  const visible = () => focusedPath(navigation.getState()).map((route) => route.name);
+  const settle = () => act(() => platform.clock.flush());
+  return { ...created, platform, navigation, view, visible, settle };
+}
