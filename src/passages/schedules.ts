@@ -4,6 +4,7 @@ import {
   parseIsoDateTime,
   readLocalDateTimeLeniently,
 } from './scheduleTime';
+import { field, isRecord, textField } from '../core/records';
 
 /** One visit (a monitored stop visit) of a stop-monitoring answer, after camel-casing. */
 export type ScheduleRecord = Readonly<Record<string, unknown>>;
@@ -13,19 +14,6 @@ export const HOUR_MODE = 'HOUR';
 
 const V = VISIT_FIELDS;
 const MS_PER_HOUR = 3_600_000;
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(record: unknown, name: string): unknown {
-  return isRecord(record) ? record[name] : undefined;
-}
-
-function textField(record: unknown, name: string): string | null {
-  const value = field(record, name);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 const journey = (visit: unknown) => field(visit, V.details);
 

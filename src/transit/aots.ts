@@ -1,4 +1,5 @@
 import type { AotRecord } from './user';
+import { field, isRecord, textField } from '../core/records';
 
 /** A network's id keeps the type the backend gave it: favourites compare it as it is. */
 export type AotId = string | number;
@@ -32,19 +33,6 @@ export const REGIONS: Readonly<Record<string, string>> = {
 
 const EARTH_RADIUS_KM = 6371;
 const LOGO_PREFIX = 'data:image/gif;base64,';
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(record: unknown, name: string): unknown {
-  return isRecord(record) ? record[name] : undefined;
-}
-
-function textField(record: unknown, name: string): string | null {
-  const value = field(record, name);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** A non-zero finite number; 0 reads as absent, like a missing value. */
 function nonZeroNumberField(record: unknown, name: string): number | null {

@@ -1,5 +1,6 @@
 import { distanceBetweenCoordinatesString } from './aots';
 import { COLOUR_COMPONENTS, DISCOVERY_FIELDS, type ColourPrefix } from './siriDialect';
+import { field, isRecord, textField } from '../core/records';
 
 /** A stop, line or destination record of the real-time server, after camel-casing. */
 export type TransitRecord = Readonly<Record<string, unknown>>;
@@ -16,16 +17,7 @@ export const WHITE = 'rgba(255,255,255,255)';
 const F = DISCOVERY_FIELDS;
 
 export function isTransitRecord(value: unknown): value is TransitRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(record: unknown, name: string): unknown {
-  return isTransitRecord(record) ? record[name] : undefined;
-}
-
-function textField(record: unknown, name: string): string | null {
-  const value = field(record, name);
-  return typeof value === 'string' && value !== '' ? value : null;
+  return isRecord(value);
 }
 
 /** The text of the first `{ value }` of a list of names. */

@@ -1,0 +1,25 @@
+// Reading records that come from servers or storage, where any member may be missing or of
+// another type.
+
+export type AnyRecord = Readonly<Record<string, unknown>>;
+
+/** A record: an object that is not a list. */
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record's own member; none when the record is absent or the member inherited. */
+export function field(record: unknown, name: string): unknown {
+  return isRecord(record) && Object.hasOwn(record, name) ? record[name] : undefined;
+}
+
+/** A non-empty text member, or null. */
+export function textField(record: unknown, name: string): string | null {
+  const value = field(record, name);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The value when it is a list, else the empty list. */
+export function asList(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? (value as readonly unknown[]) : [];
+}
