@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { EntityActions } from './entity';
 import type { RootState } from './rootReducer';
+import { FavoritesActions } from '../favourites/favoritesSlice';
 import { MessagesActions } from '../messages/messagesActions';
 import { SchedulesActions } from '../passages/schedulesActions';
 import type { FakeAnswer } from '../platform/http';
@@ -8,6 +10,7 @@ import { AotActions } from '../transit/aotActions';
 import { StopPointsActions } from '../transit/stopPointsSlice';
 import { UserActions } from '../transit/user';
 import { fuzzedAnswer } from '../test/answerFuzz';
+import { allStopsTables, anIdentity } from '../test/favouriteBuilders';
 import {
   aMessage,
   linesAnswer,
@@ -116,6 +119,21 @@ describe('effect handlers under any answer', () => {
         runWith({ '/stop-monitoring.json': answer }, (s) =>
           s.dispatch(SchedulesActions.getSchedules('NET:StopPoint:BP:1234:LOC')),
         ),
+      ),
+      RUNS,
+    ));
+
+  it('requestGetFavoritesSchedules', () =>
+    fc.assert(
+      fc.asyncProperty(fuzzedAnswer(visitsAnswer([aVisit(), aVisit()])), (answer) =>
+        runWith({ '/stop-monitoring.json': answer }, (s) => {
+          const stops = [aStop({ ref: 'N:S:B:1:L' }), aStop({ ref: 'N:S:B:2:L' })];
+          s.dispatch(EntityActions.setEntities(allStopsTables(stops)));
+          for (const stopPointRef of ['N:S:B:1:L', 'N:S:B:2:L']) {
+            s.dispatch(FavoritesActions.addFavorite(anIdentity({ stopPointRef })));
+          }
+          s.dispatch(FavoritesActions.requestGetFavoritesSchedules());
+        }),
       ),
       RUNS,
     ));

@@ -1,4 +1,5 @@
 import type { EffectHandler, EffectHandlers } from './effectRegistry';
+import { requestGetFavoritesSchedules } from '../favourites/favoritesSchedulesLoading';
 import { getMessages } from '../messages/messagesLoading';
 import { getSchedules } from '../passages/schedulesLoading';
 import { requestGetAots } from '../transit/aotsLoading';
@@ -15,7 +16,7 @@ export const effectHandlers: EffectHandlers = {
   getEverything,
   requestGetSearchStopPoints,
   getSchedules,
-  requestGetFavoritesSchedules: pending,
+  requestGetFavoritesSchedules,
   getMessages,
   requestGetAddresses: pending,
 };

@@ -1,3 +1,4 @@
+import { getFavoriteIndex, isRowOfFavorite, isSameFavoriteStop } from './favoriteSelectors';
 import { createActions, fields, noFields } from '../core/actions';
 import type { RootState } from '../core/rootReducer';
 import { PersistActions } from '../core/initial';
@@ -38,9 +39,74 @@ export interface FavoritesState {
 
 export const favoritesInitialState: FavoritesState = { favorites: [] };
 
-// The changes of the list arrive with the favourites' own reducer cases.
+const isFields = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+/** The largest rank of the list, -1 when none is a number (stored records may be damaged). */
+function largestRank(favorites: readonly Favorite[], name: keyof Favorite): number {
+  let largest = -1;
+  for (const favorite of favorites) {
+    const rank: unknown = favorite[name];
+    if (typeof rank === 'number' && Number.isFinite(rank) && rank > largest) largest = rank;
+  }
+  return largest;
+}
+
 export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) => {
   on(PersistActions.rehydrate, (_draft, a) => a.restored.favorites);
+
+  // Whether the favourite is already stored is checked by the screens, before they add.
+  on(FavoritesActions.addFavorite, (draft, a) => {
+    const given: unknown = a.favorite;
+    if (!isFields(given)) return;
+    const favorites = draft.favorites;
+    const sameStop = favorites.filter((favorite) => isSameFavoriteStop(favorite, given));
+    const first = sameStop[0];
+    // Only the identity is kept: the rider's stored data holds no copies of server records.
+    favorites.push({
+      aotId: given.aotId,
+      stopPointRef: given.stopPointRef,
+      lineRef: given.lineRef,
+      destinationRef: given.destinationRef,
+      directionRef: given.directionRef,
+      rankStopPoint: first ? first.rankStopPoint : largestRank(favorites, 'rankStopPoint') + 1,
+      rankLineDestination: first ? largestRank(sameStop, 'rankLineDestination') + 1 : 0,
+    } as Favorite);
+  });
+
+  on(FavoritesActions.removeFavoriteDestination, (draft, a) => {
+    const index = getFavoriteIndex(a.favorite, draft.favorites);
+    if (index !== -1) draft.favorites.splice(index, 1);
+  });
+
+  on(FavoritesActions.removeFavoriteStopPoint, (draft, a) => {
+    const stop: unknown = a.favorite;
+    if (!isFields(stop)) return;
+    const kept = draft.favorites.filter((favorite) => !isSameFavoriteStop(favorite, stop));
+    if (kept.length !== draft.favorites.length) draft.favorites = kept;
+  });
+
+  on(FavoritesActions.updateStopPointsOrder, (draft, a) => {
+    const stops = asList(a.stopPoints);
+    for (const favorite of draft.favorites) {
+      const position = stops.findIndex((stop) => isSameFavoriteStop(stop, favorite));
+      if (position !== -1 && favorite.rankStopPoint !== position) {
+        favorite.rankStopPoint = position;
+      }
+    }
+  });
+
+  on(FavoritesActions.updateLinesDestinationsOrder, (draft, a) => {
+    const rows = asList(a.linesDestinations);
+    for (const favorite of draft.favorites) {
+      const position = rows.findIndex((row) => isRowOfFavorite(row, favorite));
+      if (position !== -1 && favorite.rankLineDestination !== position) {
+        favorite.rankLineDestination = position;
+      }
+    }
+  });
 });
 
 export const selectFavorites = (state: RootState) => state.favorites.favorites;

@@ -1,0 +1,70 @@
+import { call, put, select } from 'redux-saga/effects';
+import { getFavoritesFiltered, getStopPointsRefsFavorites } from './favoriteSelectors';
+import { selectFavorites } from './favoritesSlice';
+import { getEndpoints } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectRegistry';
+import { selectAllStopPoints } from '../core/entity/entitySelectors';
+import { normalizeApiResponse } from '../core/entity/normalize';
+import { toCamelCase } from '../core/entity/toCamelCase';
+import { LoaderActions } from '../core/loader';
+import { ToasterActions } from '../core/toaster';
+import { getSchedulesOnly } from '../passages/schedules';
+import { stopMonitoringParams } from '../passages/schedulesLoading';
+import type { Answer } from '../platform/jsonRequests';
+import { nonEmptyList } from '../transit/answerPaths';
+import { getAotApiUrl } from '../transit/aots';
+import { selectLastAotSelected, type AotRecord } from '../transit/user';
+
+/** The visits of one stop's answer; a missing or empty list has none. Fails without delivery. */
+function visitsOf(answer: Answer): readonly unknown[] {
+  return nonEmptyList(getSchedulesOnly(toCamelCase(answer.body))) ?? [];
+}
+
+/**
+ * The next passages of every favourite stop of the selected network that the network still
+ * serves: one request per stop, one at a time, the visits merged in that order and stored once.
+ * A failed stop costs only its own passages; an answer of another status than 200 ends the run
+ * without storing. A run cancelled by a newer one stores nothing and leaves the flag to it.
+ */
+export const requestGetFavoritesSchedules: EffectHandler =
+  function* requestGetFavoritesSchedulesRun() {
+    yield put(LoaderActions.setIsSchedulesLoading(true));
+    try {
+      const favorites: unknown = yield select(selectFavorites);
+      const aot = (yield select(selectLastAotSelected)) as AotRecord;
+      const stops: unknown = yield select(selectAllStopPoints);
+      const stopPointRefs = getStopPointsRefsFavorites(getFavoritesFiltered(favorites, aot, stops));
+      const endpoints = yield* getEndpoints();
+      const baseUrl = getAotApiUrl(aot);
+
+      const merged: unknown[] = [];
+      for (const stopPointRef of stopPointRefs) {
+        let answer: Answer;
+        try {
+          answer = yield call(
+            endpoints.stopMonitoring,
+            baseUrl,
+            stopMonitoringParams(aot, stopPointRef),
+          );
+        } catch {
+          yield put(ToasterActions.setToasterStatus('error'));
+          continue;
+        }
+        if (answer.status !== 200) {
+          yield put(ToasterActions.setToasterStatus('error'));
+          yield put(LoaderActions.setIsSchedulesLoading(false));
+          return;
+        }
+        try {
+          merged.push(...visitsOf(answer));
+        } catch {
+          yield put(ToasterActions.setToasterStatus('error'));
+        }
+      }
+      // An empty merged list leaves the table as it was.
+      if (merged.length > 0) yield* normalizeApiResponse(merged, 'schedules');
+    } catch {
+      yield put(ToasterActions.setToasterStatus('error'));
+    }
+    yield put(LoaderActions.setIsSchedulesLoading(false));
+  };
