@@ -1,33 +1,33 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { preview } from 'vite';
+import { startDemoServer } from '../../server/app';
+import { embeddedFeedFolders, loadNetworks } from '../../server/network/load';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface AppServer {
   /** Address of the app, ending with a slash. */
   url: string;
+  /** The backend's key, also needed to set the fault switches at `${url}__faults`. */
+  apiKey: string;
   close(): Promise<void>;
 }
 
-/** Serves the built app (dist/) on 127.0.0.1 at a free port. */
+/** Serves the built app (dist/) with the demo servers and their fault switches, on 127.0.0.1. */
 export async function startAppServer(): Promise<AppServer> {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+  const appFolder = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(appFolder, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `npx vite build` before the browser tests.');
   }
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  const apiKey = randomUUID();
+  const server = await startDemoServer({
+    networks: await loadNetworks(await embeddedFeedFolders()),
+    apiKey,
+    appFolder,
+    port: 0,
+    faults: true,
   });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') {
-    await server.close();
-    throw new Error('The app server has no TCP address.');
-  }
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () => server.close(),
-  };
+  return { url: server.url, apiKey, close: () => server.close() };
 }

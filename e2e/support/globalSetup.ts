@@ -1,13 +1,15 @@
 import { startAppServer } from './appServer';
 
 /**
- * Starts the app server for the whole run, unless E2E_BASE_URL already points at one.
- * The workers inherit E2E_BASE_URL; the returned function stops the server.
+ * Starts the app server for the whole run, unless E2E_BASE_URL already points at one (then
+ * E2E_API_KEY should hold its key). The workers inherit E2E_BASE_URL and E2E_API_KEY; the
+ * returned function stops the server.
  */
 export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
   if (process.env.E2E_BASE_URL) return undefined;
   const server = await startAppServer();
   process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_API_KEY = server.apiKey;
   return async () => {
     await server.close();
   };

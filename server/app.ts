@@ -1,0 +1,173 @@
+// The demo server: the built app, the backend API and one real-time server per network.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { API_KEY_HEADER, keyMatches } from './apiKey';
+import { buildAddresses } from './backend/addresses';
+import { handleFaultsAdmin } from './faultsAdmin';
+import { FaultSwitches, NOT_JSON_PAGE, requestScope, withoutMainLevel } from './faults';
+import { HttpError, badRequest, notFound } from './http/errors';
+import { Query } from './http/query';
+import { sendBody, sendError, sendJson } from './http/respond';
+import { parseTarget } from './http/target';
+import type { Network } from './network/network';
+import { backendRoute, type BackendData } from './routes/backend';
+import { realtimeRoute } from './routes/realtime';
+import type { Route } from './routes/route';
+import { createStaticFiles } from './staticFiles';
+
+export interface DemoServerOptions {
+  readonly networks: readonly Network[];
+  readonly apiKey: string;
+  /** The build folder of the app. */
+  readonly appFolder: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** The clock, in milliseconds since 1970; tests fix it. */
+  readonly now?: () => number;
+  /** Whether the fault switches can be set (POST /__faults). */
+  readonly faults?: boolean;
+  /** Where unexpected failures are reported; never given the key. */
+  readonly log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  /** The address of the app, ending with "/". */
+  readonly url: string;
+  readonly port: number;
+  readonly faults: FaultSwitches | null;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+/** This server's address as the browser wrote it, when that is one of its own names. */
+function originOf(req: IncomingMessage, port: number): string {
+  const host = req.headers.host?.toLowerCase();
+  const ownNames = [`${HOST}:${port}`, `localhost:${port}`];
+  return `http://${host !== undefined && ownNames.includes(host) ? host : `${HOST}:${port}`}`;
+}
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const faults = options.faults === true ? new FaultSwitches() : null;
+  const statics = createStaticFiles(options.appFolder);
+  const closing = new AbortController();
+  const byId = new Map(options.networks.map((network) => [String(network.id), network]));
+  const data: BackendData = {
+    networks: options.networks,
+    addresses: buildAddresses(options.networks),
+    network(id) {
+      if (!/^\d{1,9}$/.test(id)) throw badRequest('the network id must be a whole number');
+      const found = byId.get(String(Number(id)));
+      if (found === undefined) throw notFound('unknown network');
+      return found;
+    },
+  };
+  let port = options.port;
+
+  const answer = async (req: IncomingMessage, res: ServerResponse, route: Route) => {
+    const fault = faults?.take(route.service, route.network, requestScope(req.headers));
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: closing.signal });
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const body = route.answer(now());
+    if (fault?.body === 'not-json') {
+      sendBody(res, fault.status ?? 200, NOT_JSON_PAGE, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+    } else if (fault?.body === 'missing-level') {
+      sendJson(res, fault.status ?? 200, withoutMainLevel(body));
+    } else if (fault?.status !== undefined) {
+      sendError(res, fault.status, `fault switched on for ${route.service}`);
+    } else {
+      sendJson(res, 200, body);
+    }
+  };
+
+  const readOnly = (req: IncomingMessage) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw new HttpError(405, 'only GET is allowed', { Allow: 'GET, HEAD' });
+    }
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const { segments, query } = parseTarget(req.url);
+    const [first, second, third] = segments;
+    const origin = originOf(req, port);
+
+    if (first === '__faults' && segments.length === 1) {
+      await handleFaultsAdmin(req, res, { faults, apiKey: options.apiKey });
+      return;
+    }
+    if (first === 'mobile_app') {
+      readOnly(req);
+      if (!keyMatches(options.apiKey, req.headers[API_KEY_HEADER])) {
+        throw new HttpError(401, 'missing or wrong API key');
+      }
+      if (second !== 'api') throw notFound('unknown backend address');
+      await answer(req, res, backendRoute(data, segments.slice(2), new Query(query), origin));
+      return;
+    }
+    if (first === 'siri') {
+      readOnly(req);
+      if (segments.length !== 3) throw notFound('unknown real-time address');
+      const network = data.network(second ?? '');
+      await answer(req, res, realtimeRoute(network, third ?? '', new Query(query)));
+      return;
+    }
+    readOnly(req);
+    if (first === 'config.json' && segments.length === 1) {
+      await answer(req, res, {
+        service: 'config',
+        network: null,
+        answer: () => ({ backendBaseUrl: origin, apiKey: options.apiKey }),
+      });
+      return;
+    }
+    await statics.serve(req, res, segments);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        sendError(res, error.status, error.message, error.headers);
+        return;
+      }
+      if (closing.signal.aborted) {
+        res.destroy();
+        return;
+      }
+      const path = (req.url ?? '').split('?')[0];
+      log(
+        `Unexpected failure on ${req.method} ${path}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      sendError(res, 500, 'internal error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    faults,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,71 @@
+import type { ServerResponse } from 'node:http';
+
+/** The content the app may load: its own files, data: images, inline styles, no inline script. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SAFE_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
+} as const;
+
+export function setSafeHeaders(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(SAFE_HEADERS)) res.setHeader(name, value);
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Sends a body whole, with its length; HEAD requests get the headers only. */
+export function sendBody(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  headers: Readonly<Record<string, string>>,
+): void {
+  if (res.headersSent || res.destroyed) return;
+  setSafeHeaders(res);
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const empty = status === 204 || status === 304;
+  res.writeHead(status, { ...headers, ...(!empty && { 'Content-Length': String(bytes.length) }) });
+  res.end(empty || res.req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** Answers of the API are never stored: they change with the clock. */
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  sendBody(res, status, JSON.stringify(body), {
+    'Content-Type': JSON_TYPE,
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+}
+
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  sendJson(res, status, { error: message }, headers);
+}

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveApiKey } from './apiKey';
+import { parseCommandLine, parsePort, prepareDemo } from './main';
+import { feedFiles } from './testing/fixtures';
+
+describe('parseCommandLine', () => {
+  it.each([
+    [[], { feeds: [], faults: false }],
+    [['--gtfs', 'a', '--gtfs=b', '--faults'], { feeds: ['a', 'b'], faults: true }],
+  ])('reads %j', (args, expected) => {
+    expect(parseCommandLine(args)).toEqual(expected);
+  });
+
+  it.each([
+    [['--gtfs'], '--gtfs needs a folder'],
+    [['--gtfs', '--faults'], '--gtfs needs a folder'],
+    [['--port', '80'], 'Unknown option "--port"'],
+  ])('refuses %j', (args, message) => {
+    expect(() => parseCommandLine(args)).toThrow(message);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [undefined, 8080],
+    ['', 8080],
+    ['0', 0],
+    ['3000', 3000],
+  ])('PORT %j gives %i', (value, port) => {
+    expect(parsePort(value)).toBe(port);
+  });
+
+  it.each(['-1', '65536', '80a', '1e3', ' 80'])('refuses PORT %j', (value) => {
+    expect(() => parsePort(value)).toThrow('PORT must be a whole number from 0 to 65535');
+  });
+
+  it('takes API_KEY when set, and otherwise makes a new key for each run', () => {
+    expect(resolveApiKey('my-demo-key-42')).toEqual({ key: 'my-demo-key-42', generated: false });
+    const first = resolveApiKey(undefined);
+    const second = resolveApiKey('');
+    expect(first.generated && second.generated).toBe(true);
+    expect(first.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(first.key).not.toBe(second.key);
+    expect(() => resolveApiKey('has space')).toThrow('API_KEY must be');
+  });
+});
+
+describe('prepareDemo', () => {
+  let root: string;
+  const feedFolder = async (name: string, overrides: Record<string, string | undefined> = {}) => {
+    const folder = path.join(root, name);
+    await mkdir(folder);
+    for (const [file, text] of Object.entries(feedFiles(overrides))) {
+      if (text !== undefined) await writeFile(path.join(folder, file), text);
+    }
+    return folder;
+  };
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'demo-feeds-'));
+  });
+  afterAll(() => rm(root, { recursive: true, force: true }));
+
+  it('loads the embedded networks by default, without telling the key', async () => {
+    const demo = await prepareDemo([], { API_KEY: 'secret-key-1234' });
+    expect(demo.networks.map((network) => network.name)).toEqual([
+      'Bus de Pontivern',
+      "Transports du Val d'Orbière",
+      'Alizé Bus',
+    ]);
+    expect(demo.keyOrigin).toBe('taken from API_KEY');
+    expect(JSON.stringify(demo)).not.toContain('secret-key-1234');
+  });
+
+  it('loads the feeds given with --gtfs instead', async () => {
+    const folder = await feedFolder('good');
+    const demo = await prepareDemo(['--gtfs', folder], {});
+    expect(
+      demo.networks.map((network) => [network.id, network.name, network.stops.length]),
+    ).toEqual([[1, 'Bus de Testville', 4]]);
+  });
+
+  it('refuses a malformed feed, naming the folder, the file, the line and the reason', async () => {
+    const stopTimes = (feedFiles()['stop_times.txt'] ?? '').replace(
+      'T12-A-360,06:05:00',
+      'T12-A-360,06:05',
+    );
+    const folder = await feedFolder('broken', { 'stop_times.txt': stopTimes });
+    await expect(prepareDemo(['--gtfs', folder], {})).rejects.toThrow(
+      `The feed in ${folder} cannot be used: stop_times.txt, line 3: arrival_time "06:05" is not a time HH:MM:SS`,
+    );
+    await expect(prepareDemo(['--gtfs', path.join(root, 'absent')], {})).rejects.toThrow(
+      'cannot be used: there is no such folder',
+    );
+  });
+});

@@ -1,0 +1,121 @@
+// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults]`, or through
+// `npm start`, which builds the app first.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { resolveApiKey } from './apiKey';
+import { startDemoServer, type DemoServer } from './app';
+import { embeddedFeedFolders, loadNetworks } from './network/load';
+import type { Network } from './network/network';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface CommandLine {
+  /** Feed folders given with --gtfs; none means the embedded feeds. */
+  readonly feeds: readonly string[];
+  readonly faults: boolean;
+}
+
+export const USAGE = 'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults';
+
+export function parseCommandLine(args: readonly string[]): CommandLine {
+  const feeds: string[] = [];
+  let faults = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    if (arg === '--faults') {
+      faults = true;
+    } else if (arg === '--gtfs') {
+      const folder = args[++i];
+      if (folder === undefined || folder.startsWith('--'))
+        throw new Error(`--gtfs needs a folder. ${USAGE}`);
+      feeds.push(folder);
+    } else if (arg.startsWith('--gtfs=') && arg.length > '--gtfs='.length) {
+      feeds.push(arg.slice('--gtfs='.length));
+    } else {
+      throw new Error(`Unknown option "${arg}". ${USAGE}`);
+    }
+  }
+  return { feeds, faults };
+}
+
+export function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}".`);
+  }
+  return port;
+}
+
+export interface PreparedDemo {
+  readonly networks: readonly Network[];
+  /** Says where the key comes from, never what it is. */
+  readonly keyOrigin: string;
+  readonly faults: boolean;
+  start(appFolder?: string): Promise<DemoServer>;
+}
+
+/** Checks the settings and loads the feeds, so that mistakes show before anything is built. */
+export async function prepareDemo(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<PreparedDemo> {
+  const commandLine = parseCommandLine(args);
+  const port = parsePort(env.PORT);
+  const apiKey = resolveApiKey(env.API_KEY);
+  const folders =
+    commandLine.feeds.length > 0
+      ? commandLine.feeds.map((folder) => path.resolve(folder))
+      : await embeddedFeedFolders();
+  const networks = await loadNetworks(folders);
+  return {
+    networks,
+    keyOrigin: apiKey.generated
+      ? 'generated for this run (set API_KEY to choose it); the app reads it from /config.json'
+      : 'taken from API_KEY',
+    faults: commandLine.faults,
+    start: (appFolder = path.join(ROOT, 'dist')) =>
+      startDemoServer({
+        networks,
+        apiKey: apiKey.key,
+        appFolder,
+        port,
+        faults: commandLine.faults,
+      }),
+  };
+}
+
+export function describe(demo: PreparedDemo, server: DemoServer): string[] {
+  return [
+    `Networks: ${demo.networks.map((n) => `${n.name} (${n.stops.length} stops, ${n.lines.length} lines)`).join('; ')}`,
+    `API key: ${demo.keyOrigin}`,
+    ...(demo.faults ? [`Fault switches: on, at ${server.url}__faults`] : []),
+    `The app is running. Open ${server.url} in a browser (Ctrl+C stops it).`,
+  ];
+}
+
+/** Stops the server on Ctrl+C or SIGTERM. */
+export function stopOnSignals(server: DemoServer): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  const demo = await prepareDemo(process.argv.slice(2), process.env);
+  const server = await demo.start();
+  for (const line of describe(demo, server)) console.log(line);
+  stopOnSignals(server);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  });
+}

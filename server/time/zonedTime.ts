@@ -1,0 +1,131 @@
+// Civil dates as day numbers (days since 1970-01-01) and instants in a network's time zone.
+
+export const MS_PER_SECOND = 1000;
+export const MS_PER_MINUTE = 60_000;
+export const MS_PER_HOUR = 3_600_000;
+export const MS_PER_DAY = 86_400_000;
+
+export interface CivilDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+interface WallClock extends CivilDate {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let found = formatters.get(timeZone);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(timeZone, found);
+  }
+  return found;
+}
+
+export function isTimeZone(name: string): boolean {
+  if (name === '') return false;
+  try {
+    formatter(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function wallClock(instant: number, timeZone: string): WallClock {
+  const parts: Record<string, number> = {};
+  for (const part of formatter(timeZone).formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year ?? 1970,
+    month: parts.month ?? 1,
+    day: parts.day ?? 1,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+    second: parts.second ?? 0,
+  };
+}
+
+/** Minutes to add to UTC to get the zone's wall clock at that instant. */
+export function offsetMinutes(instant: number, timeZone: string): number {
+  const whole = Math.floor(instant / MS_PER_SECOND) * MS_PER_SECOND;
+  const wall = wallClock(whole, timeZone);
+  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+  return Math.round((asUtc - whole) / MS_PER_MINUTE);
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** ISO 8601 with the zone's offset, to the second: 2026-03-29T08:05:00+02:00. */
+export function formatIso(instant: number, timeZone: string): string {
+  const offset = offsetMinutes(instant, timeZone);
+  const local = new Date(
+    Math.floor(instant / MS_PER_SECOND) * MS_PER_SECOND + offset * MS_PER_MINUTE,
+  );
+  const sign = offset < 0 ? '-' : '+';
+  const absolute = Math.abs(offset);
+  return (
+    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
+    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
+    `${sign}${pad(Math.floor(absolute / 60))}:${pad(absolute % 60)}`
+  );
+}
+
+export function dayNumber(date: CivilDate): number {
+  return Math.floor(Date.UTC(date.year, date.month - 1, date.day) / MS_PER_DAY);
+}
+
+export function civilDate(day: number): CivilDate {
+  const date = new Date(day * MS_PER_DAY);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** 0 for Sunday to 6 for Saturday, as Date.getDay counts. */
+export function weekday(day: number): number {
+  return (((day + 4) % 7) + 7) % 7;
+}
+
+/** The date as GTFS writes it: 20260329. */
+export function compactDate(day: number): string {
+  const { year, month, day: dayOfMonth } = civilDate(day);
+  return `${pad(year, 4)}${pad(month)}${pad(dayOfMonth)}`;
+}
+
+/** The zone's calendar day at that instant. */
+export function localDay(instant: number, timeZone: string): number {
+  return dayNumber(wallClock(instant, timeZone));
+}
+
+/**
+ * The instant that timetable times of that day count from: noon minus twelve hours, so that
+ * times stay right on the days the clocks change.
+ */
+export function serviceDayStart(day: number, timeZone: string): number {
+  const noonAsUtc = day * MS_PER_DAY + 12 * MS_PER_HOUR;
+  const noon = noonAsUtc - offsetMinutes(noonAsUtc, timeZone) * MS_PER_MINUTE;
+  return noon - 12 * MS_PER_HOUR;
+}
+
+/** The zone's midnight at the start of that day (the first instant of the day). */
+export function localMidnight(day: number, timeZone: string): number {
+  const guess = day * MS_PER_DAY;
+  const first = guess - offsetMinutes(guess, timeZone) * MS_PER_MINUTE;
+  // Once more with the offset in force at the result, in case a change lies in between.
+  return guess - offsetMinutes(first, timeZone) * MS_PER_MINUTE;
+}
