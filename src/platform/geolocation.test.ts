@@ -53,4 +53,29 @@ describe('web geolocation', () => {
     geo.clearWatch(handle);
     expect(watches.size).toBe(0);
   });
+
+  it('gives a watch started after the question the position it brought, unless the watch reports first', async () => {
+    const { nav, watches } = fakeNavigator(null);
+    const deferred: (() => void)[] = [];
+    const geo = createWebGeolocation(nav, (run) => deferred.push(run));
+    await geo.requestPermission();
+    const seen: PositionReport[] = [];
+    geo.watchPosition(
+      (report) => seen.push(report),
+      () => undefined,
+    );
+    deferred.shift()?.();
+    expect(seen).toEqual([{ latitude: 1, longitude: 2 }]);
+
+    const second = geo.watchPosition(
+      (report) => seen.push(report),
+      () => undefined,
+    );
+    watches.get(second)?.[0]({ coords: { latitude: 3, longitude: 4 } });
+    deferred.shift()?.();
+    expect(seen).toEqual([
+      { latitude: 1, longitude: 2 },
+      { latitude: 3, longitude: 4 },
+    ]);
+  });
 });

@@ -20,7 +20,18 @@ const PERMISSION_DENIED = 1;
 
 // The browser asks the rider on the first position request, so asking for one position is how
 // the question is put; any answer other than a refusal means the rider allowed it.
-export function createWebGeolocation(nav: Navigator = navigator): Geolocation {
+// A watch started right after that request gets no report until the position changes (Chromium
+// holds it back), so a new watch is first given the position the question just brought.
+export function createWebGeolocation(
+  nav: Navigator = navigator,
+  defer: (run: () => void) => void = (run) => void setTimeout(run, 0),
+): Geolocation {
+  let lastKnown: PositionReport | undefined;
+  const active = new Set<WatchHandle>();
+  const remember = (position: GeolocationPosition): PositionReport => {
+    lastKnown = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    return lastKnown;
+  };
   return {
     requestPermission: () =>
       new Promise<PermissionAnswer>((resolve) => {
@@ -29,25 +40,40 @@ export function createWebGeolocation(nav: Navigator = navigator): Geolocation {
           return;
         }
         nav.geolocation.getCurrentPosition(
-          () => resolve('granted'),
+          (position) => {
+            remember(position);
+            resolve('granted');
+          },
           (error) => resolve(error.code === PERMISSION_DENIED ? 'denied' : 'granted'),
         );
       }),
     watchPosition(onPosition, onFailure) {
       if (!('geolocation' in nav)) {
-        onFailure();
+        defer(onFailure);
         return -1;
       }
-      return nav.geolocation.watchPosition(
-        (position) =>
-          onPosition({
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-          }),
-        () => onFailure(),
+      let reported = false;
+      const handle = nav.geolocation.watchPosition(
+        (position) => {
+          reported = true;
+          onPosition(remember(position));
+        },
+        () => {
+          reported = true;
+          onFailure();
+        },
       );
+      const known = lastKnown;
+      if (known) {
+        defer(() => {
+          if (!reported && active.has(handle)) onPosition(known);
+        });
+      }
+      active.add(handle);
+      return handle;
     },
     clearWatch(handle) {
+      active.delete(handle);
       if ('geolocation' in nav && handle >= 0) nav.geolocation.clearWatch(handle);
     },
   } satisfies Geolocation;

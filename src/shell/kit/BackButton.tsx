@@ -1,7 +1,14 @@
 import styles from './kit.module.css';
 import { icons } from '../../images/catalogue';
 
-export function BackButton({ onPress }: { readonly onPress: () => void }) {
+export function BackButton({
+  onPress,
+  iconFilter,
+}: {
+  readonly onPress: () => void;
+  /** Lets the dark arrow read on a dark header. */
+  readonly iconFilter?: string;
+}) {
   return (
     <button
       type="button"
@@ -9,7 +16,14 @@ export function BackButton({ onPress }: { readonly onPress: () => void }) {
       aria-label="Bouton retour à l'écran précédent"
       onClick={onPress}
     >
-      <img src={icons.back.src} srcSet={icons.back.srcSet} width={24} height={24} alt="" />
+      <img
+        src={icons.back.src}
+        srcSet={icons.back.srcSet}
+        width={24}
+        height={24}
+        alt=""
+        style={iconFilter ? { filter: iconFilter } : undefined}
+      />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import styles from './kit.module.css';
-import { selectNetworkColor } from './palette';
+import { selectOnNetworkColor } from './palette';
 import { useTextStyles } from './textStyles';
 import { useAppSelector } from '../../core/hooks';
 import type { ImageSource } from '../../images/catalogue';
@@ -41,7 +41,7 @@ export function TitleNamePage({
   searchField,
 }: TitleNamePageProps) {
   const navigation = useNavigation();
-  const color = useAppSelector(selectNetworkColor);
+  const onColor = useAppSelector(selectOnNetworkColor);
   const textStyles = useTextStyles();
 
   const pressBack = () => {
@@ -54,16 +54,19 @@ export function TitleNamePage({
   return (
     <header
       className={`${styles.header} ${inputText ? styles.headerWithInput : styles.headerPlain}`}
-      style={{ background: color }}
+      style={{ background: onColor.background, color: onColor.text }}
     >
       <div className={styles.headerRow}>
         {back ? (
           <span className={styles.headerLeft}>
-            <BackButton onPress={pressBack} />
+            <BackButton onPress={pressBack} iconFilter={onColor.darkIconFilter} />
           </span>
         ) : null}
         <div className={styles.headerTitles}>
-          <h1 className={styles.headerTitle} style={textStyles.textWarningAuthorization}>
+          <h1
+            className={styles.headerTitle}
+            style={{ ...textStyles.textWarningAuthorization, color: onColor.text }}
+          >
             {title}
           </h1>
           {subtitle}
@@ -82,6 +85,7 @@ export function TitleNamePage({
                 width={24}
                 height={24}
                 alt=""
+                style={{ filter: onColor.whiteIconFilter }}
               />
             </button>
           </span>

@@ -32,3 +32,53 @@ export const selectNetworkColor = createSelector(
     return typeof color === 'string' && color !== '' ? color : palette.aotColor;
   },
 );
+
+function channels(color: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (hex) {
+    const digits = hex[1] as string;
+    const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
+    return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(color.trim());
+  return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])] : null;
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number) => {
+    const s = Math.min(255, c) / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const ca = channels(a);
+  const cb = channels(b);
+  if (!ca || !cb) return 21;
+  const [light, dark] = [luminance(ca), luminance(cb)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The text colour for a background: white where it reads well, the palette's black on light
+ * network colours (the default one included), where white would be hard to read.
+ */
+export function readableTextOn(background: string): string {
+  return contrastRatio(palette.white, background) >= 4.5 ||
+    contrastRatio(palette.white, background) >= contrastRatio(palette.black, background)
+    ? palette.white
+    : palette.black;
+}
+
+/** How the network colour is drawn on: its text colour and the filters for white and dark icons. */
+export const selectOnNetworkColor = createSelector([selectNetworkColor], (background) => {
+  const text = readableTextOn(background);
+  const light = text === palette.white;
+  return {
+    background,
+    text,
+    whiteIconFilter: light ? 'none' : 'brightness(0.15)',
+    darkIconFilter: light ? 'invert(1)' : 'none',
+  };
+});

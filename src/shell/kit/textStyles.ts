@@ -33,7 +33,8 @@ const SPECS = {
   textBusHourSmall: { face: 'SemiBold', size: 16, color: 'black' },
   textBusHourCancelledBig: { face: 'SemiBold', size: 22, color: 'black', opacity: 0.5 },
   textBusHourCancelledSmall: { face: 'SemiBold', size: 16, color: 'black', opacity: 0.5 },
-  textNextBusHour: { face: 'Regular', size: 16, color: 'black', opacity: 0.4 },
+  // Dimmed, but not below a legible contrast on white.
+  textNextBusHour: { face: 'Regular', size: 16, color: 'black', opacity: 0.7 },
   textButtonMoreInformation: {
     face: 'Bold',
     size: 12,

@@ -13,7 +13,7 @@ import {
   getAotUrlTad,
 } from '../../transit/aots';
 import { selectLastAotSelected } from '../../transit/user';
-import { selectNetworkColor } from '../kit/palette';
+import { selectOnNetworkColor } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
 
 interface Entry {
@@ -28,7 +28,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** The chosen network's logo and contacts. */
 export function BusCompanyInformations() {
   const aot = useAppSelector(selectLastAotSelected);
-  const color = useAppSelector(selectNetworkColor);
+  const onColor = useAppSelector(selectOnNetworkColor);
   const { linking } = usePlatform();
   const textStyles = useTextStyles();
 
@@ -67,8 +67,11 @@ export function BusCompanyInformations() {
 
   const logo = getAotLogo(aot);
   return (
-    <main className={`${styles.screen} ${styles.coloured}`} style={{ background: color }}>
-      <BigTitleCity text={getAotName(aot)} />
+    <main
+      className={`${styles.screen} ${styles.coloured}`}
+      style={{ background: onColor.background }}
+    >
+      <BigTitleCity text={getAotName(aot)} color={onColor.text} />
       <div className={styles.card}>
         {logo ? (
           <img className={styles.logo} src={logo} alt="" />

@@ -14,7 +14,7 @@ import {
 import { UserActions } from '../../transit/user';
 import { DefaultButton } from '../kit/DefaultButton';
 import { Loader } from '../kit/Loader';
-import { palette } from '../kit/palette';
+import { palette, readableTextOn } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
 import { useBackHandler, useNavigation } from '../navigation/hooks';
 
@@ -43,12 +43,13 @@ export function ConfirmNetworkBus() {
   };
 
   const yes = `OUI, je choisis ${nameNearestAot}`;
+  const onDefault = readableTextOn(palette.aotColor);
   return (
     <main
       className={`${styles.screen} ${styles.coloured}`}
       style={{ background: palette.aotColor }}
     >
-      <BigTitleCity text={regionNearestAot} />
+      <BigTitleCity text={regionNearestAot} color={onDefault} />
       <div className={styles.card}>
         {logoNearestAot ? (
           <img className={styles.logo} src={logoNearestAot} alt="" />
@@ -62,7 +63,7 @@ export function ConfirmNetworkBus() {
       <DefaultButton text={yes} accessibilityLabel={yes} onPress={choose} />
       <NetgativeNetworkBusButton
         text="NON, je choisis un autre réseau de bus"
-        textStyle={textStyles.textOtherNetworkBus}
+        textStyle={{ ...textStyles.textOtherNetworkBus, color: onDefault }}
         onPress={() => navigation.navigate('SelectNetworkBus')}
       />
       <Loader isLoading={isHomeLoading} size={37} />

@@ -37,15 +37,26 @@ export function SubtitleBusDescription({ text }: { readonly text: string }) {
 }
 
 /** The text in capitals, with its first three letters very large behind it. */
-export function BigTitleCity({ text }: { readonly text: string | null | undefined }) {
+export function BigTitleCity({
+  text,
+  color,
+}: {
+  readonly text: string | null | undefined;
+  /** The text colour that reads on the background. */
+  readonly color: string;
+}) {
   const textStyles = useTextStyles();
   if (!text) return <div className={styles.bigTitle} />;
   return (
     <div className={styles.bigTitle}>
-      <span className={styles.bigTitleBehind} style={textStyles.bigTitleBehind} aria-hidden="true">
+      <span
+        className={styles.bigTitleBehind}
+        style={{ ...textStyles.bigTitleBehind, color }}
+        aria-hidden="true"
+      >
         {text.slice(0, 3)}
       </span>
-      <h1 className={styles.bigTitleFront} style={textStyles.textCity}>
+      <h1 className={styles.bigTitleFront} style={{ ...textStyles.textCity, color }}>
         {text}
       </h1>
     </div>

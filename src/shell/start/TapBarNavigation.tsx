@@ -6,15 +6,17 @@ import { getNumberOfNewMessages } from '../../messages/messageSelectors';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
 import { NotificationDisturbance } from '../kit/NotificationDisturbance';
-import { selectNetworkColor } from '../kit/palette';
+import { selectOnNetworkColor } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
 import { useNavigation, useNavigationState } from '../navigation/hooks';
 import { findRoute } from '../navigation/navigationState';
 
 const TABS = 'TapNavGeneral';
 
-function TabIcon({ image }: { image: ImageSource }) {
-  return <img src={image.src} srcSet={image.srcSet} width={28} height={28} alt="" />;
+function TabIcon({ image, filter }: { image: ImageSource; filter: string }) {
+  return (
+    <img src={image.src} srcSet={image.srcSet} width={28} height={28} alt="" style={{ filter }} />
+  );
 }
 
 /** The bar of the four tabs, in the network colour, with the count of new messages. */
@@ -24,7 +26,7 @@ export function TapBarNavigation() {
     const tabs = findRoute(nav.getState(), TABS)?.state;
     return tabs?.routes[tabs.index]?.name;
   });
-  const color = useAppSelector(selectNetworkColor);
+  const onColor = useAppSelector(selectOnNetworkColor);
   const aot = useAppSelector(selectLastAotSelected);
   const messages = useAppSelector(selectMessages);
   const viewed = useAppSelector(selectMessagesIdsViewed);
@@ -55,13 +57,18 @@ export function TapBarNavigation() {
       <button
         type="button"
         className={styles.tab}
-        style={{ opacity: active ? 1 : 0.5 }}
         aria-label={accessibilityLabel}
         aria-current={active ? 'page' : undefined}
         onClick={onPress}
       >
-        <span className={styles.iconBox}>{icon}</span>
-        <span className={styles.label} style={textStyles.tapBarTextActive}>
+        {/* Only the icon is dimmed, so that every label stays legible. */}
+        <span className={styles.iconBox} style={{ opacity: active ? 1 : 0.5 }}>
+          {icon}
+        </span>
+        <span
+          className={styles.label}
+          style={{ ...textStyles.tapBarTextActive, color: onColor.text }}
+        >
           {label}
         </span>
       </button>
@@ -69,20 +76,26 @@ export function TapBarNavigation() {
   };
 
   return (
-    <nav className={styles.bar} style={{ background: color }} aria-label="Onglets">
+    <nav className={styles.bar} style={{ background: onColor.background }} aria-label="Onglets">
       {tab(
         'StopBus',
         'Carte',
         'Carte',
         pressMap,
-        <TabIcon image={activeTab === 'StopBus' ? icons.stopBus : icons.stopBusEmpty} />,
+        <TabIcon
+          filter={onColor.whiteIconFilter}
+          image={activeTab === 'StopBus' ? icons.stopBus : icons.stopBusEmpty}
+        />,
       )}
       {tab(
         'Favorites',
         'Favoris',
         'Favoris',
         () => navigation.navigate('Favorites'),
-        <TabIcon image={activeTab === 'Favorites' ? icons.fav : icons.favEmpty} />,
+        <TabIcon
+          filter={onColor.whiteIconFilter}
+          image={activeTab === 'Favorites' ? icons.fav : icons.favEmpty}
+        />,
       )}
       {tab(
         'Message',
@@ -90,7 +103,10 @@ export function TapBarNavigation() {
         'Messages',
         () => navigation.navigate('Message'),
         <>
-          <TabIcon image={activeTab === 'Message' ? icons.message : icons.messageEmpty} />
+          <TabIcon
+            filter={onColor.whiteIconFilter}
+            image={activeTab === 'Message' ? icons.message : icons.messageEmpty}
+          />
           {showBadge ? (
             <span className={styles.badge}>
               <NotificationDisturbance

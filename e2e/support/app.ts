@@ -1,0 +1,71 @@
+import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const NETWORKS = {
+  pontivern: {
+    id: 1,
+    name: 'Bus de Pontivern',
+    color: 'rgb(11, 110, 79)',
+    latitude: 47.9512,
+    longitude: -2.5534,
+  },
+  orbiere: {
+    id: 2,
+    name: "Transports du Val d'Orbière",
+    color: 'rgb(179, 38, 30)',
+    latitude: 45.6218,
+    longitude: 4.0512,
+  },
+  alize: {
+    id: 3,
+    name: 'Alizé Bus',
+    color: 'rgb(224, 123, 0)',
+    latitude: -21.2987,
+    longitude: 55.4471,
+  },
+} as const;
+
+/** Fails on any serious or critical accessibility violation of the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+/** Collects page errors, to be checked at the end of a test. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * Turns a fault switch on for this page only: the switch is scoped to a cookie that only this
+ * page's context sends, so tests running side by side are not disturbed.
+ */
+export async function setFault(
+  page: Page,
+  request: APIRequestContext,
+  fault: Record<string, unknown>,
+): Promise<string> {
+  const scope = `test-${randomUUID()}`;
+  const baseURL = process.env.E2E_BASE_URL ?? '';
+  await page.context().addCookies([{ name: 'demo-fault-scope', value: scope, url: baseURL }]);
+  const response = await request.post('__faults', {
+    headers: { 'x-api-key': process.env.E2E_API_KEY ?? '' },
+    data: { ...fault, scope },
+  });
+  expect(response.ok()).toBe(true);
+  return scope;
+}
+
+export async function clearFaults(request: APIRequestContext, scope: string): Promise<void> {
+  await request.delete(`__faults?scope=${encodeURIComponent(scope)}`, {
+    headers: { 'x-api-key': process.env.E2E_API_KEY ?? '' },
+  });
+}
+
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Onglets' });
