@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { installableApp } from './scripts/vite-service-worker.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installableApp()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -3,6 +3,8 @@
 // the SVG's own width and height. The output depends only on the sources, so running it twice
 // gives the same bytes; files whose bytes are unchanged are not rewritten.
 //
+// The installed app's icons are rendered at fixed pixel sizes instead: see APP_ICONS.
+//
 //   node scripts/render-images.mjs          render, and remove PNGs that have no source
 //   node scripts/render-images.mjs --check  only report PNGs that are missing or out of date
 import { Resvg } from '@resvg/resvg-js';
@@ -14,6 +16,19 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = path.join(ROOT, 'src', 'images');
 const SETS = ['pictures', 'icons'];
 const DENSITIES = [1, 2, 3];
+
+// src/images/app/<file> from src/images/sources/app/<source>.svg, square, `size` pixels wide.
+// A full-bleed icon has its rounded corners filled with the background colour: maskable icons
+// are cut to the launcher's own shape, and iOS rounds its home-screen icons itself.
+const APP_SET = 'app';
+const APP_BACKGROUND = '#13DED5';
+const APP_ICONS = [
+  { source: 'icon', file: 'icon-192.png', size: 192, fullBleed: false },
+  { source: 'icon', file: 'icon-512.png', size: 512, fullBleed: false },
+  { source: 'icon', file: 'icon-maskable-192.png', size: 192, fullBleed: true },
+  { source: 'icon', file: 'icon-maskable-512.png', size: 512, fullBleed: true },
+  { source: 'icon', file: 'apple-touch-icon.png', size: 180, fullBleed: true },
+];
 
 /** The file name of one density of an image. */
 function pngName(name, density) {
@@ -34,13 +49,79 @@ function svgSize(svg) {
   return { width: attribute('width'), height: attribute('height') };
 }
 
+/** The SVG drawn over an opaque square of the background colour, at the same size. */
+function onBackground(svg, color) {
+  const { width, height } = svgSize(svg);
+  const inner = svg.replace(/^\s*<\?xml[^>]*\?>/, '');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" ` +
+    `fill="${color}"/>${inner}</svg>`
+  );
+}
+
 function render(svg, width, density) {
+  return renderToWidth(svg, width * density);
+}
+
+function renderToWidth(svg, pixels) {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width * density },
+    fitTo: { mode: 'width', value: pixels },
     // No text in the sources: skipping the system fonts keeps the output machine-independent.
     font: { loadSystemFonts: false },
   });
   return resvg.render().asPng();
+}
+
+/** Writes, or in check mode compares, one PNG file; returns whether it was written. */
+function output(target, png, label, check, problems) {
+  const current = existsSync(target) ? readFileSync(target) : null;
+  if (current !== null && current.equals(png)) return false;
+  if (check) {
+    problems.push(`${label} is ${current === null ? 'missing' : 'out of date'}`);
+    return false;
+  }
+  writeFileSync(target, png);
+  return true;
+}
+
+/** Removes, or in check mode reports, the PNG files of a folder that are not expected. */
+function removeStale(outDir, set, expected, check, problems) {
+  const stale = existsSync(outDir)
+    ? readdirSync(outDir).filter((file) => file.endsWith('.png') && !expected.has(file))
+    : [];
+  for (const file of stale.sort()) {
+    if (check) {
+      problems.push(`${set}/${file} has no source`);
+    } else {
+      rmSync(path.join(outDir, file));
+      console.log(`removed ${set}/${file} (no source)`);
+    }
+  }
+}
+
+function renderAppIcons(check, problems) {
+  const sourceDir = path.join(IMAGES, 'sources', APP_SET);
+  const outDir = path.join(IMAGES, APP_SET);
+  if (!check) mkdirSync(outDir, { recursive: true });
+  let written = 0;
+  for (const icon of APP_ICONS) {
+    const label = `${APP_SET}/${icon.file}`;
+    let svg;
+    try {
+      svg = readFileSync(path.join(sourceDir, `${icon.source}.svg`), 'utf8');
+      const { width, height } = svgSize(svg);
+      if (width !== height) throw new Error('the <svg> element must be square');
+    } catch (error) {
+      problems.push(`${APP_SET}/${icon.source}.svg: ${error.message}`);
+      continue;
+    }
+    const png = renderToWidth(icon.fullBleed ? onBackground(svg, APP_BACKGROUND) : svg, icon.size);
+    if (output(path.join(outDir, icon.file), png, label, check, problems)) written += 1;
+  }
+  removeStale(outDir, APP_SET, new Set(APP_ICONS.map((icon) => icon.file)), check, problems);
+  console.log(`${APP_SET}: ${APP_ICONS.length} images`);
+  return written;
 }
 
 function main(check) {
@@ -67,31 +148,14 @@ function main(check) {
       for (const density of DENSITIES) {
         const file = pngName(name, density);
         expected.add(file);
-        const target = path.join(outDir, file);
         const png = render(svg, size.width, density);
-        const current = existsSync(target) ? readFileSync(target) : null;
-        if (current !== null && current.equals(png)) continue;
-        if (check) {
-          problems.push(`${set}/${file} is ${current === null ? 'missing' : 'out of date'}`);
-        } else {
-          writeFileSync(target, png);
-          written += 1;
-        }
+        if (output(path.join(outDir, file), png, `${set}/${file}`, check, problems)) written += 1;
       }
     }
-    const stale = existsSync(outDir)
-      ? readdirSync(outDir).filter((file) => file.endsWith('.png') && !expected.has(file))
-      : [];
-    for (const file of stale.sort()) {
-      if (check) {
-        problems.push(`${set}/${file} has no source`);
-      } else {
-        rmSync(path.join(outDir, file));
-        console.log(`removed ${set}/${file} (no source)`);
-      }
-    }
+    removeStale(outDir, set, expected, check, problems);
     console.log(`${set}: ${names.length} images`);
   }
+  written += renderAppIcons(check, problems);
   for (const problem of problems) console.error(problem);
   if (!check) console.log(`${written} PNG files written`);
   return problems.length === 0 ? 0 : 1;

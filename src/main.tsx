@@ -1,12 +1,18 @@
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/600-italic.css';
-import '@fontsource/open-sans/700.css';
+// French needs the Latin letters only; the extended set covers the rarer accented names.
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-ext-400.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-ext-600.css';
+import '@fontsource/open-sans/latin-600-italic.css';
+import '@fontsource/open-sans/latin-ext-600-italic.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/open-sans/latin-ext-700.css';
 import './shell/global.css';
 import { effectHandlers } from './core/effectHandlers';
 import { createAppStore } from './core/store';
 import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { AppShell } from './shell/AppShell';
 import { createNavigation } from './shell/navigation/navigation';
 
@@ -28,3 +34,4 @@ Root.displayName = APP_NAME;
 
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
+registerServiceWorker(platform.log);
