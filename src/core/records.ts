@@ -23,3 +23,10 @@ export function textField(record: unknown, name: string): string | null {
 export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? (value as readonly unknown[]) : [];
 }
+
+/** A shallow copy of the record without one member. */
+export function without(record: AnyRecord, name: string): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...record };
+  delete copy[name];
+  return copy;
+}

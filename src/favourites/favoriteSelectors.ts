@@ -1,3 +1,4 @@
+import { without } from '../core/records';
 import type { Favorite } from './favoritesSlice';
 import {
   destinationId,
@@ -252,12 +253,6 @@ export function getFavoriteLinesDestinationsSorted(rows: unknown): FavoriteLineD
 }
 
 // Rows of a favourite stop
-
-function without(record: TransitRecord, name: string): Record<string, unknown> {
-  const copy = { ...record };
-  delete copy[name];
-  return copy;
-}
 
 interface BuiltRows {
   readonly rows: FavoriteLineDestinationRow[];

@@ -1,3 +1,4 @@
+import { without } from '../core/records';
 import {
   getScheduleInstant,
   getSchedulesByStopPointLineDestination,
@@ -23,12 +24,6 @@ export interface LineDestinationEntry {
   readonly aotId: AotId | null;
   readonly line: TransitRecord;
   readonly destination: TransitRecord & { readonly schedules: readonly ScheduleRecord[] };
-}
-
-function without(record: TransitRecord, name: string): Record<string, unknown> {
-  const copy = { ...record };
-  delete copy[name];
-  return copy;
 }
 
 export function selectStopPointsWithLinesOnly(stops: unknown): TransitRecord[] {

@@ -131,19 +131,27 @@ function handleNavigate(
   const nav = route.state;
   if (!nav || config.kind === 'screen' || !holds(config, name)) return undefined;
 
+  // A child route leads to the name when it is that route or its navigator holds it.
+  const leadsTo = (child: RouteState) => {
+    const c = childConfig(config, child.name);
+    return child.name === name || (c !== undefined && holds(c, name));
+  };
+  const arriveAt = (target: RouteState) =>
+    target.name === name
+      ? mergeParams(target, params)
+      : (handleNavigate(
+          target,
+          childConfig(config, target.name) as RouteConfig,
+          name,
+          params,
+          keys,
+        ) ?? target);
+
   if (nav.kind === 'stack') {
     // The route itself, or the route whose navigator holds the name, when it is in the stack.
-    const at = findLastIndex(nav.routes, (r) => {
-      const c = childConfig(config, r.name);
-      return r.name === name || (c !== undefined && holds(c, name));
-    });
+    const at = findLastIndex(nav.routes, leadsTo);
     if (at >= 0) {
-      const target = nav.routes[at] as RouteState;
-      const targetConfig = childConfig(config, target.name) as RouteConfig;
-      const updated =
-        target.name === name
-          ? mergeParams(target, params)
-          : (handleNavigate(target, targetConfig, name, params, keys) ?? target);
+      const updated = arriveAt(nav.routes[at] as RouteState);
       const routes = [...nav.routes.slice(0, at), updated];
       return { ...route, state: { ...nav, routes, index: routes.length - 1 } };
     }
@@ -157,17 +165,9 @@ function handleNavigate(
   }
 
   // Tabs and drawers: switch to the route that is, or holds, the name.
-  const at = nav.routes.findIndex((r) => {
-    const c = childConfig(config, r.name);
-    return r.name === name || (c !== undefined && holds(c, name));
-  });
+  const at = nav.routes.findIndex(leadsTo);
   if (at < 0) return undefined;
-  const target = nav.routes[at] as RouteState;
-  const targetConfig = childConfig(config, target.name) as RouteConfig;
-  const updated =
-    target.name === name
-      ? mergeParams(target, params)
-      : (handleNavigate(target, targetConfig, name, params, keys) ?? target);
+  const updated = arriveAt(nav.routes[at] as RouteState);
   const routes = nav.routes.map((r, i) => (i === at ? updated : r));
   return { ...route, state: { ...nav, routes, index: at } };
 }
