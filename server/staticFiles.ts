@@ -1,8 +1,9 @@
 // The built app: files of the build folder only, whatever the address says.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { chooseEncoding, compress, isCompressible, type Encoding } from './http/compression';
 import { sendError, setSafeHeaders } from './http/respond';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -69,9 +70,56 @@ export function createStaticFiles(folder: string): StaticFiles {
     }
   };
 
-  const send = (req: IncomingMessage, res: ServerResponse, file: string, cache: string) =>
+  // Files are compressed once per encoding and kept; a rebuilt file has another size or date.
+  const compressed = new Map<string, Buffer>();
+  const sendCompressed = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    type: string,
+    cache: string,
+    encoding: Encoding,
+  ) => {
+    const info = await stat(file);
+    const key = `${encoding}:${info.size}:${info.mtimeMs}:${file}`;
+    let body = compressed.get(key);
+    if (body === undefined) {
+      body = compress(await readFile(file), encoding, true);
+      compressed.set(key, body);
+    }
+    setSafeHeaders(res);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': cache,
+      'Content-Encoding': encoding,
+      Vary: 'Accept-Encoding',
+      'Content-Length': String(body.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
+  const send = async (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const encoding = isCompressible(type) ? chooseEncoding(req) : null;
+    if (encoding !== null) {
+      try {
+        await sendCompressed(req, res, file, type, cache, encoding);
+        return;
+      } catch {
+        // Fall back to the file as it is.
+      }
+    }
+    await sendPlain(req, res, file, type, cache);
+  };
+
+  const sendPlain = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    type: string,
+    cache: string,
+  ) =>
     new Promise<void>((resolve) => {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       const stream = createReadStream(file);
       stream.once('error', () => {
         if (!res.headersSent) sendError(res, 404, 'not found');
@@ -80,7 +128,11 @@ export function createStaticFiles(folder: string): StaticFiles {
       });
       stream.once('open', () => {
         setSafeHeaders(res);
-        res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': cache,
+          ...(isCompressible(type) && { Vary: 'Accept-Encoding' }),
+        });
         if (req.method === 'HEAD') {
           stream.destroy();
           res.end();

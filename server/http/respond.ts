@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { encodeBody } from './compression';
 
 /** The content the app may load: its own files, data: images, inline styles, no inline script. */
 export const CONTENT_SECURITY_POLICY = [
@@ -41,9 +42,15 @@ export function sendBody(
 ): void {
   if (res.headersSent || res.destroyed) return;
   setSafeHeaders(res);
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const encoded = encodeBody(res.req, raw, headers['Content-Type'] ?? '');
+  const bytes = encoded.body;
   const empty = status === 204 || status === 304;
-  res.writeHead(status, { ...headers, ...(!empty && { 'Content-Length': String(bytes.length) }) });
+  res.writeHead(status, {
+    ...headers,
+    ...encoded.headers,
+    ...(!empty && { 'Content-Length': String(bytes.length) }),
+  });
   res.end(empty || res.req.method === 'HEAD' ? undefined : bytes);
 }
 
