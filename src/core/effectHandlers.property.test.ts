@@ -64,7 +64,8 @@ async function runWith(
   store.dispatch(UserActions.setLastAotSelected(NETWORK));
   for (const [path, answer] of Object.entries(routes)) platform.http.on(path, answer);
   start(store);
-  await platform.clock.advance(5000);
+  // Long enough for a request that never answers to time out, twice for a retried series.
+  await platform.clock.advance(60_000);
   const state = store.getState();
   expect(platform.log.lines.filter(([first]) => first === 'An error occured')).toEqual([]);
   expectFlagsLowered(state);

@@ -5,9 +5,13 @@ import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
 import { applyVersionGuard } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 import { createAppStateWatcher, networkChangeWatcher } from './watchers';
+import { withTimeLimit } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import { createEndpoints, type Endpoints } from '../transit/endpoints';
 import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
+
+/** How long a request may go unanswered before it counts as failed. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export type AppStore = Store<RootState>;
 export type AppDispatch = AppStore['dispatch'];
@@ -33,7 +37,10 @@ export function createAppStore({
   handlers,
   settings = createRuntimeSettings(platform.http),
 }: AppStoreOptions): CreatedStore {
-  const endpoints = createEndpoints(platform.http, settings);
+  const endpoints = createEndpoints(
+    withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS),
+    settings,
+  );
   const effectRunner = createSagaMiddleware<Record<string, unknown>>({
     context: { [PLATFORM_CONTEXT]: platform, [ENDPOINTS_CONTEXT]: endpoints },
     onError: (error) => platform.log.log('An error occured', error),

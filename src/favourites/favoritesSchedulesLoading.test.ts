@@ -150,11 +150,12 @@ describe('requestGetFavoritesSchedules', () => {
     const run = await setUp((request) => {
       const id = `${monitoringRef(request)}-${round}`;
       return new Promise((resolve) => {
-        run.platform.clock.setTimeout(() => resolve(visits(id)), 25_000);
+        // Slow, but within the requests' time limit.
+        run.platform.clock.setTimeout(() => resolve(visits(id)), 12_000);
       });
     });
     run.store.dispatch(FavoritesActions.requestGetFavoritesSchedules());
-    await run.platform.clock.advance(20_000);
+    await run.platform.clock.advance(10_000);
     round = 1;
     run.store.dispatch(FavoritesActions.requestGetFavoritesSchedules());
     await run.platform.clock.advance(5_000);
@@ -171,7 +172,7 @@ describe('requestGetFavoritesSchedules', () => {
     const run = await setUp(
       (request) =>
         new Promise((resolve) => {
-          run.platform.clock.setTimeout(() => resolve(visits(monitoringRef(request))), 15_000);
+          run.platform.clock.setTimeout(() => resolve(visits(monitoringRef(request))), 12_000);
         }),
     );
     const refresh = () => run.store.dispatch(FavoritesActions.requestGetFavoritesSchedules());

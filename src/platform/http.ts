@@ -1,3 +1,5 @@
+import type { Clock } from './clock';
+
 /** What a GET gives back before any decoding. */
 export interface RawAnswer {
   readonly status: number;
@@ -5,15 +7,66 @@ export interface RawAnswer {
 }
 
 export interface HttpClient {
-  /** Sends a GET; rejects only when no answer arrives (transport failure). */
-  get(url: string, headers: Readonly<Record<string, string>>): Promise<RawAnswer>;
+  /** Sends a GET; rejects only when no answer arrives (transport failure, or `signal` aborts). */
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<RawAnswer>;
 }
 
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   return {
-    async get(url, headers) {
-      const response = await fetchImpl(url, { method: 'GET', headers, credentials: 'same-origin' });
+    async get(url, headers, signal) {
+      const response = await fetchImpl(url, {
+        method: 'GET',
+        headers,
+        credentials: 'same-origin',
+        signal,
+      });
       return { status: response.status, text: await response.text() };
+    },
+  } satisfies HttpClient;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limitMs: number,
+  ) {
+    super(`No answer within ${limitMs / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A client whose requests fail when no answer has come within `limitMs`, so that a server that
+ * never answers ends in the error card instead of a loading indicator that never goes.
+ */
+export function withTimeLimit(
+  http: HttpClient,
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+  limitMs: number,
+): HttpClient {
+  return {
+    get(url, headers) {
+      const controller = new AbortController();
+      return new Promise<RawAnswer>((resolve, reject) => {
+        const timer = clock.setTimeout(() => {
+          controller.abort();
+          reject(new RequestTimeoutError(url, limitMs));
+        }, limitMs);
+        http.get(url, headers, controller.signal).then(
+          (answer) => {
+            clock.clearTimeout(timer);
+            resolve(answer);
+          },
+          (error: unknown) => {
+            clock.clearTimeout(timer);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      });
     },
   } satisfies HttpClient;
 }

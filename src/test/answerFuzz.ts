@@ -54,7 +54,7 @@ export function mutatedBody(valid: unknown): fc.Arbitrary<unknown> {
   );
 }
 
-/** Mostly 200s with mutated bodies, then other statuses, junk bodies and failures. */
+/** Mostly 200s with mutated bodies, then other statuses, junk bodies, failures and silence. */
 export function fuzzedAnswer(valid: unknown): fc.Arbitrary<FakeAnswer> {
   return fc.oneof(
     { weight: 6, arbitrary: mutatedBody(valid).map((body) => ({ status: 200, body })) },
@@ -68,5 +68,6 @@ export function fuzzedAnswer(valid: unknown): fc.Arbitrary<FakeAnswer> {
     { weight: 1, arbitrary: fc.string().map((raw) => ({ status: 200, raw: `<${raw}` })) },
     { weight: 1, arbitrary: fc.constant({ status: 204 }) },
     { weight: 1, arbitrary: fc.constant({ fail: new Error('offline') }) },
+    { weight: 1, arbitrary: fc.constant({ hang: true as const }) },
   );
 }

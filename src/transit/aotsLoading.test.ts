@@ -48,6 +48,19 @@ describe('requestGetAots', () => {
   });
 });
 
+describe('a network list that never comes', () => {
+  it('ends in the error card once the time limit is over, with the flag lowered', async () => {
+    const { store, platform } = await makeTestStore();
+    platform.http.on('/mobile_app/api/aots', { hang: true });
+    store.dispatch(AotActions.requestGetAots());
+    await platform.clock.advance(14_000);
+    expect(store.getState().loader.isHomeLoading).toBe(true);
+    await platform.clock.advance(1_000);
+    expect(store.getState().loader.isHomeLoading).toBe(false);
+    expect(store.getState().toaster.toasterStatus).toBe('error');
+  });
+});
+
 describe('refreshLastAotSelected', () => {
   async function refresh(answer: FakeAnswer) {
     const { store, platform } = await makeTestStore();
