@@ -32,15 +32,10 @@ export interface CreatedStore {
   readonly endpoints: Endpoints;
 }
 
-export function createAppStore({
-  platform,
-  handlers,
-  settings = createRuntimeSettings(platform.http),
-}: AppStoreOptions): CreatedStore {
-  const endpoints = createEndpoints(
-    withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS),
-    settings,
-  );
+export function createAppStore({ platform, handlers, settings }: AppStoreOptions): CreatedStore {
+  const http = withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS);
+  // The configuration is asked with the same limit: backend requests wait for it.
+  const endpoints = createEndpoints(http, settings ?? createRuntimeSettings(http));
   const effectRunner = createSagaMiddleware<Record<string, unknown>>({
     context: { [PLATFORM_CONTEXT]: platform, [ENDPOINTS_CONTEXT]: endpoints },
     onError: (error) => platform.log.log('An error occured', error),

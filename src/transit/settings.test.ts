@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AotActions } from './aotActions';
 import { createRuntimeSettings } from './settings';
+import { effectHandlers } from '../core/effectHandlers';
+import { createAppStore } from '../core/store';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryHttpClient, type FakeAnswer } from '../platform/http';
 
 const BUILT_IN = { backendBaseUrl: 'https://built.test', apiKey: 'built-key' };
@@ -29,5 +33,19 @@ describe('runtime settings', () => {
     const http = createMemoryHttpClient();
     http.on('config.json', answer);
     expect(await createRuntimeSettings(http, BUILT_IN).get()).toEqual(BUILT_IN);
+  });
+});
+
+describe('runtime settings in the store', () => {
+  it('fall back when the configuration never comes, so backend requests still end', async () => {
+    const platform = createMemoryPlatform();
+    platform.http.on('config.json', { hang: true });
+    platform.http.on('/mobile_app/api/aots', { hang: true });
+    const { store, restored } = createAppStore({ platform, handlers: effectHandlers });
+    await restored;
+    store.dispatch(AotActions.requestGetAots());
+    await platform.clock.advance(30_000);
+    expect(store.getState().loader.isHomeLoading).toBe(false);
+    expect(store.getState().toaster.toasterStatus).toBe('error');
   });
 });
