@@ -54,6 +54,53 @@ export default tseslint.config(
     },
   },
   {
+    // The composition root builds on every feature; only the entry point may load it. Types
+    // such as the store's state may still be named from it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/main.tsx', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*'],
+              allowTypeImports: true,
+              message: 'Only src/main.tsx loads the composition root in src/app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What every subsystem builds on knows none of them, not even their types.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/app/*',
+                '**/transit/*',
+                '**/passages/*',
+                '**/favourites/*',
+                '**/messages/*',
+                '**/map/*',
+                '**/search/*',
+                '**/shell/**',
+              ],
+              message: 'src/core/ knows no feature folder and not the composition root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { rootReducer } from '../src/core/rootReducer';
+import { rootReducer } from '../src/app/rootReducer';
 import { EntityActions } from '../src/core/entity/entitySlice';
 import { selectAllStopPoints } from '../src/core/entity/entitySelectors';
 import { normalize } from '../src/core/entity/normalize';

@@ -8,12 +8,12 @@ import '@fontsource/open-sans/latin-ext-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
 import '@fontsource/open-sans/latin-ext-700.css';
 import './shell/global.css';
-import { effectHandlers } from './core/effectHandlers';
-import { createAppStore } from './core/store';
+import { effectHandlers } from './app/effectHandlers';
+import { createAppStore } from './app/store';
 import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { AppShell } from './shell/AppShell';
+import { AppShell } from './app/AppShell';
 import { createNavigation } from './shell/navigation/navigation';
 
 export const APP_NAME = 'tilbrex';

@@ -1,13 +1,16 @@
 import type { Dispatch } from 'redux';
 import { CANCEL } from 'redux-saga';
-import { call, getContext } from 'redux-saga/effects';
+import { call, getContext, select } from 'redux-saga/effects';
 import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
-import type { Endpoints } from '../transit/endpoints';
+
+/** One run of a handler, given the action that started it. */
+export type EffectHandler<A extends { readonly type: string } = { readonly type: string }> = (
+  action: A,
+) => Generator<unknown, unknown, never>;
 
 export const PLATFORM_CONTEXT = 'platform';
 export const DISPATCH_CONTEXT = 'dispatch';
-export const ENDPOINTS_CONTEXT = 'endpoints';
 
 /** The platform adapters, inside an effect handler. */
 export function* getPlatform(): Generator<unknown, Platform, unknown> {
@@ -27,11 +30,6 @@ export function sleep(clock: Clock, ms: number): Promise<void> {
   });
 }
 
-/** The backend and real-time endpoints, inside an effect handler. */
-export function* getEndpoints(): Generator<unknown, Endpoints, unknown> {
-  return (yield getContext(ENDPOINTS_CONTEXT)) as Endpoints;
-}
-
 /**
  * Dispatches at once, without the effect runner's queue: a cancelled run's closing steps must
  * reach the store before the next run takes its first step.
@@ -45,4 +43,12 @@ export function* dispatchNow(action: { readonly type: string }): Generator<unkno
 export function* wait(ms: number): Generator<unknown, void, unknown> {
   const platform = yield* getPlatform();
   yield call(sleep, platform.clock, ms);
+}
+
+/**
+ * The selector's answer on the store's current state. The effect runner types what a `yield`
+ * gives back as unknown, so this is the one place that says what a selection returns.
+ */
+export function* selectState<S, T>(selector: (state: S) => T): Generator<unknown, T, unknown> {
+  return (yield select(selector)) as T;
 }

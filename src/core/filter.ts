@@ -1,6 +1,5 @@
 import { createActions, fields, noFields } from './actions';
-import type { RootState } from './rootReducer';
-import { createSliceReducer } from './sliceReducer';
+import { createSliceReducer, type StateWith } from './sliceReducer';
 
 interface LineLike {
   readonly lineRef?: unknown;
@@ -46,8 +45,9 @@ export const filterReducer = createSliceReducer(filterInitialState, (on) => {
   });
 });
 
-export const selectFilterLines = (state: RootState) => state.filter.filterLines;
-export const selectIsFilterLinesInitialized = (state: RootState) =>
+export const selectFilterLines = (state: StateWith<'filter', FilterState>) =>
+  state.filter.filterLines;
+export const selectIsFilterLinesInitialized = (state: StateWith<'filter', FilterState>) =>
   state.filter.isFilterLinesInitialized;
 
 /** Compares counts only: the map and the filter drawer call it with the filter and the lines. */

@@ -1,6 +1,5 @@
 import { createActions, fields } from './actions';
-import type { RootState } from './rootReducer';
-import { createSliceReducer } from './sliceReducer';
+import { createSliceReducer, type StateWith } from './sliceReducer';
 import type { AppStateText } from '../platform/appHost';
 
 export const { Creators: GeneralActions, Types: GeneralTypes } = createActions('', {
@@ -24,5 +23,6 @@ export const generalReducer = createSliceReducer(generalInitialState, (on) => {
   });
 });
 
-export const selectAccessibility = (state: RootState) => state.general.accessibility;
-export const selectAppState = (state: RootState) => state.general.appState;
+export const selectAccessibility = (state: StateWith<'general', GeneralState>) =>
+  state.general.accessibility;
+export const selectAppState = (state: StateWith<'general', GeneralState>) => state.general.appState;

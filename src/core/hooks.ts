@@ -1,12 +1,20 @@
 import { createContext, useContext } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { RootState } from './rootReducer';
-import type { AppDispatch } from './store';
+import type { Dispatch } from 'redux';
 import type { Platform } from '../platform/platform';
 
+/**
+ * The store's types, filled in where the store is made, so that this folder needs no import of
+ * the composition root.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoreTypes {}
+
+type AppState = StoreTypes extends { readonly state: infer S } ? S : never;
+
 // The only place that may use the raw react-redux hooks.
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<Dispatch>();
+export const useAppSelector = useSelector.withTypes<AppState>();
 
 export const PlatformContext = createContext<Platform | null>(null);
 

@@ -1,14 +1,10 @@
 import { createActions, fields } from './actions';
-import type { RootState } from './rootReducer';
-import { createSliceReducer } from './sliceReducer';
-import type { FavoritesState } from '../favourites/favoritesSlice';
-import type { UserState } from '../transit/user';
-
-/** The kept slices as read back from storage; a slice that was not restored is absent. */
-export interface RestoredSlices {
-  readonly user?: UserState;
-  readonly favorites?: FavoritesState;
-}
+import { createSliceReducer, type StateWith } from './sliceReducer';
+/**
+ * The kept slices as read back from storage, by name; a slice that was not restored is absent.
+ * Each slice reads its own entry with the reader it is kept with.
+ */
+export type RestoredSlices = Readonly<Record<string, unknown>>;
 
 export const { Creators: PersistActions, Types: PersistTypes } = createActions('PERSIST_', {
   rehydrate: fields<{ restored: RestoredSlices }>()('restored'),
@@ -26,4 +22,5 @@ export const initialReducer = createSliceReducer(initialInitialState, (on) => {
   });
 });
 
-export const selectHydratationIsDone = (state: RootState) => state.initial.hydratationIsDone;
+export const selectHydratationIsDone = (state: StateWith<'initial', InitialState>) =>
+  state.initial.hydratationIsDone;

@@ -1,6 +1,5 @@
 import { createActions, fields, type ActionsOf } from './actions';
-import type { RootState } from './rootReducer';
-import { createSliceReducer } from './sliceReducer';
+import { createSliceReducer, type StateWith } from './sliceReducer';
 
 export const { Creators: LoaderActions, Types: LoaderTypes } = createActions('', {
   setIsSchedulesLoading: fields<{ isSchedulesLoading: boolean }>()('isSchedulesLoading'),
@@ -45,8 +44,13 @@ export const loaderReducer = createSliceReducer(loaderInitialState, (on) => {
   });
 });
 
-export const selectIsHomeLoading = (state: RootState) => state.loader.isHomeLoading;
-export const selectIsSearchLoading = (state: RootState) => state.loader.isSearchLoading;
-export const selectIsSchedulesLoading = (state: RootState) => state.loader.isSchedulesLoading;
-export const selectIsStopPointsLoading = (state: RootState) => state.loader.isStopPointsLoading;
-export const selectIsStopPointLoading = (state: RootState) => state.loader.isStopPointLoading;
+export const selectIsHomeLoading = (state: StateWith<'loader', LoaderState>) =>
+  state.loader.isHomeLoading;
+export const selectIsSearchLoading = (state: StateWith<'loader', LoaderState>) =>
+  state.loader.isSearchLoading;
+export const selectIsSchedulesLoading = (state: StateWith<'loader', LoaderState>) =>
+  state.loader.isSchedulesLoading;
+export const selectIsStopPointsLoading = (state: StateWith<'loader', LoaderState>) =>
+  state.loader.isStopPointsLoading;
+export const selectIsStopPointLoading = (state: StateWith<'loader', LoaderState>) =>
+  state.loader.isStopPointLoading;

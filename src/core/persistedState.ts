@@ -1,6 +1,5 @@
 import type { RestoredSlices } from './initial';
-import { favoritesInitialState, type FavoritesState } from '../favourites/favoritesSlice';
-import { userInitialState, type UserState } from '../transit/user';
+import { isRecord } from './records';
 
 /** Layout version of the stored record; a record of another version is never restored. */
 export const REDUCER_VERSION = '1.4';
@@ -9,42 +8,27 @@ export const VERSION_KEY = 'reducerVersion';
 /** Unreadable records are kept under this prefix, never overwritten, so no favourite is lost. */
 export const UNREADABLE_KEY_PREFIX = 'root.unreadable.';
 
-export interface PersistedRecord {
-  readonly user: UserState;
-  readonly favorites: FavoritesState;
+/**
+ * Reads one kept slice back from storage: the slice, or null when the stored value cannot be
+ * read. A field missing from the stored slice takes its initial value.
+ */
+export type KeptSliceReader = (stored: unknown) => unknown;
+
+/** The slices kept across restarts, by name, in the order they are stored. */
+export type KeptSlices = Readonly<Record<string, KeptSliceReader>>;
+
+export function serializePersisted(
+  state: Readonly<Record<string, unknown>>,
+  kept: KeptSlices,
+): string {
+  return JSON.stringify(Object.fromEntries(Object.keys(kept).map((name) => [name, state[name]])));
 }
 
-export function serializePersisted(record: PersistedRecord): string {
-  return JSON.stringify({ user: record.user, favorites: record.favorites });
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// A field missing from a stored slice takes its initial value; a field of the wrong type makes
-// the whole record unreadable.
-function readUser(value: unknown): UserState | null {
-  if (!isRecord(value)) return null;
-  const user = { ...userInitialState, ...value };
-  if (typeof user.locationAuthorization !== 'boolean') return null;
-  if (!isRecord(user.lastAotSelected)) return null;
-  if (!Array.isArray(user.messagesIdsViewed)) return null;
-  return {
-    locationAuthorization: user.locationAuthorization,
-    lastAotSelected: user.lastAotSelected,
-    messagesIdsViewed: user.messagesIdsViewed,
-  };
-}
-
-function readFavorites(value: unknown): FavoritesState | null {
-  if (!isRecord(value)) return null;
-  const favorites = value.favorites ?? favoritesInitialState.favorites;
-  if (!Array.isArray(favorites) || !favorites.every(isRecord)) return null;
-  return { favorites: favorites as unknown as FavoritesState['favorites'] };
-}
-
-/** The kept slices of a stored text, or null when the text is not a readable record. */
-export function parsePersisted(text: string): RestoredSlices | null {
+/**
+ * The kept slices of a stored text, or null when the text is not a readable record. One slice
+ * that cannot be read makes the whole record unreadable.
+ */
+export function parsePersisted(text: string, kept: KeptSlices): RestoredSlices | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -52,16 +36,12 @@ export function parsePersisted(text: string): RestoredSlices | null {
     return null;
   }
   if (!isRecord(value)) return null;
-  const restored: { user?: UserState; favorites?: FavoritesState } = {};
-  if (value.user !== undefined) {
-    const user = readUser(value.user);
-    if (!user) return null;
-    restored.user = user;
-  }
-  if (value.favorites !== undefined) {
-    const favorites = readFavorites(value.favorites);
-    if (!favorites) return null;
-    restored.favorites = favorites;
+  const restored: Record<string, unknown> = {};
+  for (const [name, read] of Object.entries(kept)) {
+    if (!Object.hasOwn(value, name) || value[name] === undefined) continue;
+    const slice = read(value[name]);
+    if (slice === null || slice === undefined) return null;
+    restored[name] = slice;
   }
   return restored;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { effectHandlers } from './effectHandlers';
-import { createAppStore } from './store';
+import { effectHandlers } from '../app/effectHandlers';
+import { createAppStore } from '../app/store';
 import { UserActions } from '../transit/user';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';

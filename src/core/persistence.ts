@@ -2,19 +2,22 @@ import type { Store } from 'redux';
 import { PersistActions, type RestoredSlices } from './initial';
 import {
   parsePersisted,
+  type KeptSlices,
   REDUCER_VERSION,
   ROOT_KEY,
   serializePersisted,
   UNREADABLE_KEY_PREFIX,
   VERSION_KEY,
 } from './persistedState';
-import type { RootState } from './rootReducer';
 import type { Platform } from '../platform/platform';
 
-type AppStore = Store<RootState>;
+type AppStore = Store<Readonly<Record<string, unknown>>>;
 type Deps = Pick<Platform, 'storage' | 'clock' | 'log'>;
 
-async function readRecord({ storage, clock, log }: Deps): Promise<RestoredSlices> {
+async function readRecord(
+  { storage, clock, log }: Deps,
+  kept: KeptSlices,
+): Promise<RestoredSlices> {
   let text: string | null;
   try {
     text = await storage.getItem(ROOT_KEY);
@@ -25,7 +28,7 @@ async function readRecord({ storage, clock, log }: Deps): Promise<RestoredSlices
     return {};
   }
   if (text === null) return {};
-  const restored = parsePersisted(text);
+  const restored = parsePersisted(text, kept);
   if (restored) return restored;
   // Start as on a first start, but keep the text so that the rider's data can still be recovered.
   try {
@@ -38,7 +41,8 @@ async function readRecord({ storage, clock, log }: Deps): Promise<RestoredSlices
 }
 
 /** Brings the stored record up to date after each change of the kept slices, one write at a time. */
-function keepRecordUpToDate(store: AppStore, { storage }: Deps): void {
+function keepRecordUpToDate(store: AppStore, { storage }: Deps, kept: KeptSlices): void {
+  const names = Object.keys(kept);
   let written = store.getState();
   let writing = false;
   let again = false;
@@ -50,7 +54,7 @@ function keepRecordUpToDate(store: AppStore, { storage }: Deps): void {
       const state = store.getState();
       written = state;
       try {
-        await storage.setItem(ROOT_KEY, serializePersisted(state));
+        await storage.setItem(ROOT_KEY, serializePersisted(state, kept));
       } catch {
         // Storage failures while keeping the record up to date are not reported.
       }
@@ -60,13 +64,18 @@ function keepRecordUpToDate(store: AppStore, { storage }: Deps): void {
 
   store.subscribe(() => {
     const state = store.getState();
-    if (state.user === written.user && state.favorites === written.favorites) return;
+    if (names.every((name) => state[name] === written[name])) return;
     if (writing) again = true;
     else void write();
   });
 }
 
-async function startPersistence(store: AppStore, deps: Deps, erase: boolean): Promise<void> {
+async function startPersistence(
+  store: AppStore,
+  deps: Deps,
+  kept: KeptSlices,
+  erase: boolean,
+): Promise<void> {
   let restored: RestoredSlices = {};
   if (erase) {
     try {
@@ -75,10 +84,10 @@ async function startPersistence(store: AppStore, deps: Deps, erase: boolean): Pr
       deps.log.log('Could not erase the stored state', error);
     }
   } else {
-    restored = await readRecord(deps);
+    restored = await readRecord(deps, kept);
   }
   store.dispatch(PersistActions.rehydrate(restored));
-  keepRecordUpToDate(store, deps);
+  keepRecordUpToDate(store, deps, kept);
 }
 
 async function writeVersion({ storage, log }: Deps): Promise<void> {
@@ -93,19 +102,23 @@ async function writeVersion({ storage, log }: Deps): Promise<void> {
  * Restores the kept slices when the stored layout version is the current one, erases them
  * otherwise, then marks the restore done. Resolves once the restore has ended.
  */
-export async function applyVersionGuard(store: AppStore, deps: Deps): Promise<void> {
+export async function applyVersionGuard(
+  store: AppStore,
+  deps: Deps,
+  kept: KeptSlices,
+): Promise<void> {
   let version: string | null;
   try {
     version = await deps.storage.getItem(VERSION_KEY);
   } catch {
-    await startPersistence(store, deps, false);
+    await startPersistence(store, deps, kept, false);
     await writeVersion(deps);
     return;
   }
   if (version === REDUCER_VERSION) {
-    await startPersistence(store, deps, false);
+    await startPersistence(store, deps, kept, false);
     return;
   }
-  await startPersistence(store, deps, true);
+  await startPersistence(store, deps, kept, true);
   await writeVersion(deps);
 }

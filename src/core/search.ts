@@ -1,6 +1,5 @@
 import { createActions, fields } from './actions';
-import type { RootState } from './rootReducer';
-import { createSliceReducer } from './sliceReducer';
+import { createSliceReducer, type StateWith } from './sliceReducer';
 
 export const { Creators: SearchActions, Types: SearchTypes } = createActions('SEARCH_', {
   setSearchValue: fields<{ searchValue: string }>()('searchValue'),
@@ -18,4 +17,5 @@ export const searchReducer = createSliceReducer(searchInitialState, (on) => {
   });
 });
 
-export const selectSearchValue = (state: RootState) => state.search.searchValue;
+export const selectSearchValue = (state: StateWith<'search', SearchState>) =>
+  state.search.searchValue;

@@ -26,3 +26,9 @@ export function createSliceReducer<S>(initial: S, build: (on: On<S>) => void): S
     return produce<S>(state, (draft) => handler(draft, action as never) as Draft<S>);
   };
 }
+
+/**
+ * The part of the store's state that a selector reads: one slice under its name. Selectors of
+ * this folder take no more than that, so they need not know the whole state.
+ */
+export type StateWith<Name extends string, S> = { readonly [K in Name]: S };

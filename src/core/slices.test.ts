@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FilterActions, isAllLinesSelected } from './filter';
 import { LoaderActions } from './loader';
 import { hideModal, showModal } from './modal';
-import { rootReducer, type RootState } from './rootReducer';
+import { rootReducer, type RootState } from '../app/rootReducer';
 import { ToasterActions } from './toaster';
 import { UserActions } from '../transit/user';
 

@@ -1,6 +1,5 @@
 import { createActions, fields } from './actions';
-import type { RootState } from './rootReducer';
-import { createSliceReducer } from './sliceReducer';
+import { createSliceReducer, type StateWith } from './sliceReducer';
 
 /** "error" while the error card is to be shown; none or "" otherwise. */
 export type ToasterStatus = string | null | undefined;
@@ -25,4 +24,5 @@ export const toasterReducer = createSliceReducer(toasterInitialState, (on) => {
   });
 });
 
-export const selectToasterStatus = (state: RootState) => state.toaster.toasterStatus;
+export const selectToasterStatus = (state: StateWith<'toaster', ToasterState>) =>
+  state.toaster.toasterStatus;

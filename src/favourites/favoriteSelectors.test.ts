@@ -20,7 +20,7 @@ import {
 } from './favoriteSelectors';
 import type { FavoriteIdentity } from './favoritesSlice';
 import { EntityActions } from '../core/entity';
-import { rootReducer, type RootState } from '../core/rootReducer';
+import { rootReducer, type RootState } from '../app/rootReducer';
 import { SearchActions } from '../core/search';
 import { getScheduleTime } from '../passages/schedules';
 import { UserActions } from '../transit/user';

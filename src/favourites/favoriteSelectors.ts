@@ -7,7 +7,7 @@ import {
   selectSchedules,
   selectStopPointById,
 } from '../core/entity';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import {
   getSchedulesByStopPointLineDestination,
   getSchedulesFilteredByAOTParams,

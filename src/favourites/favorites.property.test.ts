@@ -9,7 +9,7 @@ import {
   isFavoriteAlreadyStored,
 } from './favoriteSelectors';
 import { FavoritesActions, selectFavorites, type Favorite } from './favoritesSlice';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { anIdentity } from '../test/favouriteBuilders';
 import { makeTestStore } from '../test/storeHarness';

@@ -1,8 +1,8 @@
 import { call, put, select } from 'redux-saga/effects';
 import { getFavoritesFiltered, getStopPointsRefsFavorites } from './favoriteSelectors';
 import { selectFavorites } from './favoritesSlice';
-import { getEndpoints } from '../core/effectContext';
-import type { EffectHandler } from '../core/effectRegistry';
+import { getEndpoints } from '../transit/endpointsContext';
+import type { EffectHandler } from '../core/effectContext';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';

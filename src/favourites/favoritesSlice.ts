@@ -1,6 +1,6 @@
 import { getFavoriteIndex, isRowOfFavorite, isSameFavoriteStop } from './favoriteSelectors';
 import { createActions, fields, noFields } from '../core/actions';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { PersistActions } from '../core/initial';
 import { createSliceReducer } from '../core/sliceReducer';
 
@@ -54,8 +54,20 @@ function largestRank(favorites: readonly Favorite[], name: keyof Favorite): numb
   return largest;
 }
 
+/** The slice as stored in an earlier run, or null when its list holds something else. */
+export function readStoredFavorites(value: unknown): FavoritesState | null {
+  if (!isFields(value)) return null;
+  const favorites = value.favorites ?? favoritesInitialState.favorites;
+  if (!Array.isArray(favorites) || !favorites.every(isFields)) return null;
+  // Each element is a record; its members are read with the accessors, which take any type.
+  return { favorites: favorites as unknown as FavoritesState['favorites'] };
+}
+
 export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) => {
-  on(PersistActions.rehydrate, (_draft, a) => a.restored.favorites);
+  on(
+    PersistActions.rehydrate,
+    (_draft, a) => readStoredFavorites(a.restored.favorites) ?? undefined,
+  );
 
   // Whether the favourite is already stored is checked by the screens, before they add.
   on(FavoritesActions.addFavorite, (draft, a) => {

@@ -1,5 +1,5 @@
 import { createActions, fields } from '../core/actions';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { createSliceReducer } from '../core/sliceReducer';
 
 /** A position, or the empty record when none is known. */

@@ -32,7 +32,7 @@ import {
   selectMessagesValid,
 } from './messageSelectors';
 import { EntityActions } from '../core/entity';
-import { rootReducer, type RootState } from '../core/rootReducer';
+import { rootReducer, type RootState } from '../app/rootReducer';
 import { SearchActions } from '../core/search';
 import { aMessage } from '../test/siriAnswers';
 import { inTimeZone } from '../test/transitBuilders';

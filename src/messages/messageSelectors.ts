@@ -1,6 +1,6 @@
 import { MessageKeys as M } from './messageKeys';
 import { selectMessages } from '../core/entity/entitySelectors';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { parseIsoDateTime } from '../passages/scheduleTime';
 
 /** A message of the `messages` table, after camel-casing. */

@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
-import { getEndpoints } from '../core/effectContext';
-import type { EffectHandler } from '../core/effectRegistry';
+import { getEndpoints } from '../transit/endpointsContext';
+import type { EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';

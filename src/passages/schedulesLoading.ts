@@ -1,8 +1,8 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { SchedulesActions } from './schedulesActions';
 import { getSchedulesOnly } from './schedules';
-import { getEndpoints } from '../core/effectContext';
-import type { EffectHandler } from '../core/effectRegistry';
+import { getEndpoints } from '../transit/endpointsContext';
+import type { EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
-import { effectHandlers } from '../core/effectHandlers';
-import { createAppStore } from '../core/store';
+import { effectHandlers } from '../app/effectHandlers';
+import { createAppStore } from '../app/store';
 import { createLocationTracker } from '../map/location';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
-import { AppShell } from '../shell/AppShell';
+import { AppShell } from '../app/AppShell';
 import { createNavigation } from '../shell/navigation/navigation';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';

@@ -1,6 +1,6 @@
-import { effectHandlers } from '../core/effectHandlers';
-import type { EffectHandlers } from '../core/effectRegistry';
-import { createAppStore } from '../core/store';
+import { effectHandlers } from '../app/effectHandlers';
+import type { EffectHandlers } from '../app/effectRegistry';
+import { createAppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { fixedSettings } from '../transit/settings';
 

@@ -1,6 +1,6 @@
 import { call, put } from 'redux-saga/effects';
-import { getEndpoints } from '../core/effectContext';
-import type { EffectHandler } from '../core/effectRegistry';
+import { getEndpoints } from './endpointsContext';
+import type { EffectHandler } from '../core/effectContext';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';

@@ -1,6 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
-import { getEndpoints, wait } from '../core/effectContext';
-import type { EffectHandler } from '../core/effectRegistry';
+import { wait } from '../core/effectContext';
+import { getEndpoints } from './endpointsContext';
+import type { EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';

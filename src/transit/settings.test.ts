@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AotActions } from './aotActions';
 import { createRuntimeSettings } from './settings';
-import { effectHandlers } from '../core/effectHandlers';
-import { createAppStore } from '../core/store';
+import { effectHandlers } from '../app/effectHandlers';
+import { createAppStore } from '../app/store';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryHttpClient, type FakeAnswer } from '../platform/http';
 

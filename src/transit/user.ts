@@ -1,6 +1,7 @@
 import { createActions, fields } from '../core/actions';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../app/rootReducer';
 import { PersistActions } from '../core/initial';
+import { isRecord } from '../core/records';
 import { createSliceReducer } from '../core/sliceReducer';
 
 /** A network record as the backend sends it; every field may be missing. */
@@ -31,8 +32,22 @@ export const userInitialState: UserState = {
   messagesIdsViewed: [],
 };
 
+/** The slice as stored in an earlier run, or null when a field has another type. */
+export function readStoredUser(value: unknown): UserState | null {
+  if (!isRecord(value)) return null;
+  const user = { ...userInitialState, ...value };
+  if (typeof user.locationAuthorization !== 'boolean') return null;
+  if (!isRecord(user.lastAotSelected)) return null;
+  if (!Array.isArray(user.messagesIdsViewed)) return null;
+  return {
+    locationAuthorization: user.locationAuthorization,
+    lastAotSelected: user.lastAotSelected,
+    messagesIdsViewed: user.messagesIdsViewed,
+  };
+}
+
 export const userReducer = createSliceReducer(userInitialState, (on) => {
-  on(PersistActions.rehydrate, (_draft, a) => a.restored.user);
+  on(PersistActions.rehydrate, (_draft, a) => readStoredUser(a.restored.user) ?? undefined);
   on(UserActions.setLocationAuthorization, (draft, a) => {
     draft.locationAuthorization = a.locationAuthorization;
   });

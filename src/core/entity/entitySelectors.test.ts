@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoaderActions } from '../loader';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer, type RootState } from '../../app/rootReducer';
 import {
   selectAddresses,
   selectAllStopPoints,

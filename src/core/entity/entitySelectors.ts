@@ -1,6 +1,5 @@
 import { createSelector } from 'reselect';
-import type { RootState } from '../rootReducer';
-import type { EntityTable, EntityTables, TableName } from './entitySlice';
+import type { EntityRootState, EntityTable, EntityTables, TableName } from './entitySlice';
 import {
   SCHEMAS,
   copyRecord,
@@ -52,7 +51,7 @@ function listOf(table: EntityTable, kind: RecordKind, tables: EntityTables): Res
 
 const tableOf =
   (name: TableName) =>
-  (state: RootState): EntityTable =>
+  (state: EntityRootState): EntityTable =>
     state.entity[name];
 
 const aotsTable = tableOf('aots');
@@ -106,7 +105,7 @@ function byId(kind: RecordKind) {
   let resolvedFrom: readonly EntityTable[] = [];
   let answers = new Map<string, ResolvedRecord>();
 
-  return (id: unknown, state: RootState): ResolvedRecord | undefined => {
+  return (id: unknown, state: EntityRootState): ResolvedRecord | undefined => {
     const tables = state.entity;
     const current = names.map((name) => tables[name]);
     if (current.some((table, i) => table !== resolvedFrom[i])) {

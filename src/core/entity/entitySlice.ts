@@ -1,7 +1,6 @@
 import { original } from 'immer';
 import { createActions, fields } from '../actions';
-import type { RootState } from '../rootReducer';
-import { createSliceReducer } from '../sliceReducer';
+import { createSliceReducer, type StateWith } from '../sliceReducer';
 import { defineOwn, isRecord } from './schemas';
 
 export const TABLE_NAMES = [
@@ -114,4 +113,7 @@ export const entityReducer = createSliceReducer(entityInitialState, (on) => {
   });
 });
 
-export const selectEntityTables = (state: RootState) => state.entity;
+/** The part of the store's state that entity selectors read. */
+export type EntityRootState = StateWith<'entity', EntityState>;
+
+export const selectEntityTables = (state: EntityRootState) => state.entity;

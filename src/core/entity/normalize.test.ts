@@ -1,7 +1,7 @@
 import { runSaga, type Saga } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer, type RootState } from '../../app/rootReducer';
 import { EntityActions, type TableName } from './entitySlice';
 import { selectAots, selectLineById, selectLines, selectStopPoints } from './entitySelectors';
 import { normalize, normalizeApiResponse } from './normalize';

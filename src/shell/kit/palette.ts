@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../app/rootReducer';
 import { getAotColor } from '../../transit/aots';
 
 export const palette = {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { App } from './App';
-import { useAppSelector } from './hooks';
+import { useAppSelector } from '../core/hooks';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { makeTestStore } from '../test/storeHarness';
 

@@ -1,8 +1,8 @@
 import { call, put } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
-import { wait } from './effectContext';
-import type { EffectHandler } from './effectRegistry';
-import { LoaderActions } from './loader';
+import { wait } from '../core/effectContext';
+import type { EffectHandler } from '../core/effectContext';
+import { LoaderActions } from '../core/loader';
 import { MessagesActions } from '../messages/messagesActions';
 import { SchedulesActions } from '../passages/schedulesActions';
 import { StopPointsActions } from '../transit/stopPointsSlice';

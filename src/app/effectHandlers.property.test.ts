@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EntityActions } from './entity';
+import { EntityActions } from '../core/entity';
 import type { RootState } from './rootReducer';
 import { FavoritesActions } from '../favourites/favoritesSlice';
 import { MessagesActions } from '../messages/messagesActions';

@@ -1,13 +1,16 @@
 import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
-import { DISPATCH_CONTEXT, ENDPOINTS_CONTEXT, PLATFORM_CONTEXT } from './effectContext';
 import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
-import { applyVersionGuard } from './persistence';
+import { KEPT_SLICES } from './keptSlices';
 import { rootReducer, type RootState } from './rootReducer';
-import { createAppStateWatcher, networkChangeWatcher } from './watchers';
+import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
+import { applyVersionGuard } from '../core/persistence';
+import { createAppStateWatcher } from '../core/watchers';
 import { withTimeLimit } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import { createEndpoints, type Endpoints } from '../transit/endpoints';
+import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
+import { networkChangeWatcher } from '../transit/networkChangeWatcher';
 import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
 
 /** How long a request may go unanswered before it counts as failed. */
@@ -15,6 +18,13 @@ export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export type AppStore = Store<RootState>;
 export type AppDispatch = AppStore['dispatch'];
+
+// Gives the typed hooks of the screens this store's own state.
+declare module '../core/hooks' {
+  interface StoreTypes {
+    readonly state: RootState;
+  }
+}
 
 export interface AppStoreOptions {
   readonly platform: Platform;
@@ -52,6 +62,6 @@ export function createAppStore({ platform, handlers, settings }: AppStoreOptions
   );
   effectRunner.setContext({ [DISPATCH_CONTEXT]: store.dispatch });
   const rootTask = effectRunner.run(rootEffectHandler, handlers);
-  const restored = applyVersionGuard(store, platform);
+  const restored = applyVersionGuard(store, platform, KEPT_SLICES);
   return { store, restored, rootTask, endpoints };
 }

@@ -1,4 +1,5 @@
-import type { EffectHandler, EffectHandlers } from './effectRegistry';
+import type { EffectHandlers } from './effectRegistry';
+import type { EffectHandler } from '../core/effectContext';
 import { requestGetFavoritesSchedules } from '../favourites/favoritesSchedulesLoading';
 import { getMessages } from '../messages/messagesLoading';
 import { getSchedules } from '../passages/schedulesLoading';

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import { ConnectedSafeAreaView } from './frame/ConnectedSafeAreaView';
-import { Toaster } from './frame/Toaster';
-import { createTextStyles, TextStylesContext } from './kit/textStyles';
-import type { Navigation } from './navigation/navigation';
-import { NavigationProviders, NavigationRoot } from './navigation/NavigatorView';
-import { APP_ROUTES } from './navigation/routes';
+import { App } from './App';
 import { APP_SCREENS } from './screens';
-import { ServicesContext, type AppServices } from './services';
-import { App } from '../core/App';
-import type { AppStore } from '../core/store';
+import type { AppStore } from './store';
 import type { Platform } from '../platform/platform';
+import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
+import { Toaster } from '../shell/frame/Toaster';
+import { createTextStyles, TextStylesContext } from '../shell/kit/textStyles';
+import type { Navigation } from '../shell/navigation/navigation';
+import { NavigationProviders, NavigationRoot } from '../shell/navigation/NavigatorView';
+import { APP_ROUTES } from '../shell/navigation/routes';
+import { ServicesContext, type AppServices } from '../shell/services';
 
 export interface AppShellProps {
   readonly store: AppStore;

@@ -1,8 +1,8 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { GeneralActions } from './general';
-import { PlatformContext } from './hooks';
 import type { AppStore } from './store';
+import { GeneralActions } from '../core/general';
+import { PlatformContext } from '../core/hooks';
 import type { Platform } from '../platform/platform';
 
 export interface AppProps {

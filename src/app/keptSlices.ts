@@ -1,0 +1,9 @@
+import type { KeptSlices } from '../core/persistedState';
+import { readStoredFavorites } from '../favourites/favoritesSlice';
+import { readStoredUser } from '../transit/user';
+
+/** The slices kept across restarts, with how each is read back. */
+export const KEPT_SLICES = {
+  user: readStoredUser,
+  favorites: readStoredFavorites,
+} as const satisfies KeptSlices;
