@@ -46,6 +46,17 @@ export function* wait(ms: number): Generator<unknown, void, unknown> {
 }
 
 /**
+ * Calls `fn` and waits for its answer. The effect runner types what a `yield` gives back as
+ * unknown; this says once that it gives back what `fn` resolves to.
+ */
+export function* callFor<Args extends unknown[], R>(
+  fn: (...args: Args) => R,
+  ...args: Args
+): Generator<unknown, Awaited<R>, unknown> {
+  return (yield call(fn, ...args)) as Awaited<R>;
+}
+
+/**
  * The selector's answer on the store's current state. The effect runner types what a `yield`
  * gives back as unknown, so this is the one place that says what a selection returns.
  */

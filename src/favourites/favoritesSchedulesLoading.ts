@@ -1,8 +1,8 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 import { getFavoritesFiltered, getStopPointsRefsFavorites } from './favoriteSelectors';
 import { selectFavorites } from './favoritesSlice';
 import { getEndpoints } from '../transit/endpointsContext';
-import type { EffectHandler } from '../core/effectContext';
+import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';
@@ -13,7 +13,7 @@ import { stopMonitoringParams } from '../passages/schedulesLoading';
 import type { Answer } from '../platform/jsonRequests';
 import { nonEmptyList } from '../transit/answerPaths';
 import { getAotApiUrl } from '../transit/aots';
-import { selectLastAotSelected, type AotRecord } from '../transit/user';
+import { selectLastAotSelected } from '../transit/user';
 
 /** The visits of one stop's answer; a missing or empty list has none. Fails without delivery. */
 function visitsOf(answer: Answer): readonly unknown[] {
@@ -30,9 +30,9 @@ export const requestGetFavoritesSchedules: EffectHandler =
   function* requestGetFavoritesSchedulesRun() {
     yield put(LoaderActions.setIsSchedulesLoading(true));
     try {
-      const favorites: unknown = yield select(selectFavorites);
-      const aot = (yield select(selectLastAotSelected)) as AotRecord;
-      const stops: unknown = yield select(selectAllStopPoints);
+      const favorites = yield* selectState(selectFavorites);
+      const aot = yield* selectState(selectLastAotSelected);
+      const stops = yield* selectState(selectAllStopPoints);
       const stopPointRefs = getStopPointsRefsFavorites(getFavoritesFiltered(favorites, aot, stops));
       const endpoints = yield* getEndpoints();
       const baseUrl = getAotApiUrl(aot);
@@ -41,7 +41,7 @@ export const requestGetFavoritesSchedules: EffectHandler =
       for (const stopPointRef of stopPointRefs) {
         let answer: Answer;
         try {
-          answer = yield call(
+          answer = yield* callFor(
             endpoints.stopMonitoring,
             baseUrl,
             stopMonitoringParams(aot, stopPointRef),

@@ -1,6 +1,6 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 import { getEndpoints } from '../transit/endpointsContext';
-import type { EffectHandler } from '../core/effectContext';
+import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';
@@ -9,7 +9,7 @@ import type { Answer } from '../platform/jsonRequests';
 import { nonEmptyList, readFirstDelivery } from '../transit/answerPaths';
 import { getAotApiUrl, getAotRequestorRef } from '../transit/aots';
 import { ANSWER_PATHS } from '../transit/siriDialect';
-import { selectLastAotSelected, UserActions, type AotRecord } from '../transit/user';
+import { selectLastAotSelected, UserActions } from '../transit/user';
 
 /** The first general-message delivery of a camel-cased body; fails when there is none. */
 export function getMessagesOnly(body: unknown): unknown {
@@ -40,11 +40,11 @@ export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown
 
 export const getMessages: EffectHandler = function* getMessagesRun() {
   try {
-    const aot = (yield select(selectLastAotSelected)) as AotRecord;
+    const aot = yield* selectState(selectLastAotSelected);
     const endpoints = yield* getEndpoints();
-    const answer = (yield call(endpoints.generalMessage, getAotApiUrl(aot), [
+    const answer = yield* callFor(endpoints.generalMessage, getAotApiUrl(aot), [
       ['RequestorRef', getAotRequestorRef(aot)],
-    ])) as Answer;
+    ]);
     yield* handleGeneralMessageResponse(answer);
   } catch {
     yield put(ToasterActions.setToasterStatus('error'));

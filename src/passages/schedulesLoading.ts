@@ -1,8 +1,9 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 import type { SchedulesActions } from './schedulesActions';
 import { getSchedulesOnly } from './schedules';
 import { getEndpoints } from '../transit/endpointsContext';
-import type { EffectHandler } from '../core/effectContext';
+import type { ActionFrom } from '../core/actions';
+import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';
@@ -44,20 +45,20 @@ export function* storeSchedulesAnswer(answer: Answer): Generator<unknown, void, 
 }
 
 /** The next passages of one stop. */
-export const getSchedules: EffectHandler = function* getSchedulesRun(action) {
-  const { stopPointRef } = action as ReturnType<typeof SchedulesActions.getSchedules>;
-  try {
-    const aot = (yield select(selectLastAotSelected)) as AotRecord;
-    const params = stopMonitoringParams(aot, stopPointRef);
-    yield put(LoaderActions.setIsSchedulesLoading(true));
-    const endpoints = yield* getEndpoints();
-    const answer = (yield call(endpoints.stopMonitoring, getAotApiUrl(aot), params)) as Answer;
-    if (answer.status !== 200) {
+export const getSchedules: EffectHandler<ActionFrom<typeof SchedulesActions.getSchedules>> =
+  function* getSchedulesRun({ stopPointRef }) {
+    try {
+      const aot = yield* selectState(selectLastAotSelected);
+      const params = stopMonitoringParams(aot, stopPointRef);
+      yield put(LoaderActions.setIsSchedulesLoading(true));
+      const endpoints = yield* getEndpoints();
+      const answer = yield* callFor(endpoints.stopMonitoring, getAotApiUrl(aot), params);
+      if (answer.status !== 200) {
+        yield put(ToasterActions.setToasterStatus('error'));
+        return;
+      }
+      yield* storeSchedulesAnswer(answer);
+    } catch {
       yield put(ToasterActions.setToasterStatus('error'));
-      return;
     }
-    yield* storeSchedulesAnswer(answer);
-  } catch {
-    yield put(ToasterActions.setToasterStatus('error'));
-  }
-};
+  };

@@ -1,10 +1,9 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 import { getEndpoints } from './endpointsContext';
-import type { EffectHandler } from '../core/effectContext';
+import { callFor, type EffectHandler } from '../core/effectContext';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import type { Answer } from '../platform/jsonRequests';
 import type { Endpoints } from './endpoints';
 import { UserActions, type AotRecord } from './user';
 
@@ -15,7 +14,7 @@ export const requestGetAots: EffectHandler = function* requestGetAotsRun() {
   yield put(LoaderActions.setIsHomeLoading(true));
   try {
     const endpoints = yield* getEndpoints();
-    const answer = (yield call(endpoints.getAots)) as Answer;
+    const answer = yield* callFor(endpoints.getAots);
     if (answer.status !== 200) {
       yield put(ToasterActions.setToasterStatus('error'));
       yield put(LoaderActions.setIsHomeLoading(false));

@@ -1,7 +1,7 @@
-import { call, put, select } from 'redux-saga/effects';
-import { wait } from '../core/effectContext';
+import { put } from 'redux-saga/effects';
+import type { ActionFrom } from '../core/actions';
+import { callFor, selectState, wait, type EffectHandler } from '../core/effectContext';
 import { getEndpoints } from './endpointsContext';
-import type { EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { toCamelCase } from '../core/entity/toCamelCase';
@@ -14,7 +14,7 @@ import { nonEmptyList } from './answerPaths';
 import { getAotApiUrl, getAotRequestorRef } from './aots';
 import type { StopPointsActions } from './stopPointsSlice';
 import { getLinesOnly, getStopPointsOnly } from './stopReferences';
-import { selectLastAotSelected, type AotRecord } from './user';
+import { selectLastAotSelected } from './user';
 
 /** Waited before the first request, so that a burst of map moves sends one series. */
 export const DISCOVERY_WAIT_MS = 1000;
@@ -36,7 +36,7 @@ export function* handleLinesDiscoveryResponse(answer: Answer): Generator<unknown
     return;
   }
   yield* normalizeApiResponse(lines, 'lines');
-  const initialized = (yield select(selectIsFilterLinesInitialized)) as boolean;
+  const initialized = yield* selectState(selectIsFilterLinesInitialized);
   if (!initialized) {
     yield put(FilterActions.addAllFilterLines(lines as never));
     yield put(FilterActions.setFilterLinesInitialized(true));
@@ -73,45 +73,45 @@ function asQueryValue(value: unknown) {
 function* loadEverything(options: unknown): Generator<unknown, void, unknown> {
   yield* wait(DISCOVERY_WAIT_MS);
   yield put(LoaderActions.setIsStopPointsLoading(true));
-  const aot = (yield select(selectLastAotSelected)) as AotRecord;
+  const aot = yield* selectState(selectLastAotSelected);
   const endpoints = yield* getEndpoints();
   const baseUrl = getAotApiUrl(aot);
   const requestorRef = asQueryValue(getAotRequestorRef(aot));
   const baseParams: QueryParams = [['RequestorRef', requestorRef]];
 
-  const lines = (yield call(endpoints.linesDiscovery, baseUrl, [
+  const lines = yield* callFor(endpoints.linesDiscovery, baseUrl, [
     ...baseParams,
     ...LINE_DETAILS_PARAMS,
-  ])) as Answer;
+  ]);
   yield* handleLinesDiscoveryResponse(lines);
 
-  const area = (yield call(
+  const area = yield* callFor(
     endpoints.stopPointsDiscovery,
     baseUrl,
     areaParams(options, requestorRef),
-  )) as Answer;
+  );
   yield* handleStopPointsResponse(area, 'stopPoints');
 
-  const all = (yield call(endpoints.stopPointsDiscovery, baseUrl, baseParams)) as Answer;
+  const all = yield* callFor(endpoints.stopPointsDiscovery, baseUrl, baseParams);
   yield* handleStopPointsResponse(all, 'allStopPoints');
 
-  const messages = (yield call(endpoints.generalMessage, baseUrl, baseParams)) as Answer;
+  const messages = yield* callFor(endpoints.generalMessage, baseUrl, baseParams);
   yield* handleGeneralMessageResponse(messages);
 
   yield put(LoaderActions.setIsStopPointsLoading(false));
 }
 
 /** The lines, the stops of the area, all stops and the messages of the network, in that order. */
-export const getEverything: EffectHandler = function* getEverythingRun(action) {
-  const { options } = action as ReturnType<typeof StopPointsActions.getEverything>;
-  // A failed series is tried once more, from its wait, within the same run.
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      yield* loadEverything(options);
-      return;
-    } catch {
-      yield put(ToasterActions.setToasterStatus('error'));
-      yield put(LoaderActions.setIsStopPointsLoading(false));
+export const getEverything: EffectHandler<ActionFrom<typeof StopPointsActions.getEverything>> =
+  function* getEverythingRun({ options }) {
+    // A failed series is tried once more, from its wait, within the same run.
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      try {
+        yield* loadEverything(options);
+        return;
+      } catch {
+        yield put(ToasterActions.setToasterStatus('error'));
+        yield put(LoaderActions.setIsStopPointsLoading(false));
+      }
     }
-  }
-};
+  };

@@ -1,28 +1,27 @@
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 import { wait } from '../core/effectContext';
 import { getEndpoints } from './endpointsContext';
-import type { EffectHandler } from '../core/effectContext';
+import type { ActionFrom } from '../core/actions';
+import { callFor, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import type { Answer } from '../platform/jsonRequests';
 import { nonEmptyList } from './answerPaths';
 import type { StopPointsActions } from './stopPointsSlice';
 
 /** Waited before the request, so that only a text left unchanged that long is searched. */
 export const SEARCH_WAIT_MS = 1000;
 
-export const requestGetSearchStopPoints: EffectHandler = function* requestGetSearchStopPointsRun(
-  action,
-) {
-  const { options } = action as ReturnType<typeof StopPointsActions.requestGetSearchStopPoints>;
+export const requestGetSearchStopPoints: EffectHandler<
+  ActionFrom<typeof StopPointsActions.requestGetSearchStopPoints>
+> = function* requestGetSearchStopPointsRun({ options }) {
   yield put(LoaderActions.setIsSearchLoading(true));
   yield* wait(SEARCH_WAIT_MS);
   try {
     const endpoints = yield* getEndpoints();
     const searchValue = typeof options?.searchValue === 'string' ? options.searchValue : '';
-    const answer = (yield call(endpoints.searchStopPoints, options?.aotId, searchValue)) as Answer;
+    const answer = yield* callFor(endpoints.searchStopPoints, options?.aotId, searchValue);
     if (answer.status !== 200) {
       yield put(ToasterActions.setToasterStatus('error'));
       return;
