@@ -8,6 +8,13 @@ export function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A record as JSON makes it: a plain object, not a list, not null, not a class instance. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 /** The record's own member; none when the record is absent or the member inherited. */
 export function field(record: unknown, name: string): unknown {
   return isRecord(record) && Object.hasOwn(record, name) ? record[name] : undefined;
@@ -17,6 +24,24 @@ export function field(record: unknown, name: string): unknown {
 export function textField(record: unknown, name: string): string | null {
   const value = field(record, name);
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A text member, the empty text included, or null. */
+export function stringField(record: unknown, name: string): string | null {
+  const value = field(record, name);
+  return typeof value === 'string' ? value : null;
+}
+
+/** A record member, or null. */
+export function recordField(record: unknown, name: string): AnyRecord | null {
+  const value = field(record, name);
+  return isRecord(value) ? value : null;
+}
+
+/** A list member, or null. */
+export function listField(record: unknown, name: string): readonly unknown[] | null {
+  const value = field(record, name);
+  return Array.isArray(value) ? (value as readonly unknown[]) : null;
 }
 
 /** The value when it is a list, else the empty list. */

@@ -1,4 +1,5 @@
 import { put } from 'redux-saga/effects';
+import { field } from '../core/records';
 import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
@@ -26,10 +27,7 @@ export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown
     return;
   }
   const delivery = getMessagesOnly(toCamelCase(answer.body));
-  const list =
-    typeof delivery === 'object' && delivery !== null
-      ? nonEmptyList((delivery as Record<string, unknown>)[ANSWER_PATHS.generalMessage])
-      : undefined;
+  const list = nonEmptyList(field(delivery, ANSWER_PATHS.generalMessage));
   if (list) {
     yield* normalizeApiResponse(list, 'messages');
     yield put(UserActions.updateMessagesIdsViewed(list as never));

@@ -1,8 +1,7 @@
+import { isRecord } from '../core/records';
+
 // Reading a list out of a real-time answer: a missing level on the way is a failure of the
 // request's handling, while the list member itself may be missing or of another shape.
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class MissingLevelError extends Error {
   constructor(readonly level: string) {
@@ -16,7 +15,7 @@ export function readPath(body: unknown, path: readonly string[]): unknown {
   let current: unknown = body;
   for (let i = 0; i < path.length; i += 1) {
     const key = path[i] as string;
-    if (!isObject(current)) throw new MissingLevelError(path[i - 1] ?? 'body');
+    if (!isRecord(current)) throw new MissingLevelError(path[i - 1] ?? 'body');
     current = Object.hasOwn(current, key) ? current[key] : undefined;
   }
   return current;

@@ -1,4 +1,5 @@
 import { put } from 'redux-saga/effects';
+import { field, isRecord } from '../core/records';
 import { getEndpoints } from './endpointsContext';
 import { callFor, type EffectHandler } from '../core/effectContext';
 import { normalizeApiResponse } from '../core/entity/normalize';
@@ -43,13 +44,8 @@ export async function refreshLastAotSelected(
   try {
     const { body } = await endpoints.getAots();
     if (!Array.isArray(body)) return;
-    const current: unknown = body.find(
-      (record: unknown) =>
-        typeof record === 'object' && record !== null && (record as AotRecord).id === id,
-    );
-    if (typeof current === 'object' && current !== null) {
-      dispatch(UserActions.setLastAotSelected(current as AotRecord));
-    }
+    const current = (body as readonly unknown[]).find((record) => field(record, 'id') === id);
+    if (isRecord(current)) dispatch(UserActions.setLastAotSelected(current));
   } catch {
     // The stored record simply stays as it was.
   }

@@ -1,4 +1,5 @@
 import { readPath } from './answerPaths';
+import { field } from '../core/records';
 import { ANSWER_PATHS, DISCOVERY_FIELDS } from './siriDialect';
 
 /** The stop list of a camel-cased stop discovery body; fails when a level above it is missing. */
@@ -24,11 +25,7 @@ export function getStopPointByKeyScanScreen<T>(
 ): T | undefined {
   if (!Array.isArray(stopPoints)) return undefined;
   return (stopPoints as readonly T[]).find((stop) => {
-    const ref =
-      typeof stop === 'object' && stop !== null
-        ? (stop as Record<string, unknown>)[DISCOVERY_FIELDS.stopPointRef]
-        : undefined;
-    const code = getMonitoringRefFromStopPointRefString(ref);
+    const code = getMonitoringRefFromStopPointRefString(field(stop, DISCOVERY_FIELDS.stopPointRef));
     return code !== undefined && code === key;
   });
 }

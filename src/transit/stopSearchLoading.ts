@@ -1,4 +1,5 @@
 import { put } from 'redux-saga/effects';
+import { field } from '../core/records';
 import { wait } from '../core/effectContext';
 import { getEndpoints } from './endpointsContext';
 import type { ActionFrom } from '../core/actions';
@@ -26,11 +27,7 @@ export const requestGetSearchStopPoints: EffectHandler<
       yield put(ToasterActions.setToasterStatus('error'));
       return;
     }
-    const body = answer.body;
-    const found =
-      typeof body === 'object' && body !== null
-        ? nonEmptyList((body as Record<string, unknown>).stopPoints)
-        : undefined;
+    const found = nonEmptyList(field(answer.body, 'stopPoints'));
     if (found) yield* normalizeApiResponse(found, 'searchStopPoints');
     else yield put(EntityActions.resetEntity('searchStopPoints'));
   } catch {

@@ -1,9 +1,9 @@
 import { createSelector } from 'reselect';
 import type { EntityRootState, EntityTable, EntityTables, TableName } from './entitySlice';
+import { isPlainRecord } from '../records';
 import {
   SCHEMAS,
   copyRecord,
-  isRecord,
   readNested,
   relatedTables,
   tableKey,
@@ -20,7 +20,7 @@ function lookUp(id: unknown, kind: RecordKind, tables: EntityTables): ResolvedRe
   const key = tableKey(id);
   if (table === undefined || key === undefined || !Object.hasOwn(table, key)) return undefined;
   const found: unknown = table[key];
-  return isRecord(found) ? resolve(found, kind, tables) : undefined;
+  return isPlainRecord(found) ? resolve(found, kind, tables) : undefined;
 }
 
 function resolve(record: PlainRecord, kind: RecordKind, tables: EntityTables): ResolvedRecord {
@@ -44,7 +44,7 @@ function listOf(table: EntityTable, kind: RecordKind, tables: EntityTables): Res
   // Key order is the order the table needs: integer-like ids ascending, then first insertion.
   for (const key of Object.keys(table)) {
     const record: unknown = table[key];
-    if (isRecord(record)) list.push(resolve(record, kind, tables));
+    if (isPlainRecord(record)) list.push(resolve(record, kind, tables));
   }
   return list;
 }

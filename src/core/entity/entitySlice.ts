@@ -1,7 +1,8 @@
 import { original } from 'immer';
 import { createActions, fields } from '../actions';
 import { createSliceReducer, type StateWith } from '../sliceReducer';
-import { defineOwn, isRecord } from './schemas';
+import { isPlainRecord, isRecord } from '../records';
+import { defineOwn } from './schemas';
 
 export const TABLE_NAMES = [
   'stopPoints',
@@ -60,9 +61,7 @@ function namedTables(entities: unknown): [TableName, EntityTable][] {
 
 function asTable(value: unknown): EntityTable {
   // An empty list stands for an empty table.
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as EntityTable)
-    : {};
+  return isRecord(value) ? (value as EntityTable) : {};
 }
 
 const isEmpty = (table: object) => Object.keys(table).length === 0;
@@ -79,7 +78,7 @@ function mergedTable(stored: EntityTable, given: EntityTable): EntityTable | und
   let changed = false;
   for (const [givenKey, record] of Object.entries(given)) {
     // A value that is not a record has no fields to merge.
-    if (!isRecord(record)) continue;
+    if (!isPlainRecord(record)) continue;
     const key = mergeKey(givenKey, record);
     const earlier = Object.hasOwn(merged, key) ? merged[key] : undefined;
     // A data property, so that an id like "__proto__" is stored and not taken as the prototype.

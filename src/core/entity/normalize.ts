@@ -1,10 +1,10 @@
 import { put, type PutEffect } from 'redux-saga/effects';
 import { EntityActions, type EntityTables, type TableName } from './entitySlice';
+import { isPlainRecord } from '../records';
 import {
   SCHEMAS,
   copyRecord,
   defineOwn,
-  isRecord,
   readNested,
   writeNested,
   type EntityId,
@@ -37,7 +37,7 @@ function storeRecord(tables: BuiltTables, kind: RecordKind, record: PlainRecord)
   const table = (tables[kind] ??= {});
   const key = String(id);
   const earlier = Object.hasOwn(table, key) ? table[key] : undefined;
-  if (isRecord(earlier)) {
+  if (isPlainRecord(earlier)) {
     // `earlier` is a copy made by this run, so it can take the later fields in place; the record
     // keeps the place of its first appearance.
     for (const field of Object.keys(processed)) defineOwn(earlier, field, processed[field]);
@@ -51,7 +51,7 @@ function storeList(tables: BuiltTables, kind: RecordKind, list: readonly unknown
   const ids: EntityId[] = [];
   for (const element of list) {
     // An element that is not a record has nothing to store: it is skipped.
-    if (!isRecord(element)) continue;
+    if (!isPlainRecord(element)) continue;
     const id = storeRecord(tables, kind, element);
     if (id !== undefined) ids.push(id);
   }

@@ -1,4 +1,5 @@
 import type { TableName } from './entitySlice';
+import { field, isPlainRecord } from '../records';
 
 /** Each record kind is stored in the table of the same name. */
 export type RecordKind = TableName;
@@ -6,18 +7,6 @@ export type RecordKind = TableName;
 export type EntityId = string | number;
 
 export type PlainRecord = Record<string, unknown>;
-
-/** A record as it comes from JSON: a plain object, not a list, not null, not a class instance. */
-export function isRecord(value: unknown): value is PlainRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A field of the record itself; inherited members such as `constructor` never count. */
-export function ownField(record: PlainRecord, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
 
 /** Adds or replaces a key as a data property, so that a key of "__proto__" stays data. */
 export function defineOwn(target: object, key: string, value: unknown): void {
@@ -83,7 +72,7 @@ export interface RecordSchema {
 const byField =
   (key: string) =>
   (record: PlainRecord): EntityId | undefined =>
-    asId(ownField(record, key));
+    asId(field(record, key));
 
 const stopPointLines: readonly NestedField[] = [{ path: ['lines'], kind: 'lines' }];
 
@@ -95,8 +84,7 @@ export const SCHEMAS: Readonly<Record<RecordKind, RecordSchema>> = {
     nested: [{ path: ['destinations', 'destination'], kind: 'destinations' }],
   },
   destinations: {
-    idOf: (record) =>
-      destinationId(ownField(record, 'destinationRef'), ownField(record, 'directionRef')),
+    idOf: (record) => destinationId(field(record, 'destinationRef'), field(record, 'directionRef')),
     setsId: true,
     nested: [],
   },
@@ -105,8 +93,8 @@ export const SCHEMAS: Readonly<Record<RecordKind, RecordSchema>> = {
   searchStopPoints: { idOf: byField('reference'), setsId: true, nested: [] },
   addresses: {
     idOf: (record) => {
-      const properties = ownField(record, 'properties');
-      return isRecord(properties) ? asId(ownField(properties, 'id')) : undefined;
+      const properties = field(record, 'properties');
+      return isPlainRecord(properties) ? asId(field(properties, 'id')) : undefined;
     },
     setsId: true,
     nested: [],
@@ -121,13 +109,13 @@ export const RECORD_KINDS = Object.keys(SCHEMAS) as RecordKind[];
 /** The list a nested field holds, or undefined when the field has another shape. */
 export function readNested(
   record: PlainRecord,
-  field: NestedField,
+  nested: NestedField,
 ): readonly unknown[] | undefined {
-  const [outer, inner] = field.path;
-  const value = ownField(record, outer);
+  const [outer, inner] = nested.path;
+  const value = field(record, outer);
   if (inner === undefined) return Array.isArray(value) ? value : undefined;
-  if (!isRecord(value)) return undefined;
-  const list = ownField(value, inner);
+  if (!isPlainRecord(value)) return undefined;
+  const list = field(value, inner);
   return Array.isArray(list) ? list : undefined;
 }
 
@@ -135,14 +123,14 @@ export function readNested(
  * Puts `list` in place of the nested list of `target`, a copy of the record being stored or
  * handed out; a holder record on the way is copied, never changed.
  */
-export function writeNested(target: PlainRecord, field: NestedField, list: unknown[]): void {
-  const [outer, inner] = field.path;
+export function writeNested(target: PlainRecord, nested: NestedField, list: unknown[]): void {
+  const [outer, inner] = nested.path;
   if (inner === undefined) {
     defineOwn(target, outer, list);
     return;
   }
-  const holder = ownField(target, outer);
-  if (!isRecord(holder)) return;
+  const holder = field(target, outer);
+  if (!isPlainRecord(holder)) return;
   const copy = copyRecord(holder);
   defineOwn(copy, inner, list);
   defineOwn(target, outer, copy);

@@ -1,4 +1,5 @@
-import { defineOwn, isRecord, type PlainRecord } from './schemas';
+import { isPlainRecord } from '../records';
+import { defineOwn, type PlainRecord } from './schemas';
 
 type Task =
   | { readonly list: readonly unknown[]; readonly copy: unknown[] }
@@ -34,7 +35,7 @@ export function toCamelCase(value: unknown): unknown {
       pending.push({ list: item as readonly unknown[], copy });
       return copy;
     }
-    if (!isRecord(item)) return item;
+    if (!isPlainRecord(item)) return item;
     const copy: PlainRecord = {};
     pending.push({ record: item, copy });
     return copy;
