@@ -6,9 +6,9 @@ import {
   getFavoriteLinesDestinationsSorted,
   getFavoritesSorted,
   getFavoritesStructured,
-  isFavoriteAlreadyStored,
-} from './favoriteSelectors';
-import { FavoritesActions, selectFavorites, type Favorite } from './favoritesSlice';
+} from './favoriteLists';
+import { isFavoriteAlreadyStored, type Favorite } from './favoriteRecords';
+import { FavoritesActions, selectFavorites } from './favoritesSlice';
 import type { AppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { anIdentity } from '../test/favouriteBuilders';

@@ -1,5 +1,5 @@
 import { put } from 'redux-saga/effects';
-import { getFavoritesFiltered, getStopPointsRefsFavorites } from './favoriteSelectors';
+import { getFavoritesFiltered, getStopPointsRefsFavorites } from './favoriteLists';
 import { selectFavorites } from './favoritesSlice';
 import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';

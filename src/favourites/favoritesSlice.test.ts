@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FavoritesActions,
-  favoritesReducer,
-  type Favorite,
-  type FavoritesState,
-} from './favoritesSlice';
+import type { Favorite } from './favoriteRecords';
+import { FavoritesActions, favoritesReducer, type FavoritesState } from './favoritesSlice';
 import { PersistActions } from '../core/initial';
 import { aFavorite, aFavoriteRow, anIdentity } from '../test/favouriteBuilders';
 

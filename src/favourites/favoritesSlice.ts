@@ -1,21 +1,15 @@
-import { getFavoriteIndex, isRowOfFavorite, isSameFavoriteStop } from './favoriteSelectors';
+import {
+  getFavoriteIndex,
+  isRowOfFavorite,
+  isSameFavoriteStop,
+  type Favorite,
+  type FavoriteIdentity,
+} from './favoriteRecords';
 import { createActions, fields, noFields } from '../core/actions';
 import type { RootState } from '../app/rootReducer';
 import { PersistActions } from '../core/initial';
+import { asList, isRecord } from '../core/records';
 import { createSliceReducer } from '../core/sliceReducer';
-
-export interface FavoriteIdentity {
-  readonly aotId: unknown;
-  readonly stopPointRef: string;
-  readonly lineRef: string;
-  readonly destinationRef: string;
-  readonly directionRef: string;
-}
-
-export interface Favorite extends FavoriteIdentity {
-  readonly rankStopPoint: number;
-  readonly rankLineDestination: number;
-}
 
 export interface FavoriteStopLike {
   readonly aotId: unknown;
@@ -39,11 +33,6 @@ export interface FavoritesState {
 
 export const favoritesInitialState: FavoritesState = { favorites: [] };
 
-const isFields = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
-
 /** The largest rank of the list, -1 when none is a number (stored records may be damaged). */
 function largestRank(favorites: readonly Favorite[], name: keyof Favorite): number {
   let largest = -1;
@@ -56,9 +45,9 @@ function largestRank(favorites: readonly Favorite[], name: keyof Favorite): numb
 
 /** The slice as stored in an earlier run, or null when its list holds something else. */
 export function readStoredFavorites(value: unknown): FavoritesState | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const favorites = value.favorites ?? favoritesInitialState.favorites;
-  if (!Array.isArray(favorites) || !favorites.every(isFields)) return null;
+  if (!Array.isArray(favorites) || !favorites.every(isRecord)) return null;
   // Each element is a record; its members are read with the accessors, which take any type.
   return { favorites: favorites as unknown as FavoritesState['favorites'] };
 }
@@ -72,7 +61,7 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) =
   // Whether the favourite is already stored is checked by the screens, before they add.
   on(FavoritesActions.addFavorite, (draft, a) => {
     const given: unknown = a.favorite;
-    if (!isFields(given)) return;
+    if (!isRecord(given)) return;
     const favorites = draft.favorites;
     const sameStop = favorites.filter((favorite) => isSameFavoriteStop(favorite, given));
     const first = sameStop[0];
@@ -95,7 +84,7 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) =
 
   on(FavoritesActions.removeFavoriteStopPoint, (draft, a) => {
     const stop: unknown = a.favorite;
-    if (!isFields(stop)) return;
+    if (!isRecord(stop)) return;
     const kept = draft.favorites.filter((favorite) => !isSameFavoriteStop(favorite, stop));
     if (kept.length !== draft.favorites.length) draft.favorites = kept;
   });

@@ -1,0 +1,165 @@
+import { createSelector, weakMapMemoize } from 'reselect';
+import {
+  FavoriteKeys as K,
+  getFavoriteLineDestinations,
+  getFavoriteLineRef,
+  getFavoriteLines,
+  getFavoriteStopPointRef,
+  ROW_DESTINATION,
+  ROW_LINE,
+} from './favoriteRecords';
+import type { RootState } from '../app/rootReducer';
+import {
+  destinationId,
+  entityInitialState,
+  selectDestinationById,
+  selectLineById,
+  selectSchedules,
+  selectStopPointById,
+  type EntityRootState,
+  type EntityTable,
+} from '../core/entity';
+import { field, without } from '../core/records';
+import {
+  getSchedulesByStopPointLineDestination,
+  getSchedulesFilteredByAOTParams,
+  type ScheduleRecord,
+} from '../passages/schedules';
+import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from '../transit/aots';
+import { DISCOVERY_FIELDS } from '../transit/siriDialect';
+import {
+  getDestinationRef,
+  getDirectionRef,
+  getLineRef,
+  getStopPointRef,
+  type TransitRecord,
+} from '../transit/stopLineAccessors';
+import type { AotRecord } from '../transit/user';
+
+/** One starred line–destination of a stop, with its passages; holds the stop's fields. */
+export interface FavoriteLineDestinationRow {
+  readonly [field: string]: unknown;
+  readonly aotId: AotId | null;
+  readonly line: TransitRecord;
+  readonly destination: TransitRecord & {
+    readonly schedules: readonly ScheduleRecord[];
+    readonly rankLineDestination: unknown;
+  };
+}
+
+interface RowTables {
+  readonly schedules: EntityTable;
+  readonly allStopPoints: EntityTable;
+  readonly lines: EntityTable;
+  readonly destinations: EntityTable;
+}
+
+function buildRows(
+  favorite: unknown,
+  aot: AotRecord,
+  tables: RowTables,
+  now: number,
+): FavoriteLineDestinationRow[] {
+  const rows: FavoriteLineDestinationRow[] = [];
+  // The by-id selectors keep their answers per table, so this view of four tables hits them.
+  const state: EntityRootState = { entity: { ...entityInitialState, ...tables } };
+  const lines = getFavoriteLines(favorite);
+  const stop = selectStopPointById(getFavoriteStopPointRef(favorite), state);
+  // Without its stop record a row has no stop to show, and visits could not be told by stop.
+  if (lines === null || stop === undefined) return rows;
+
+  const mode = getAotRealTimeMode(aot);
+  const number = getAotRealTimeNumber(aot);
+  const aotId = getAotId(aot);
+  const schedules = selectSchedules(state);
+  const stopPointRef = getStopPointRef(stop);
+  const stopFields = without(stop, DISCOVERY_FIELDS.lines);
+
+  for (const favoriteLine of lines) {
+    const line = selectLineById(getFavoriteLineRef(favoriteLine), state);
+    if (line === undefined) continue;
+    const lineFields = without(line, DISCOVERY_FIELDS.destinations);
+    for (const favoriteDestination of getFavoriteLineDestinations(favoriteLine) ?? []) {
+      const id = destinationId(
+        field(favoriteDestination, K.destinationRef),
+        field(favoriteDestination, K.directionRef),
+      );
+      const destination = selectDestinationById(id, state);
+      if (destination === undefined) continue;
+      const destinationRef = getDestinationRef(destination);
+      if (destinationRef === stopPointRef) continue;
+      const passages = getSchedulesFilteredByAOTParams(
+        mode,
+        number,
+        getSchedulesByStopPointLineDestination(
+          stopPointRef,
+          getLineRef(line),
+          destinationRef,
+          getDirectionRef(destination),
+          schedules,
+        ),
+        now,
+      );
+      if (passages === null || passages.length === 0) continue;
+      const rankLineDestination = field(favoriteDestination, K.rankLineDestination);
+      rows.push({
+        ...stopFields,
+        aotId,
+        [ROW_LINE]: lineFields,
+        [ROW_DESTINATION]: { ...destination, schedules: passages, rankLineDestination },
+      });
+    }
+  }
+  return rows;
+}
+
+/** Whether two values are made of the very same parts, down to `depth` levels of records. */
+function sameParts(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth === 0 || typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every(
+      (key) =>
+        Object.hasOwn(b, key) &&
+        sameParts(
+          (a as Record<string, unknown>)[key],
+          (b as Record<string, unknown>)[key],
+          depth - 1,
+        ),
+    )
+  );
+}
+
+// Rows, row, destination, passages: the passages themselves are compared by identity.
+const ROW_DEPTH = 4;
+
+/**
+ * The starred line–destinations of a structured favourite that have passages kept by the
+ * network's display rule, each joined with its stop, line and destination records. Time is an
+ * input: screens pass the platform clock's `now` (or the time of their 20 s refresh). Rows that
+ * come out made of the very same records and passages as the last ones are those very rows, so
+ * screens redraw only when a row really changes; a passage that goes by drops out at the first
+ * call after its time.
+ */
+export const selectFavoriteLinesDestinations = createSelector(
+  [
+    (favorite: unknown) => favorite,
+    (_favorite: unknown, state: RootState) => state.user.lastAotSelected,
+    (_favorite: unknown, state: RootState) => state.entity.schedules,
+    (_favorite: unknown, state: RootState) => state.entity.allStopPoints,
+    (_favorite: unknown, state: RootState) => state.entity.lines,
+    (_favorite: unknown, state: RootState) => state.entity.destinations,
+    (_favorite: unknown, _state: RootState, now: number) => now,
+  ],
+  (favorite, aot, schedules, allStopPoints, lines, destinations, now) =>
+    buildRows(favorite, aot, { schedules, allStopPoints, lines, destinations }, now),
+  {
+    memoize: weakMapMemoize,
+    memoizeOptions: {
+      resultEqualityCheck: (a: unknown, b: unknown) => sameParts(a, b, ROW_DEPTH),
+    },
+  },
+);
