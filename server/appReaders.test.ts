@@ -5,12 +5,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { normalize } from '../src/core/entity/normalize';
 import { toCamelCase } from '../src/core/entity/toCamelCase';
 import {
-  getMessageText,
-  getMessagesBetweenRecordedAtTimeAndValidUntilTime,
-  getMessagesStructured,
   getMessagesPerturbationLines,
   getMessagesSpecialOfferMessages,
-} from '../src/messages/messageSelectors';
+  getMessagesStructured,
+} from '../src/messages/messageGroups';
+import {
+  getMessageText,
+  getMessagesBetweenRecordedAtTimeAndValidUntilTime,
+} from '../src/messages/messageRecords';
 import { getMessagesOnly } from '../src/messages/messagesLoading';
 import {
   getScheduleTime,

@@ -258,13 +258,6 @@ describe('sortSchedulesByDate', () => {
     expect(sortSchedulesByDate([cancelled], NOW)).toEqual([cancelled]);
   });
 
-  it('reads the clock when no instant is given', () => {
-    vi.useFakeTimers({ now: NOW });
-    expect(times(sortSchedulesByDate([at('10:00:30'), at('10:01')]))).toEqual([
-      '2026-07-14T10:01:00+02:00',
-    ]);
-  });
-
   it.each([undefined, null, {}, 3])('gives an empty list for %o', (visits) => {
     expect(sortSchedulesByDate(visits, NOW)).toEqual([]);
   });
@@ -318,6 +311,14 @@ describe('getSchedulesFilteredByAOTParams', () => {
         ]);
       });
 
+      it('leaves out a visit exactly at the end of the window', () => {
+        const now = Date.parse('2026-07-14T10:00:00+02:00');
+        const visits = [at('11:00'), at('10:59')];
+        expect(times(getSchedulesFilteredByAOTParams('HOUR', 1, visits, now))).toEqual([
+          '2026-07-14T10:59:00+02:00',
+        ]);
+      });
+
       it.each([0, null, undefined])('keeps every future visit for the number %o', (n) => {
         const visits = [at('23:00'), at('09:00'), at('10:01')];
         expect(times(getSchedulesFilteredByAOTParams('HOUR', n, visits, NOW))).toEqual([
@@ -346,7 +347,6 @@ describe('getSchedulesFilteredByAOTParams', () => {
     (mode) => {
       expect(getSchedulesFilteredByAOTParams(mode, 2, [], NOW)).toEqual([]);
       expect(getSchedulesFilteredByAOTParams(mode, 2, undefined, NOW)).toEqual([]);
-      expect(getSchedulesFilteredByAOTParams(mode, 2)).toEqual([]);
       expect(getSchedulesFilteredByAOTParams(mode, 2, null, NOW)).toEqual([]);
     },
   );

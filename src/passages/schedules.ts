@@ -104,10 +104,7 @@ export function getSchedulesByStopPointLineDestination(
 }
 
 /** Visits later than now (to the whole second), earliest first; visits without a time go. */
-export function sortSchedulesByDate(
-  schedules: unknown,
-  now: number = Date.now(),
-): ScheduleRecord[] {
+export function sortSchedulesByDate(schedules: unknown, now: number): ScheduleRecord[] {
   return asList(schedules)
     .flatMap((visit) => {
       if (!isRecord(visit)) return [];
@@ -137,7 +134,7 @@ export function getSchedulesFilteredByAOTParams(
   mode: unknown,
   number: unknown,
   schedules: unknown = [],
-  now: number = Date.now(),
+  now: number,
 ): ScheduleRecord[] | null {
   const visits = asList(schedules);
   if (visits.length === 0) return [];

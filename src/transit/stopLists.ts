@@ -58,7 +58,7 @@ export function getLinesDestinationsFiltered(
   stop: unknown,
   aot: unknown,
   schedules: unknown,
-  now: number = Date.now(),
+  now: number,
 ): LineDestinationEntry[] {
   if (!isTransitRecord(stop)) return [];
   const stopPointRef = getStopPointRef(stop);

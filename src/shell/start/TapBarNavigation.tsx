@@ -2,7 +2,7 @@ import styles from './tabBar.module.css';
 import { selectMessages } from '../../core/entity/entitySelectors';
 import { useAppSelector } from '../../core/hooks';
 import { icons, type ImageSource } from '../../images/catalogue';
-import { getNumberOfNewMessages } from '../../messages/messageSelectors';
+import { getNumberOfNewMessages } from '../../messages/messageCounts';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
 import { NotificationDisturbance } from '../kit/NotificationDisturbance';

@@ -1,0 +1,41 @@
+import { MessageKeys as M } from './messageKeys';
+import { asList, field, isRecord } from '../core/records';
+
+/** 0 to 9, or "9+" above. */
+export type MessageCount = number | '9+';
+
+const MAX_COUNT = 9;
+
+function capped(count: number): MessageCount {
+  return count > MAX_COUNT ? '9+' : count;
+}
+
+/** Viewed is told by the stored copy `id`, compared exactly. */
+function countUnread(messages: unknown, viewed: unknown, keep: (message: unknown) => boolean) {
+  const seen = new Set(asList(viewed));
+  return capped(
+    asList(messages).filter(
+      (message) => isRecord(message) && keep(message) && !seen.has(field(message, 'id')),
+    ).length,
+  );
+}
+
+export function getNumberOfNewMessages(messages: unknown, viewedIds: unknown): MessageCount {
+  return countUnread(messages, viewedIds, () => true);
+}
+
+export function getNumberOfUnreadMessagesByType(
+  messages: unknown,
+  channel: unknown,
+  viewedIds: unknown,
+): MessageCount {
+  return countUnread(
+    messages,
+    viewedIds,
+    (message) => field(message, M.infoChannelRef) === channel,
+  );
+}
+
+export function getNumberOfNotificationsGeneral(_list?: unknown): MessageCount {
+  return 0;
+}
