@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aStopMonitoringAnswer, aVisit, inTimeZone } from '../test/transitBuilders';
 import {
   getMonitoredCall,
@@ -222,10 +222,6 @@ describe('getSchedulesByStopPointLineDestination', () => {
 });
 
 describe('sortSchedulesByDate', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('orders by instant whatever the offsets, dropping visits without a readable time', () => {
     const visits = [
       at('10:40'),

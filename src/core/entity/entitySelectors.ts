@@ -1,4 +1,4 @@
-import { createSelector } from 'reselect';
+import { createSelector, weakMapMemoize } from 'reselect';
 import type { EntityRootState, EntityTable, EntityTables, TableName } from './entitySlice';
 import { isPlainRecord } from '../records';
 import {
@@ -97,29 +97,24 @@ export const selectSchedules = createSelector([schedulesTable], plainList('sched
 export const selectMessages = createSelector([messagesTable], plainList('messages'));
 
 /**
- * A by-id selector over the table of `kind`. Answers are kept while the tables they were
- * resolved from are the same, so asking twice gives the very same record.
+ * A by-id selector over the table of `kind`. Answers are kept per table and id while the tables
+ * they were resolved from are the same, so asking twice gives the very same record.
  */
 function byId(kind: RecordKind) {
   const names = relatedTables(kind);
-  let resolvedFrom: readonly EntityTable[] = [];
-  let answers = new Map<string, ResolvedRecord>();
-
+  // Tables first, the id last: once a table is replaced, the answers resolved from it can go.
+  const find = weakMapMemoize((...args: readonly unknown[]) => {
+    const tables: EntityTables = {};
+    names.forEach((name, i) => {
+      tables[name] = args[i] as EntityTable;
+    });
+    const found = lookUp(args[names.length], kind, tables);
+    return found === undefined || Object.keys(found).length === 0 ? undefined : found;
+  });
   return (id: unknown, state: EntityRootState): ResolvedRecord | undefined => {
-    const tables = state.entity;
-    const current = names.map((name) => tables[name]);
-    if (current.some((table, i) => table !== resolvedFrom[i])) {
-      resolvedFrom = current;
-      answers = new Map();
-    }
     const key = tableKey(id);
     if (key === undefined) return undefined;
-    const known = answers.get(key);
-    if (known !== undefined) return known;
-    const found = lookUp(id, kind, tables);
-    if (found === undefined || Object.keys(found).length === 0) return undefined;
-    answers.set(key, found);
-    return found;
+    return find(...names.map((name) => state.entity[name]), key);
   };
 }
 
