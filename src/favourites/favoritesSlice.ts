@@ -6,10 +6,9 @@ import {
   type FavoriteIdentity,
 } from './favoriteRecords';
 import { createActions, fields, noFields } from '../core/actions';
-import type { RootState } from '../app/rootReducer';
 import { PersistActions } from '../core/initial';
 import { asList, isRecord } from '../core/records';
-import { createSliceReducer } from '../core/sliceReducer';
+import { createSliceReducer, type StateWith } from '../core/sliceReducer';
 
 export interface FavoriteStopLike {
   readonly aotId: unknown;
@@ -110,4 +109,5 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) =
   });
 });
 
-export const selectFavorites = (state: RootState) => state.favorites.favorites;
+export const selectFavorites = (state: StateWith<'favorites', FavoritesState>) =>
+  state.favorites.favorites;

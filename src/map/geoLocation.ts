@@ -1,6 +1,5 @@
 import { createActions, fields } from '../core/actions';
-import type { RootState } from '../app/rootReducer';
-import { createSliceReducer } from '../core/sliceReducer';
+import { createSliceReducer, type StateWith } from '../core/sliceReducer';
 
 /** A position, or the empty record when none is known. */
 export type Position =
@@ -30,5 +29,7 @@ export const geoLocationReducer = createSliceReducer(geoLocationInitialState, (o
   });
 });
 
-export const selectUserLocation = (state: RootState) => state.geoLocation.geoLocation;
-export const selectLocationState = (state: RootState) => state.geoLocation.locationState;
+export const selectUserLocation = (state: StateWith<'geoLocation', GeoLocationState>) =>
+  state.geoLocation.geoLocation;
+export const selectLocationState = (state: StateWith<'geoLocation', GeoLocationState>) =>
+  state.geoLocation.locationState;

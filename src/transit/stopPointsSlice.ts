@@ -1,6 +1,5 @@
 import { createActions, fields } from '../core/actions';
-import type { RootState } from '../app/rootReducer';
-import { createSliceReducer } from '../core/sliceReducer';
+import { createSliceReducer, type StateWith } from '../core/sliceReducer';
 
 /** Query parameters of the visible area's stop discovery (the four bounding-box corners). */
 export type AreaOptions = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -28,5 +27,5 @@ export const stopPointsReducer = createSliceReducer(stopPointsInitialState, (on)
   });
 });
 
-export const selectIsStopPointInfoVisible = (state: RootState) =>
+export const selectIsStopPointInfoVisible = (state: StateWith<'stopPoints', StopPointsState>) =>
   state.stopPoints.isStopPointInfoVisible;

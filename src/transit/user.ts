@@ -1,8 +1,7 @@
 import { createActions, fields } from '../core/actions';
-import type { RootState } from '../app/rootReducer';
 import { PersistActions } from '../core/initial';
 import { isRecord } from '../core/records';
-import { createSliceReducer } from '../core/sliceReducer';
+import { createSliceReducer, type StateWith } from '../core/sliceReducer';
 
 /** A network record as the backend sends it; every field may be missing. */
 export type AotRecord = Readonly<Record<string, unknown>>;
@@ -79,6 +78,9 @@ export const userReducer = createSliceReducer(userInitialState, (on) => {
   });
 });
 
-export const selectLocationAuthorization = (state: RootState) => state.user.locationAuthorization;
-export const selectLastAotSelected = (state: RootState) => state.user.lastAotSelected;
-export const selectMessagesIdsViewed = (state: RootState) => state.user.messagesIdsViewed;
+export const selectLocationAuthorization = (state: StateWith<'user', UserState>) =>
+  state.user.locationAuthorization;
+export const selectLastAotSelected = (state: StateWith<'user', UserState>) =>
+  state.user.lastAotSelected;
+export const selectMessagesIdsViewed = (state: StateWith<'user', UserState>) =>
+  state.user.messagesIdsViewed;

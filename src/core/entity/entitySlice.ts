@@ -2,21 +2,9 @@ import { original } from 'immer';
 import { createActions, fields } from '../actions';
 import { createSliceReducer, type StateWith } from '../sliceReducer';
 import { isPlainRecord, isRecord } from '../records';
-import { defineOwn } from './schemas';
+import { defineOwn, TABLE_NAMES, type TableName } from './schemas';
 
-export const TABLE_NAMES = [
-  'stopPoints',
-  'lines',
-  'destinations',
-  'allStopPoints',
-  'aots',
-  'addresses',
-  'schedules',
-  'searchStopPoints',
-  'messages',
-] as const;
-
-export type TableName = (typeof TABLE_NAMES)[number];
+export { TABLE_NAMES, type TableName } from './schemas';
 
 export type EntityRecord = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,18 @@
-import type { TableName } from './entitySlice';
 import { field, isPlainRecord } from '../records';
+
+export const TABLE_NAMES = [
+  'stopPoints',
+  'lines',
+  'destinations',
+  'allStopPoints',
+  'aots',
+  'addresses',
+  'schedules',
+  'searchStopPoints',
+  'messages',
+] as const;
+
+export type TableName = (typeof TABLE_NAMES)[number];
 
 /** Each record kind is stored in the table of the same name. */
 export type RecordKind = TableName;
