@@ -1,0 +1,113 @@
+import { useId } from 'react';
+import { LINE_BADGE_BIG } from './lineBadge';
+import { LineBusIcons } from './LineBusIcons';
+import { getPassageFacts, getPassageSpokenText, type PassageFacts } from './passageText';
+import styles from './passages.module.css';
+import type { MarkOpacity } from './pulse';
+import { ScheduleWaveBlack, ScheduleWaveGrey } from './ScheduleWave';
+import type { ScheduleRecord } from './schedules';
+import { useAppSelector } from '../core/hooks';
+import { selectIsSchedulesLoading } from '../core/loader';
+import { field } from '../core/records';
+import { Loader } from '../shell/kit/Loader';
+import { useTextStyles, type TextStyles } from '../shell/kit/textStyles';
+import { getDestinationName, getLineNumber } from '../transit/stopLineAccessors';
+
+/** A line–destination row of a stop or of a favourite stop: its line, destination, passages. */
+export interface LineDestinationRow {
+  readonly line: unknown;
+  readonly destination: unknown;
+}
+
+export interface LineDestinationButtonProps {
+  readonly lineDestination: LineDestinationRow;
+  /** The owner's pulse, which blinks the real-time marks. */
+  readonly opacity: MarkOpacity;
+  readonly onPress: () => void;
+}
+
+export function lineDestinationLabel(line: unknown, destination: unknown): string {
+  return (
+    `Bouton afficher les horaires de la ligne ${getLineNumber(line) ?? ''}` +
+    ` à destination de ${getDestinationName(destination)}`
+  );
+}
+
+function firstTwoPassages(destination: unknown): PassageFacts[] {
+  const schedules = field(destination, 'schedules');
+  const list = Array.isArray(schedules) ? (schedules as readonly ScheduleRecord[]) : [];
+  return list.slice(0, 2).map(getPassageFacts);
+}
+
+function hourStyle(textStyles: TextStyles, first: boolean, canceled: boolean) {
+  if (first) return canceled ? textStyles.textBusHourCancelledBig : textStyles.textBusHourBig;
+  return canceled ? textStyles.textBusHourCancelledSmall : textStyles.textBusHourSmall;
+}
+
+/** A row of a line and destination with its first two passages; it opens their timetable. */
+export function LineDestinationButton({
+  lineDestination,
+  opacity,
+  onPress,
+}: LineDestinationButtonProps) {
+  const textStyles = useTextStyles();
+  const isSchedulesLoading = useAppSelector(selectIsSchedulesLoading);
+  const descriptionId = useId();
+  const { line, destination } = lineDestination;
+  const [first, second] = firstTwoPassages(destination);
+  const shown = first !== undefined && first.text !== '' ? [first] : [];
+  if (shown.length > 0 && second !== undefined && second.text !== '') shown.push(second);
+  const description = shown.map(getPassageSpokenText).join(' ; ');
+
+  return (
+    <button
+      type="button"
+      className={`${styles.lineRow} ${styles.pressable}`}
+      aria-label={lineDestinationLabel(line, destination)}
+      aria-describedby={description !== '' ? descriptionId : undefined}
+      onClick={onPress}
+    >
+      <LineBusIcons line={line} size={LINE_BADGE_BIG} textStyle={textStyles.lineBusIconsBig} />
+      <span className={styles.lineDestination}>
+        <span style={textStyles.toDestination}>Vers</span>
+        <span className={styles.twoLines} style={textStyles.defaultText2}>
+          {getDestinationName(destination)}
+        </span>
+      </span>
+      {shown.length > 0 ? (
+        <>
+          <span className={styles.shortDivider} />
+          <span className={styles.times}>
+            {shown.map((passage, i) => (
+              <span key={i} className={styles.time}>
+                {passage.live ? (
+                  i === 0 ? (
+                    <ScheduleWaveBlack opacity={opacity} position={{ top: 2, left: -12 }} />
+                  ) : (
+                    <ScheduleWaveGrey opacity={opacity} position={{ top: 2, left: -10 }} />
+                  )
+                ) : null}
+                <span
+                  data-passage
+                  className={passage.canceled ? styles.struck : undefined}
+                  style={hourStyle(textStyles, i === 0, passage.canceled)}
+                >
+                  {passage.text}
+                </span>
+              </span>
+            ))}
+          </span>
+        </>
+      ) : isSchedulesLoading ? (
+        <span className={`${styles.times} ${styles.timesLoading}`}>
+          <Loader isLoading size={22} />
+        </span>
+      ) : null}
+      {description !== '' ? (
+        <span id={descriptionId} className={styles.visuallyHidden}>
+          {description}
+        </span>
+      ) : null}
+    </button>
+  );
+}
