@@ -5,6 +5,7 @@ import { SelectNetworkBus } from '../shell/network/SelectNetworkBus';
 import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkBusWithoutLocation';
 import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
+import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { PendingFavourites, PendingMap, PendingMessages } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
@@ -20,6 +21,7 @@ export const APP_SCREENS: ScreenRegistry = {
     SelectNetworkBusWithoutLocation,
     NetworkBus: BusCompanyInformations,
     Map: PendingMap,
+    StopBusLineHour: StopBusNextPassage,
     FavHomePage: PendingFavourites,
     Messages: PendingMessages,
   },

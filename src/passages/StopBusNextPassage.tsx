@@ -1,0 +1,216 @@
+import { useMemo, useRef, useState } from 'react';
+import { LINE_BADGE_SMALL } from './lineBadge';
+import { LineBusIcons } from './LineBusIcons';
+import styles from './nextPassage.module.css';
+import { NextPassage } from './NextPassage';
+import { PerturbationButton } from './PerturbationButton';
+import { getSchedulesByStopPointLineDestination } from './schedules';
+import { SchedulesActions } from './schedulesActions';
+import {
+  getStopLineCombination,
+  readStopBusLineHourParams,
+  type StopLineCombination,
+} from './stopLineCombination';
+import { ToasterNewFavorite } from './ToasterNewFavorite';
+import { analyticsLogEvent } from '../core/analytics';
+import {
+  destinationId,
+  selectDestinationById,
+  selectLineById,
+  selectSchedules,
+  selectStopPointById,
+} from '../core/entity';
+import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
+import { selectIsSchedulesLoading } from '../core/loader';
+import { isFavoriteAlreadyStored } from '../favourites/favoriteSelectors';
+import {
+  FavoritesActions,
+  selectFavorites,
+  type FavoriteIdentity,
+} from '../favourites/favoritesSlice';
+import { icons } from '../images/catalogue';
+import {
+  selectMessagesPerturbationLines,
+  selectMessagesPerturbationStopPoints,
+} from '../messages/messageSelectors';
+import type { TimerHandle } from '../platform/clock';
+import { Loader } from '../shell/kit/Loader';
+import { useTextStyles } from '../shell/kit/textStyles';
+import { TitleNamePage } from '../shell/kit/TitleNamePage';
+import { useFocusEffect, useNavigation, useRoute } from '../shell/navigation/hooks';
+import { getAotName } from '../transit/aots';
+import { getDestinationName, getLineNumber, getStopPointName } from '../transit/stopLineAccessors';
+import { selectLastAotSelected } from '../transit/user';
+
+export const REFRESH_MS = 20_000;
+export const CONFIRMATION_MS = 4000;
+
+const ROUTE_NAME = 'StopBusLineHour';
+
+// A stored favourite holds null where a record was missing, as the favourites compare it.
+const asIdentity = (combination: StopLineCombination) => combination as FavoriteIdentity;
+
+/** The next passages of one line towards one destination at one stop, refreshed every 20 s. */
+export function StopBusNextPassage() {
+  const route = useRoute();
+  const params = readStopBusLineHourParams(route.params);
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const { clock } = platform;
+  const textStyles = useTextStyles();
+
+  // Time-dependent selectors read the time of the last refresh.
+  const [now, setNow] = useState(() => clock.now());
+  const [isToasterNewFavoriteActive, setIsToasterNewFavoriteActive] = useState(false);
+  const confirmationTimer = useRef<TimerHandle | null>(null);
+
+  const aot = useAppSelector(selectLastAotSelected);
+  const favorites = useAppSelector(selectFavorites);
+  const isSchedulesLoading = useAppSelector(selectIsSchedulesLoading);
+  const schedules = useAppSelector(selectSchedules);
+  const stop = useAppSelector((state) => selectStopPointById(params.stopPointRef, state));
+  const line = useAppSelector((state) => selectLineById(params.lineRef, state));
+  const destination = useAppSelector((state) =>
+    selectDestinationById(destinationId(params.destinationRef, params.directionRef), state),
+  );
+  const lineDisturbances = useAppSelector((state) => selectMessagesPerturbationLines(state, now));
+  const stopDisturbances = useAppSelector((state) =>
+    selectMessagesPerturbationStopPoints(state, now),
+  );
+
+  const combination = useMemo(
+    () => getStopLineCombination(aot, stop, line, destination),
+    [aot, stop, line, destination],
+  );
+  const passages = useMemo(
+    () =>
+      getSchedulesByStopPointLineDestination(
+        combination.stopPointRef,
+        combination.lineRef,
+        combination.destinationRef,
+        combination.directionRef,
+        schedules,
+      ),
+    [combination, schedules],
+  );
+  const isFavorite = isFavoriteAlreadyStored(combination, favorites);
+  const stopPointName = getStopPointName(stop);
+  const destinationName = getDestinationName(destination);
+  const lineNumber = getLineNumber(line) ?? '';
+  const isStopDisturbed =
+    combination.stopPointRef !== null &&
+    stopDisturbances.some((entry) => entry.stopPointRef === combination.stopPointRef);
+  const isLineDisturbed =
+    combination.lineRef !== null &&
+    lineDisturbances.some((entry) => entry.lineRef === combination.lineRef);
+
+  const cancelConfirmation = () => {
+    if (confirmationTimer.current !== null) clock.clearTimeout(confirmationTimer.current);
+    confirmationTimer.current = null;
+  };
+
+  useFocusEffect(() => {
+    const { stopPointRef } = params;
+    analyticsLogEvent('showSchedulesDetails', { stopPointRef, aot: getAotName(aot) }, platform);
+    const refresh = () => {
+      setNow(clock.now());
+      dispatch(SchedulesActions.getSchedules(stopPointRef));
+    };
+    refresh();
+    const refreshTimer = clock.setInterval(refresh, REFRESH_MS);
+    return () => {
+      clock.clearInterval(refreshTimer);
+      cancelConfirmation();
+      setIsToasterNewFavoriteActive(false);
+    };
+  });
+
+  const toggleFavorite = () => {
+    const favorite = asIdentity(getStopLineCombination(aot, stop, line, destination));
+    if (isFavoriteAlreadyStored(favorite, favorites)) {
+      dispatch(FavoritesActions.removeFavoriteDestination(favorite));
+      return;
+    }
+    setIsToasterNewFavoriteActive(true);
+    dispatch(FavoritesActions.addFavorite(favorite));
+    // A confirmation still running would otherwise hide the new one early.
+    cancelConfirmation();
+    confirmationTimer.current = clock.setTimeout(() => {
+      confirmationTimer.current = null;
+      setIsToasterNewFavoriteActive(false);
+    }, CONFIRMATION_MS);
+  };
+
+  const goBack = () => {
+    navigation.goBack();
+    if (params.screenToGoBack) navigation.navigate(params.screenToGoBack);
+  };
+
+  return (
+    <main className={styles.screen}>
+      <TitleNamePage
+        title={stopPointName}
+        subtitle={
+          <span className={styles.subtitle}>
+            <LineBusIcons
+              line={line}
+              size={LINE_BADGE_SMALL}
+              textStyle={textStyles.lineBusIconsSmall}
+            />
+            <span className={styles.subtitleText} style={textStyles.textDetailsHeader}>
+              {destinationName}
+            </span>
+          </span>
+        }
+        onPressBackButton={goBack}
+        action={{
+          image: isFavorite ? icons.fav : icons.favEmpty,
+          onPress: toggleFavorite,
+          accessibilityLabel: isFavorite
+            ? 'Bouton supprimer de vos favoris'
+            : 'Bouton ajouter dans vos favoris',
+        }}
+      />
+      {isStopDisturbed || isLineDisturbed ? (
+        <div className={styles.disturbances}>
+          {isStopDisturbed ? (
+            <PerturbationButton
+              border
+              message={`Perturbation sur l'arrêt ${stopPointName}`}
+              onPress={() =>
+                navigation.navigate('Disturbance', {
+                  stopPointRef: combination.stopPointRef,
+                  screenToGoBack: ROUTE_NAME,
+                })
+              }
+            />
+          ) : null}
+          {isLineDisturbed ? (
+            <PerturbationButton
+              border
+              separator={isStopDisturbed}
+              message={`Perturbation sur ligne ${lineNumber}`}
+              onPress={() =>
+                navigation.navigate('Disturbance', {
+                  lineRef: combination.lineRef,
+                  screenToGoBack: ROUTE_NAME,
+                })
+              }
+            />
+          ) : null}
+        </div>
+      ) : null}
+      <div className={styles.body}>
+        <ToasterNewFavorite
+          show={isToasterNewFavoriteActive}
+          stopPointName={stopPointName}
+          lineNumber={lineNumber}
+          destinationName={destinationName}
+        />
+        <NextPassage schedules={passages} />
+        <Loader isLoading={isSchedulesLoading} size={37} />
+      </div>
+    </main>
+  );
+}
