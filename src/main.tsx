@@ -14,7 +14,10 @@ import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { AppShell } from './app/AppShell';
+import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
+import { NavigationService } from './shell/navigation/NavigationService';
+import { StopPointsActions } from './transit/stopPointsSlice';
 
 export const APP_NAME = 'tilbrex';
 
@@ -35,3 +38,11 @@ Root.displayName = APP_NAME;
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
 registerServiceWorker(platform.log);
+
+// Until the map leads to them, browser tests open the stop screens through the navigation
+// service, after loading the network's lines and stops as the map does.
+exposeToAutomation({
+  navigate: (name: string, params?: Readonly<Record<string, unknown>>) =>
+    NavigationService.navigate(name, params),
+  loadNetworkData: () => store.dispatch(StopPointsActions.getEverything({})),
+});
