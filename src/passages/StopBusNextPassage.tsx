@@ -22,12 +22,8 @@ import {
 } from '../core/entity';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
-import { isFavoriteAlreadyStored } from '../favourites/favoriteSelectors';
-import {
-  FavoritesActions,
-  selectFavorites,
-  type FavoriteIdentity,
-} from '../favourites/favoritesSlice';
+import { isFavoriteAlreadyStored, type FavoriteIdentity } from '../favourites/favoriteRecords';
+import { FavoritesActions, selectFavorites } from '../favourites/favoritesSlice';
 import { icons } from '../images/catalogue';
 import {
   selectMessagesPerturbationLines,

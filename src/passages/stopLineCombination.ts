@@ -1,4 +1,4 @@
-import type { FavoriteIdentity } from '../favourites/favoritesSlice';
+import type { FavoriteIdentity } from '../favourites/favoriteRecords';
 import { getAotId } from '../transit/aots';
 import {
   getDestinationRef,
