@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONDAY_MORNING } from './testing/fixtures';
 import { json } from './testing/http';
+import { DEFAULT_TILES } from './tiles';
 import { SECRET, TEST_KEY, startTestServer, type TestServer } from './testing/server';
 
 let t: TestServer;
@@ -23,7 +24,7 @@ describe('the built app', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
     const policy = String(answer.headers['content-security-policy'] ?? '');
     expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("img-src 'self' data:");
+    expect(policy).toContain("img-src 'self' data: https://data.geopf.fr;");
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");
     expect(policy.split('; ').find((part) => part.startsWith('script-src'))).not.toContain(
       'unsafe',
@@ -102,8 +103,29 @@ describe('the runtime configuration', () => {
     expect(json(answer)).toEqual({
       backendBaseUrl: `http://127.0.0.1:${t.server.port}`,
       apiKey: TEST_KEY,
+      tileUrl: DEFAULT_TILES.urlTemplate,
+      tileAttribution: DEFAULT_TILES.attribution,
     });
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('names the tiles given at start, and the page may load images from their origin only', async () => {
+    const tiled = await startTestServer({
+      tiles: { urlTemplate: 'https://{s}.tiles.test:8443/{z}/{x}/{y}.png', attribution: '© Test' },
+    });
+    try {
+      const config = json(await tiled.get('/config.json'));
+      expect(config).toMatchObject({
+        tileUrl: 'https://{s}.tiles.test:8443/{z}/{x}/{y}.png',
+        tileAttribution: '© Test',
+      });
+      for (const target of ['/', '/config.json', '/assets/index-abc123.js']) {
+        const policy = String((await tiled.get(target)).headers['content-security-policy']);
+        expect(policy.split('; ')).toContain("img-src 'self' data: https://*.tiles.test:8443");
+      }
+    } finally {
+      await tiled.close();
+    }
   });
 
   it.each([

@@ -15,6 +15,8 @@ import { backendRoute, type BackendData } from './routes/backend';
 import { realtimeRoute } from './routes/realtime';
 import type { Route } from './routes/route';
 import { createStaticFiles } from './staticFiles';
+import { contentSecurityPolicy } from './http/respond';
+import { DEFAULT_TILES, tileSource, type TileOptions } from './tiles';
 
 export interface DemoServerOptions {
   readonly networks: readonly Network[];
@@ -27,6 +29,8 @@ export interface DemoServerOptions {
   readonly now?: () => number;
   /** Whether the fault switches can be set (POST /__faults). */
   readonly faults?: boolean;
+  /** The map's background tiles; the national plan by default. */
+  readonly tiles?: TileOptions;
   /** Where unexpected failures are reported; never given the key. */
   readonly log?: (line: string) => void;
 }
@@ -66,6 +70,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     },
   };
   let port = options.port;
+  const tiles = options.tiles ?? DEFAULT_TILES;
+  const policy = contentSecurityPolicy([tileSource(tiles.urlTemplate)]);
 
   const answer = async (req: IncomingMessage, res: ServerResponse, route: Route) => {
     const fault = faults?.take(route.service, route.network, requestScope(req.headers));
@@ -99,6 +105,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const { segments, query } = parseTarget(req.url);
     const [first, second, third] = segments;
     const origin = originOf(req, port);
+    res.setHeader('Content-Security-Policy', policy);
 
     if (first === '__faults' && segments.length === 1) {
       await handleFaultsAdmin(req, res, { faults, apiKey: options.apiKey });
@@ -125,7 +132,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       await answer(req, res, {
         service: 'config',
         network: null,
-        answer: () => ({ backendBaseUrl: origin, apiKey: options.apiKey }),
+        answer: () => ({
+          backendBaseUrl: origin,
+          apiKey: options.apiKey,
+          tileUrl: tiles.urlTemplate,
+          tileAttribution: tiles.attribution,
+        }),
       });
       return;
     }

@@ -11,6 +11,14 @@ describe('parseCommandLine', () => {
   it.each([
     [[], { feeds: [], faults: false }],
     [['--gtfs', 'a', '--gtfs=b', '--faults'], { feeds: ['a', 'b'], faults: true }],
+    [
+      ['--tiles', 'https://tiles.test/{z}/{x}/{y}.png', '--tiles-attribution', '© Tiles'],
+      {
+        feeds: [],
+        faults: false,
+        tiles: { urlTemplate: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Tiles' },
+      },
+    ],
   ])('reads %j', (args, expected) => {
     expect(parseCommandLine(args)).toEqual(expected);
   });
@@ -19,6 +27,11 @@ describe('parseCommandLine', () => {
     [['--gtfs'], '--gtfs needs a folder'],
     [['--gtfs', '--faults'], '--gtfs needs a folder'],
     [['--port', '80'], 'Unknown option "--port"'],
+    [['--tiles'], '--tiles needs an address template'],
+    [['--tiles', 'https://tiles.test/tile.png'], 'with {z}, {x} and {y}'],
+    [['--tiles', 'javascript:alert(1)/{z}/{x}/{y}'], 'needs an http(s) address template'],
+    [['--tiles', "https://a.test'; script-src *;/{z}/{x}/{y}"], 'needs an http(s) address'],
+    [['--tiles-attribution'], '--tiles-attribution needs a text'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCommandLine(args)).toThrow(message);
   });

@@ -1,4 +1,5 @@
-// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults]`, or through
+// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults] [--tiles URL
+// [--tiles-attribution TEXT]]`, or through
 // `npm start`, which builds the app first.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -6,6 +7,7 @@ import { resolveApiKey } from './apiKey';
 import { startDemoServer, type DemoServer } from './app';
 import { embeddedFeedFolders, loadNetworks } from './network/load';
 import type { Network } from './network/network';
+import { checkTileTemplate, DEFAULT_TILES, type TileOptions } from './tiles';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,17 +15,32 @@ export interface CommandLine {
   /** Feed folders given with --gtfs; none means the embedded feeds. */
   readonly feeds: readonly string[];
   readonly faults: boolean;
+  /** Given with --tiles and --tiles-attribution; none means the national plan. */
+  readonly tiles?: TileOptions;
 }
 
-export const USAGE = 'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults';
+export const USAGE =
+  'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults, --tiles URL, --tiles-attribution TEXT';
 
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const feeds: string[] = [];
   let faults = false;
+  let tileUrl: string | undefined;
+  let tileAttribution: string | undefined;
+  const valueOf = (i: number, option: string, what: string) => {
+    const value = args[i];
+    if (value === undefined || value.startsWith('--'))
+      throw new Error(`${option} needs ${what}. ${USAGE}`);
+    return value;
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
     if (arg === '--faults') {
       faults = true;
+    } else if (arg === '--tiles') {
+      tileUrl = checkTileTemplate(valueOf(++i, '--tiles', 'an address template'));
+    } else if (arg === '--tiles-attribution') {
+      tileAttribution = valueOf(++i, '--tiles-attribution', 'a text');
     } else if (arg === '--gtfs') {
       const folder = args[++i];
       if (folder === undefined || folder.startsWith('--'))
@@ -35,7 +52,15 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       throw new Error(`Unknown option "${arg}". ${USAGE}`);
     }
   }
-  return { feeds, faults };
+  if (tileUrl === undefined && tileAttribution === undefined) return { feeds, faults };
+  return {
+    feeds,
+    faults,
+    tiles: {
+      urlTemplate: tileUrl ?? DEFAULT_TILES.urlTemplate,
+      attribution: tileAttribution ?? (tileUrl === undefined ? DEFAULT_TILES.attribution : ''),
+    },
+  };
 }
 
 export function parsePort(value: string | undefined): number {
@@ -81,6 +106,7 @@ export async function prepareDemo(
         appFolder,
         port,
         faults: commandLine.faults,
+        ...(commandLine.tiles && { tiles: commandLine.tiles }),
       }),
   };
 }

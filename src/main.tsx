@@ -23,10 +23,11 @@ export const APP_NAME = 'tilbrex';
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
-const { store, endpoints } = createAppStore({ platform, handlers: effectHandlers });
+const { store, endpoints, settings } = createAppStore({ platform, handlers: effectHandlers });
 const services = {
   tracker: createLocationTracker(store.dispatch, platform.geolocation),
   endpoints,
+  settings,
 };
 const navigation = createNavigation();
 

@@ -1,21 +1,28 @@
 import type { ServerResponse } from 'node:http';
 import { encodeBody } from './compression';
 
-/** The content the app may load: its own files, data: images, inline styles, no inline script. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The content the app may load: its own files, data: images and those of the given image
+ * sources (the map tiles), inline styles, no inline script.
+ */
+export function contentSecurityPolicy(imageSources: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data:", ...imageSources].join(' '),
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 const SAFE_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
@@ -27,8 +34,11 @@ const SAFE_HEADERS = {
   'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
 } as const;
 
+/** The server may have set a wider policy for the whole answer first (the tile origin). */
 export function setSafeHeaders(res: ServerResponse): void {
-  for (const [name, value] of Object.entries(SAFE_HEADERS)) res.setHeader(name, value);
+  for (const [name, value] of Object.entries(SAFE_HEADERS)) {
+    if (name !== 'Content-Security-Policy' || !res.hasHeader(name)) res.setHeader(name, value);
+  }
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -2,6 +2,7 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { TileOptions } from '../tiles';
 import { startDemoServer, type DemoServer } from '../app';
 import { MONDAY_MORNING, testNetwork } from './fixtures';
 import { rawRequest, type RawRequest } from './http';
@@ -21,7 +22,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { faults?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { faults?: boolean; tiles?: TileOptions } = {},
+): Promise<TestServer> {
   const root = await mkdtemp(path.join(tmpdir(), 'demo-server-'));
   const app = path.join(root, 'dist');
   await mkdir(path.join(app, 'assets'), { recursive: true });
@@ -44,6 +47,7 @@ export async function startTestServer(options: { faults?: boolean } = {}): Promi
     port: 0,
     now: () => now,
     faults: options.faults ?? false,
+    ...(options.tiles && { tiles: options.tiles }),
     log: (line) => logs.push(line),
   });
   return {

@@ -40,12 +40,15 @@ export interface CreatedStore {
   readonly rootTask: Task;
   /** The endpoints the handlers use, for the few screens that ask a server themselves. */
   readonly endpoints: Endpoints;
+  /** The runtime settings, for the map's tiles. */
+  readonly settings: SettingsSource;
 }
 
 export function createAppStore({ platform, handlers, settings }: AppStoreOptions): CreatedStore {
   const http = withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS);
   // The configuration is asked with the same limit: backend requests wait for it.
-  const endpoints = createEndpoints(http, settings ?? createRuntimeSettings(http));
+  const settingsSource = settings ?? createRuntimeSettings(http);
+  const endpoints = createEndpoints(http, settingsSource);
   const effectRunner = createSagaMiddleware<Record<string, unknown>>({
     context: { [PLATFORM_CONTEXT]: platform, [ENDPOINTS_CONTEXT]: endpoints },
     onError: (error) => platform.log.log('An error occured', error),
@@ -63,5 +66,5 @@ export function createAppStore({ platform, handlers, settings }: AppStoreOptions
   effectRunner.setContext({ [DISPATCH_CONTEXT]: store.dispatch });
   const rootTask = effectRunner.run(rootEffectHandler, handlers);
   const restored = applyVersionGuard(store, platform, KEPT_SLICES);
-  return { store, restored, rootTask, endpoints };
+  return { store, restored, rootTask, endpoints, settings: settingsSource };
 }

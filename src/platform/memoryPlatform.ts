@@ -8,6 +8,7 @@ import { createMemoryBackButton, type MemoryBackButton } from './backButton';
 import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation';
 import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import { createMemoryLinking, type MemoryLinking } from './linking';
+import { createMemoryMapViewFactory, type MemoryMapViewFactory } from './map/mapView';
 import type { Platform } from './platform';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   readonly backButton: MemoryBackButton;
   readonly linking: MemoryLinking;
   readonly display: MemoryDisplay;
+  readonly mapView: MemoryMapViewFactory;
 }
 
 export function createMemoryPlatform(
@@ -41,5 +43,6 @@ export function createMemoryPlatform(
     backButton: overrides.backButton ?? createMemoryBackButton(),
     linking: overrides.linking ?? createMemoryLinking(),
     display: overrides.display ?? createMemoryDisplay(),
+    mapView: overrides.mapView ?? createMemoryMapViewFactory(),
   };
 }

@@ -8,6 +8,8 @@ import { createWebBackButton, type BackButton } from './backButton';
 import { createWebGeolocation, type Geolocation } from './geolocation';
 import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebLinking, type Linking } from './linking';
+import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
+import type { MapViewFactory } from './map/mapView';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -23,6 +25,7 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly linking: Linking;
   readonly display: Display;
+  readonly mapView: MapViewFactory;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -39,5 +42,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     backButton: overrides.backButton ?? createWebBackButton(),
     linking: overrides.linking ?? createWebLinking(),
     display: overrides.display ?? createWebDisplay(),
+    mapView: overrides.mapView ?? createLeafletMapViewFactory(),
   };
 }

@@ -20,6 +20,7 @@ export async function renderAppShell(platform: MemoryPlatform = createMemoryPlat
   const services = {
     tracker: createLocationTracker(created.store.dispatch, platform.geolocation),
     endpoints: created.endpoints,
+    settings: created.settings,
   };
   const navigation = createNavigation();
   const view = render(

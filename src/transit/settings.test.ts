@@ -49,3 +49,20 @@ describe('runtime settings in the store', () => {
     expect(store.getState().toaster.toasterStatus).toBe('error');
   });
 });
+
+describe('the map tiles of the runtime settings', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a tile template and its attribution',
+      { tileUrl: 'https://tiles.test/{z}/{x}/{y}.png', tileAttribution: '© Tiles' },
+      { urlTemplate: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Tiles' },
+    ],
+    ['a template without coordinates', { tileUrl: 'https://tiles.test/tile.png' }, undefined],
+    ['a script address', { tileUrl: 'javascript:alert(1)//{z}{x}{y}' }, undefined],
+    ['no template', {}, undefined],
+  ])('take %s', async (_case, config, tiles) => {
+    const http = createMemoryHttpClient();
+    http.on('config.json', { status: 200, body: { ...BUILT_IN, ...config } });
+    expect((await createRuntimeSettings(http, BUILT_IN).get()).tiles).toEqual(tiles);
+  });
+});

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../platform/http';
+import type { TileSettings } from '../platform/map/mapView';
 
 /** Where the backend is and the key it wants; read once at start. */
 export interface Settings {
@@ -6,6 +7,26 @@ export interface Settings {
   readonly backendBaseUrl: string;
   /** Sent only in the "x-api-key" header; never logged, shown or put in an address. */
   readonly apiKey: string;
+  /** The map's background; none when the configuration names none. */
+  readonly tiles?: TileSettings;
+}
+
+/** The national mapping agency's open plan, covering mainland France and overseas. */
+export const DEFAULT_TILES: TileSettings = {
+  urlTemplate:
+    'https://data.geopf.fr/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER=GEOGRAPHICALGRIDSYSTEMS.PLANIGNV2&STYLE=normal&TILEMATRIXSET=PM&FORMAT=image/png&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}',
+  attribution: '© IGN – Plan IGN',
+};
+
+/** A tile template is used only over http(s) and with the three tile coordinates. */
+export function readTileSettings(
+  urlTemplate: unknown,
+  attribution: unknown,
+): TileSettings | undefined {
+  if (typeof urlTemplate !== 'string' || !/^https?:\/\/[^/?#\s]+/i.test(urlTemplate))
+    return undefined;
+  if (!['{z}', '{x}', '{y}'].every((part) => urlTemplate.includes(part))) return undefined;
+  return { urlTemplate, attribution: typeof attribution === 'string' ? attribution : '' };
 }
 
 export interface SettingsSource {
@@ -20,8 +41,10 @@ function withoutTrailingSlash(address: string): string {
 
 function readConfig(value: unknown, fallback: Settings): Settings {
   if (typeof value !== 'object' || value === null) return fallback;
-  const { backendBaseUrl, apiKey } = value as Record<string, unknown>;
+  const { backendBaseUrl, apiKey, tileUrl, tileAttribution } = value as Record<string, unknown>;
+  const tiles = readTileSettings(tileUrl, tileAttribution) ?? fallback.tiles;
   return {
+    ...(tiles && { tiles }),
     backendBaseUrl:
       typeof backendBaseUrl === 'string' && backendBaseUrl !== ''
         ? withoutTrailingSlash(backendBaseUrl)

@@ -1,0 +1,81 @@
+// Regions (a centre and spans in degrees) against the tiled map's zoom levels, in Web Mercator
+// with 256-pixel tiles. Pure, so the thresholds the map screen applies can be checked in tests.
+
+export interface Region {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly latitudeDelta: number;
+  readonly longitudeDelta: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Bounds {
+  readonly north: number;
+  readonly south: number;
+  readonly east: number;
+  readonly west: number;
+}
+
+const TILE_SIZE = 256;
+const MAX_LATITUDE = 85.0511287798;
+
+const clampLatitude = (latitude: number) =>
+  Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
+
+/** The Mercator y of a latitude, from 0 at the top of the world to 1 at its bottom. */
+export function mercatorY(latitude: number): number {
+  const sin = Math.sin((clampLatitude(latitude) * Math.PI) / 180);
+  return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
+}
+
+/** The (fractional) zoom at which the whole region fits a view of `size` pixels. */
+export function zoomForRegion(region: Region, size: Size): number {
+  const { latitude, latitudeDelta, longitudeDelta } = region;
+  const lngFraction = Math.max(longitudeDelta, 1e-9) / 360;
+  const latFraction = Math.max(
+    mercatorY(latitude - latitudeDelta / 2) - mercatorY(latitude + latitudeDelta / 2),
+    1e-12,
+  );
+  const byWidth = Math.log2(Math.max(size.width, 1) / (TILE_SIZE * lngFraction));
+  const byHeight = Math.log2(Math.max(size.height, 1) / (TILE_SIZE * latFraction));
+  return Math.min(byWidth, byHeight);
+}
+
+/** The region at rest: the view's centre and the spans of its edges. */
+export function regionFromBounds(
+  centre: { readonly latitude: number; readonly longitude: number },
+  bounds: Bounds,
+): Region {
+  return {
+    latitude: centre.latitude,
+    longitude: centre.longitude,
+    latitudeDelta: Math.abs(bounds.north - bounds.south),
+    longitudeDelta: Math.abs(bounds.east - bounds.west),
+  };
+}
+
+/** The edges of a view of `size` pixels centred on a point at a zoom. */
+export function boundsAtZoom(
+  centre: { readonly latitude: number; readonly longitude: number },
+  zoom: number,
+  size: Size,
+): Bounds {
+  const world = TILE_SIZE * 2 ** zoom;
+  const x = ((centre.longitude + 180) / 360) * world;
+  const y = mercatorY(centre.latitude) * world;
+  const toLatitude = (py: number) => {
+    const n = Math.PI - (2 * Math.PI * py) / world;
+    return (180 / Math.PI) * Math.atan(Math.sinh(n));
+  };
+  const toLongitude = (px: number) => (px / world) * 360 - 180;
+  return {
+    north: toLatitude(y - size.height / 2),
+    south: toLatitude(y + size.height / 2),
+    west: toLongitude(x - size.width / 2),
+    east: toLongitude(x + size.width / 2),
+  };
+}
