@@ -6,6 +6,7 @@ import {
   navigate,
   resetStack,
   setDrawerOpen,
+  setRouteParams,
   type NavigationState,
   type Params,
   type RouteConfig,
@@ -27,6 +28,8 @@ export interface Navigation {
   readonly reset: (name: string, stackName?: string, params?: Params) => void;
   readonly openDrawer: (drawerName: string) => void;
   readonly closeDrawer: (drawerName: string) => void;
+  /** Changes the params of the route of that key; undefined removes a param. */
+  readonly setParams: (key: string, params: Params) => void;
 }
 
 export function createNavigation(config: RouteConfig = APP_ROUTES): Navigation {
@@ -69,5 +72,6 @@ export function createNavigation(config: RouteConfig = APP_ROUTES): Navigation {
     reset: (name, stackName, params) => update(resetStack(state, config, name, stackName, params)),
     openDrawer: (drawerName) => update(setDrawerOpen(state, drawerName, true)),
     closeDrawer: (drawerName) => update(setDrawerOpen(state, drawerName, false)),
+    setParams: (key, params) => update(setRouteParams(state, key, params)),
   };
 }

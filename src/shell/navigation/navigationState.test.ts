@@ -8,6 +8,7 @@ import {
   navigate,
   resetStack,
   setDrawerOpen,
+  setRouteParams,
   type NavigationState,
   type Params,
 } from './navigationState';
@@ -137,5 +138,18 @@ describe('navigation', () => {
     const next = navigate(first, APP_ROUTES, 'StopBusSearch');
     expect(findRoute(next, 'Map')?.key).toBe(map);
     expect(findRoute(next, 'StopBusSearch')?.key).not.toBe(map);
+  });
+});
+
+describe('route params', () => {
+  it('are changed on the route of a key, and removed when set to undefined', () => {
+    const start = navigate(createNavigationState(APP_ROUTES), APP_ROUTES, 'Map', {
+      stopPointRef: 'A:B:C:42',
+      region: { latitude: 1, longitude: 2 },
+    });
+    const map = findRoute(start, 'Map');
+    const cleared = setRouteParams(start, map?.key ?? '', { stopPointRef: undefined });
+    expect(findRoute(cleared, 'Map')?.params).toEqual({ region: { latitude: 1, longitude: 2 } });
+    expect(setRouteParams(start, 'no-such-key', { stopPointRef: undefined })).toBe(start);
   });
 });

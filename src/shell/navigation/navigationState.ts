@@ -340,3 +340,19 @@ export function findRoute(state: NavigationState, name: string): RouteState | un
 export function focusedKeys(state: NavigationState): Set<string> {
   return new Set(focusedPath(state).map((route) => route.key));
 }
+
+/** Merges params into the route of that key; a param set to undefined is removed. */
+export function setRouteParams(
+  state: NavigationState,
+  key: string,
+  params: Params,
+): NavigationState {
+  const root = mapRoutes(state.root, (route) => {
+    if (route.key !== key) return route;
+    const merged = Object.fromEntries(
+      Object.entries({ ...route.params, ...params }).filter(([, value]) => value !== undefined),
+    );
+    return { ...route, params: merged };
+  });
+  return root === state.root ? state : { ...state, root };
+}
