@@ -80,5 +80,8 @@ export async function openNextPassages(page: Page, combination: Combination): Pr
     hooks.navigate('StopBusLineHour', routeParams);
   }, params);
   await expect(page.getByRole('heading', { level: 1, name: stopPointName })).toBeVisible();
-  await expect(page.getByText(destinationName, { exact: true })).toBeVisible();
+  // Screens under the top one stay mounted, hidden: the map's stop list may hold the same name.
+  await expect(
+    page.getByText(destinationName, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 }

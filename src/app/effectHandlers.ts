@@ -3,7 +3,7 @@ import type { EffectHandler } from '../core/effectContext';
 import { requestGetFavoritesSchedules } from '../favourites/favoritesSchedulesLoading';
 import { getMessages } from '../messages/messagesLoading';
 import { getSchedules } from '../passages/schedulesLoading';
-import { requestGetAots } from '../transit/aotsLoading';
+import { refreshLastAotSelected, requestGetAots } from '../transit/aotsLoading';
 import { getEverything } from '../transit/discoveryLoading';
 import { requestGetSearchStopPoints } from '../transit/stopSearchLoading';
 
@@ -14,6 +14,7 @@ const pending: EffectHandler = function* pendingHandler() {
 
 export const effectHandlers: EffectHandlers = {
   requestGetAots,
+  refreshLastAotSelected,
   getEverything,
   requestGetSearchStopPoints,
   getSchedules,

@@ -16,6 +16,7 @@ type ClosingSteps = readonly (() => Action)[];
 /** The request actions that start an effect handler, latest-wins, with their closing steps. */
 export const EFFECT_HANDLER_TABLE = {
   requestGetAots: { start: AotActions.requestGetAots, closing: [] },
+  refreshLastAotSelected: { start: AotActions.refreshLastAotSelected, closing: [] },
   getEverything: {
     start: StopPointsActions.getEverything,
     closing: [() => LoaderActions.setIsStopPointsLoading(false)],

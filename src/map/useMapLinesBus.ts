@@ -28,7 +28,8 @@ import { SchedulesActions } from '../passages/schedulesActions';
 import type { MapStopMarker, MapView, Region } from '../platform/map/mapView';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../shell/navigation/hooks';
 import { useServices } from '../shell/services';
-import { getAotId, getAotName } from '../transit/aots';
+import { AotActions } from '../transit/aotActions';
+import { getAotName } from '../transit/aots';
 import {
   getStopPointLocation,
   getStopPointName,
@@ -37,7 +38,7 @@ import {
 } from '../transit/stopLineAccessors';
 import { getStopPointsFilteredByLines, selectStopPointsWithLinesOnly } from '../transit/stopLists';
 import { selectIsStopPointInfoVisible, StopPointsActions } from '../transit/stopPointsSlice';
-import { selectLastAotSelected, UserActions } from '../transit/user';
+import { selectLastAotSelected } from '../transit/user';
 
 /** The period of the messages and of the open stop's next passages. */
 export const REFRESH_PERIOD_MS = 20_000;
@@ -59,7 +60,7 @@ const samePoint = (a: Point | null, b: Point | null) =>
 /** Everything the map screen does, for its view to lay out. */
 export function useMapLinesBus() {
   const { clock, analytics, log, appHost } = usePlatform();
-  const { tracker, endpoints } = useServices();
+  const { tracker } = useServices();
   const navigation = useNavigation();
   const route = useRoute();
   const dispatch = useAppDispatch();
@@ -162,11 +163,12 @@ export function useMapLinesBus() {
     analyticsLogEvent(
       'selectStopPoint',
       {
-        id: stop.id as string | undefined,
+        id: stop.id,
         name: getStopPointName(stop),
         ref: getStopPointRef(stop),
-        monitored: stop.monitored as string | undefined,
-        timingPoint: stop.timingPoint as string | undefined,
+        // As they stand: the event drops false, 0 and empty values.
+        monitored: stop.monitored,
+        timingPoint: stop.timingPoint,
         aot: getAotName(aot),
       },
       { analytics, log },
@@ -268,28 +270,10 @@ export function useMapLinesBus() {
     onNewNetwork();
   }, [aot]);
 
-  // 13. Refreshing the network record, once at first show.
-  const refreshNetwork = useEffectEvent((answer: unknown) => {
-    const data = (answer as { body?: { data?: unknown } } | null)?.body?.data;
-    if (!Array.isArray(data)) return;
-    const id = getAotId(aot);
-    const fresh: unknown = data.find((record) => id !== null && getAotId(record) === id);
-    if (fresh && typeof fresh === 'object') {
-      dispatch(UserActions.setLastAotSelected(fresh as Record<string, unknown>));
-    }
-  });
+  // 13. The chosen network's current version, once at first show.
   useEffect(() => {
-    let live = true;
-    endpoints.getAots().then(
-      (answer) => {
-        if (live) refreshNetwork(answer);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [endpoints]);
+    dispatch(AotActions.refreshLastAotSelected());
+  }, [dispatch]);
 
   // Focus and blur: the messages timer, the back button and the open stop's loading.
   const onFocus = () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AotActions } from './aotActions';
-import { refreshLastAotSelected } from './aotsLoading';
 import { UserActions } from './user';
 import { EntityActions } from '../core/entity/entitySlice';
 import type { FakeAnswer } from '../platform/http';
@@ -64,17 +63,17 @@ describe('a network list that never comes', () => {
 describe('refreshLastAotSelected', () => {
   async function refresh(answer: FakeAnswer) {
     const { store, platform } = await makeTestStore();
-    const { createEndpoints } = await import('./endpoints');
-    const { fixedSettings } = await import('./settings');
-    const { TEST_SETTINGS } = await import('../test/storeHarness');
     store.dispatch(UserActions.setLastAotSelected(aNetwork({ id: 7, code: 'https://old.test' })));
     platform.http.on('/mobile_app/api/aots', answer);
-    const endpoints = createEndpoints(platform.http, fixedSettings(TEST_SETTINGS));
-    await refreshLastAotSelected(endpoints, store.getState().user.lastAotSelected, store.dispatch);
+    store.dispatch(AotActions.refreshLastAotSelected());
+    await platform.clock.flush();
+    expect(store.getState().loader.isHomeLoading).toBe(false);
+    expect(store.getState().toaster.toasterStatus).toBe('');
+    expect(store.getState().entity.aots).toEqual({});
     return store.getState().user.lastAotSelected;
   }
 
-  it('takes the current version of the chosen network', async () => {
+  it('takes the current version of the chosen network, touching nothing else', async () => {
     const chosen = await refresh({
       status: 200,
       body: [aNetwork({ id: 3 }), aNetwork({ id: 7, code: 'https://new.test' })],
@@ -84,9 +83,10 @@ describe('refreshLastAotSelected', () => {
 
   it.each<[string, FakeAnswer]>([
     ['the network is gone', { status: 200, body: [aNetwork({ id: 3 })] }],
-    ['the request fails', { status: 500, body: [] }],
+    ['the request fails', { status: 500, body: [aNetwork({ id: 7, code: 'https://new.test' })] }],
     ['the body is not a list', { status: 200, body: {} }],
-  ])('keeps the stored record when %s', async (_case, answer) => {
+    ['the answer is not JSON', { status: 200, body: '<html>' }],
+  ])('keeps the stored record, silently, when %s', async (_case, answer) => {
     expect((await refresh(answer)).code).toBe('https://old.test');
   });
 });

@@ -1,12 +1,11 @@
 import { put } from 'redux-saga/effects';
 import { field, isRecord } from '../core/records';
 import { getEndpoints } from './endpointsContext';
-import { callFor, type EffectHandler } from '../core/effectContext';
+import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import type { Endpoints } from './endpoints';
-import { UserActions, type AotRecord } from './user';
+import { selectLastAotSelected, UserActions } from './user';
 
 class UnreadableNetworkListError extends Error {}
 
@@ -32,21 +31,19 @@ export const requestGetAots: EffectHandler = function* requestGetAotsRun() {
 
 /**
  * Replaces the chosen network by its current version in the backend's list, so that changes
- * made there (address, colour, display rule) apply without a new choice. Reports nothing.
+ * made there (address, colour, display rule) apply without a new choice. Raises no loading flag,
+ * fills no table and reports nothing: the stored record simply stays when this fails.
  */
-export async function refreshLastAotSelected(
-  endpoints: Pick<Endpoints, 'getAots'>,
-  lastAotSelected: AotRecord,
-  dispatch: (action: ReturnType<typeof UserActions.setLastAotSelected>) => unknown,
-): Promise<void> {
-  const id = lastAotSelected.id;
+export const refreshLastAotSelected: EffectHandler = function* refreshLastAotSelectedRun() {
+  const id = field(yield* selectState(selectLastAotSelected), 'id');
   if (id === undefined || id === null) return;
   try {
-    const { body } = await endpoints.getAots();
-    if (!Array.isArray(body)) return;
-    const current = (body as readonly unknown[]).find((record) => field(record, 'id') === id);
-    if (isRecord(current)) dispatch(UserActions.setLastAotSelected(current));
+    const endpoints = yield* getEndpoints();
+    const answer = yield* callFor(endpoints.getAots);
+    if (answer.status < 200 || answer.status > 299 || !Array.isArray(answer.body)) return;
+    const current = (answer.body as readonly unknown[]).find((record) => field(record, 'id') === id);
+    if (isRecord(current)) yield put(UserActions.setLastAotSelected(current));
   } catch {
-    // The stored record simply stays as it was.
+    // A refresh that fails changes nothing.
   }
-}
+};
