@@ -1,0 +1,307 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { REFRESH_PERIOD_MS } from './useMapLinesBus';
+import { FilterActions } from '../core/filter';
+import type { FakeAnswer, RecordedRequest } from '../platform/http';
+import type { Region } from '../platform/map/mapView';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryStorage } from '../platform/storage';
+import { renderAppShell } from '../test/renderAppShell';
+import { linesAnswer, messagesAnswer, stopsAnswer, visitsAnswer } from '../test/siriAnswers';
+import { aDestination, aLine, aNetwork, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
+
+const NETWORK = aNetwork({ code: 'https://rt.test/siri', zoom: 8, latitude: 48, longitude: 2 });
+const LYCEE = 'NET:StopPoint:BP:LYCEE:LOC';
+const LINE_A = 'NET:Line::A:LOC';
+const LINE_B = 'NET:Line::B:LOC';
+// Stops carry their lines' destinations as the lines discovery gives them.
+const A_TO_LYCEE = aLine({
+  ref: LINE_A,
+  destinations: [aDestination({ ref: LYCEE, name: 'Lycée' })],
+});
+const B_TO_PORT = aLine({
+  ref: LINE_B,
+  destinations: [aDestination({ ref: 'NET:StopPoint:BP:PORT:LOC', name: 'Port' })],
+});
+const GARE = aStop({
+  ref: 'NET:StopPoint:BP:GARE:LOC',
+  name: 'Gare',
+  location: { latitude: 48.001, longitude: 2.001 },
+  lines: [A_TO_LYCEE, B_TO_PORT],
+});
+const MAIRIE = aStop({
+  ref: 'NET:StopPoint:BP:MAIRIE:LOC',
+  name: 'Mairie',
+  location: { latitude: 48.002, longitude: 2.002 },
+  lines: [B_TO_PORT],
+});
+const ALL_LINES = [LINE_A, LINE_B, 'NET:Line::C:LOC', 'NET:Line::D:LOC', 'NET:Line::E:LOC'];
+const NEAR: Region = { latitude: 48, longitude: 2, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+const WIDE: Region = { ...NEAR, latitudeDelta: 0.5, longitudeDelta: 0.5 };
+
+interface Routes {
+  /** The stop monitoring answer; a function lets a test hold it back. */
+  readonly visits?: () => FakeAnswer | Promise<FakeAnswer>;
+}
+
+async function openMap({ visits }: Routes = {}) {
+  const platform = createMemoryPlatform({
+    storage: createMemoryStorage({
+      reducerVersion: '1.4',
+      root: JSON.stringify({
+        user: { locationAuthorization: true, lastAotSelected: NETWORK, messagesIdsViewed: [] },
+        favorites: { favorites: [] },
+      }),
+    }),
+  });
+  const lines = [A_TO_LYCEE, B_TO_PORT, ...ALL_LINES.slice(2).map((ref) => aLine({ ref }))];
+  platform.http.on('/lines-discovery.json', { status: 200, body: linesAnswer(lines) });
+  platform.http.on('/stoppoints-discovery.json', {
+    status: 200,
+    body: stopsAnswer([GARE, MAIRIE]),
+  });
+  platform.http.on('/general-message.json', { status: 200, body: messagesAnswer([]) });
+  platform.http.on(
+    '/stop-monitoring.json',
+    visits ?? (() => ({ status: 200, body: visitsAnswer(passagesAt(GARE_REF)) })),
+  );
+  platform.http.on('/mobile_app/api/aots', { status: 200, body: [NETWORK] });
+  const app = await renderAppShell(platform);
+  const view = () => {
+    const made = platform.mapView.views.at(-1);
+    if (!made) throw new Error('no map view');
+    return made;
+  };
+  const requests = (path: string) =>
+    platform.http.requests.filter((request: RecordedRequest) => request.url.includes(path));
+  const advance = (ms: number) => act(() => platform.clock.advance(ms));
+  /** The map comes to rest on `region`, and the 1 s wait of the stop request passes. */
+  const rest = async (region: Region) => {
+    act(() => view().rest(region));
+    await advance(1000);
+  };
+  return { ...app, view, requests, advance, rest };
+}
+
+const GARE_REF = 'NET:StopPoint:BP:GARE:LOC';
+const passagesAt = (stop: string) => [
+  aVisit({
+    id: 'NET:Item::1:LOC',
+    stop,
+    line: LINE_A,
+    destination: LYCEE,
+    aimed: '2026-01-15T10:05:00+01:00',
+  }),
+  aVisit({
+    id: 'NET:Item::2:LOC',
+    stop,
+    line: LINE_A,
+    destination: LYCEE,
+    aimed: '2026-01-15T10:20:00+01:00',
+  }),
+];
+
+const panel = () => screen.getByRole('region', { name: "Informations sur l'arrêt" });
+const stopButtons = () =>
+  within(screen.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }))
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+const rowLabels = () =>
+  within(panel())
+    .queryAllByRole('button', { name: /^Bouton afficher les horaires/ })
+    .map((row) => row.getAttribute('aria-label'));
+
+describe('MapLinesBus', () => {
+  inTimeZone('Europe/Paris');
+
+  it('opens on the network, and asks no stops while the view is too wide', async () => {
+    const { view, requests, rest, visible } = await openMap();
+    expect(visible()).toContain('Map');
+    expect(view().options.region).toEqual(WIDE);
+    // Once ready, and again for the refreshed copy of the network record.
+    const networkRegion = { latitude: 48, longitude: 2, latitudeDelta: 0.5, longitudeDelta: 0.5 };
+    expect(view().moves.length).toBeGreaterThan(0);
+    for (const move of view().moves) expect(move).toEqual(networkRegion);
+    await rest(WIDE);
+    expect(
+      within(panel()).getByText('Zoomez la carte pour voir les arrêts à proximité.'),
+    ).toBeVisible();
+    expect(requests('/stoppoints-discovery.json')).toEqual([]);
+  });
+
+  it.each([
+    ['exactly the widest region that shows stops', 1, 0.1, 0.3],
+    ['a hair too tall', 0, 0.1000001, 0.3],
+    ['a hair too wide', 0, 0.1, 0.3000001],
+  ])('at rest on %s, sends %i area requests', async (_case, n, latitudeDelta, longitudeDelta) => {
+    const { requests, rest } = await openMap();
+    await rest({ ...NEAR, latitudeDelta, longitudeDelta });
+    const area = requests('/stoppoints-discovery.json').filter((r) =>
+      r.url.includes('BoundingBox'),
+    );
+    expect(area).toHaveLength(n);
+  });
+
+  it('asks the stops of the region at rest and draws them, with a button each for screen readers', async () => {
+    const { view, requests, rest } = await openMap();
+    await rest(NEAR);
+    const area = requests('/stoppoints-discovery.json').find((r) => r.url.includes('BoundingBox'));
+    const query = new URL(area?.url ?? '').searchParams;
+    expect(Number(query.get('BoundingBoxStructure.UpperLeft.Longitude'))).toBeCloseTo(1.995);
+    expect(Number(query.get('BoundingBoxStructure.UpperLeft.Latitude'))).toBeCloseTo(48.005);
+    expect(Number(query.get('BoundingBoxStructure.LowerRight.Longitude'))).toBeCloseTo(2.005);
+    expect(Number(query.get('BoundingBoxStructure.LowerRight.Latitude'))).toBeCloseTo(47.995);
+    expect(view().markers.map((m) => m.key)).toEqual([GARE_REF, 'NET:StopPoint:BP:MAIRIE:LOC']);
+    expect(stopButtons()).toEqual(['Gare', 'Mairie']);
+    expect(within(panel()).getByText("Cliquer sur un arrêt pour plus d'information")).toBeVisible();
+  });
+
+  it('keeps only the stops of the filtered lines, with only those lines', async () => {
+    const { view, rest, store, advance } = await openMap();
+    await rest(NEAR);
+    act(() => void store.dispatch(FilterActions.removeFilterLine(LINE_B)));
+    expect(view().markers.map((m) => m.key)).toEqual([GARE_REF]);
+    act(() => view().press(GARE_REF));
+    await advance(0);
+    expect(rowLabels()).toEqual([
+      'Bouton afficher les horaires de la ligne A à destination de Lycée',
+    ]);
+  });
+
+  describe('an open stop', () => {
+    it('shows the dots, then its rows, and loads every 20 s until it is closed', async () => {
+      let release: (answer: FakeAnswer) => void = () => undefined;
+      let held = true;
+      const { view, rest, requests, advance } = await openMap({
+        visits: () =>
+          held
+            ? new Promise<FakeAnswer>((resolve) => (release = resolve))
+            : { status: 200, body: visitsAnswer(passagesAt(GARE_REF)) },
+      });
+      await rest(NEAR);
+      act(() => view().press(GARE_REF));
+      expect(
+        within(panel()).getByRole('status', { name: 'Chargement des passages' }),
+      ).toBeVisible();
+      expect(rowLabels()).toEqual([]);
+      held = false;
+      act(() => release({ status: 200, body: visitsAnswer(passagesAt(GARE_REF)) }));
+      await advance(0);
+      expect(rowLabels()).toEqual([
+        'Bouton afficher les horaires de la ligne A à destination de Lycée',
+      ]);
+      expect(within(panel()).getByText('10:05')).toBeVisible();
+      expect(view().markers.find((m) => m.key === GARE_REF)?.active).toBe(true);
+
+      const monitoring = () => requests('/stop-monitoring.json').length;
+      expect(monitoring()).toBe(1);
+      await advance(REFRESH_PERIOD_MS);
+      expect(monitoring()).toBe(2);
+      await userEvent.click(
+        screen.getByRole('button', { name: "Réduire la fenêtre d'information de l'arrêt" }),
+      );
+      await advance(3 * REFRESH_PERIOD_MS);
+      expect(monitoring()).toBe(2);
+      expect(
+        within(panel()).getByText("Cliquer sur un arrêt pour plus d'information"),
+      ).toBeVisible();
+    });
+
+    it('holds the stop request while its first load runs, then sends one for the last region', async () => {
+      let release: (answer: FakeAnswer) => void = () => undefined;
+      const { view, rest, requests, advance } = await openMap({
+        visits: () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+      });
+      await rest(NEAR);
+      const areaRequests = () =>
+        requests('/stoppoints-discovery.json').filter((r) => r.url.includes('BoundingBox'));
+      expect(areaRequests()).toHaveLength(1);
+      act(() => view().press(GARE_REF));
+      await rest({ ...NEAR, latitude: 48.01 });
+      await rest({ ...NEAR, latitude: 48.02 });
+      expect(areaRequests()).toHaveLength(1);
+      act(() => release({ status: 200, body: visitsAnswer([]) }));
+      await advance(1000);
+      expect(areaRequests()).toHaveLength(2);
+      const last = new URL(areaRequests()[1]?.url ?? '').searchParams;
+      expect(Number(last.get('BoundingBoxStructure.UpperLeft.Latitude'))).toBeCloseTo(48.025);
+    });
+
+    it('opens by reference: loads at once, moves close to it, and forgets the parameter', async () => {
+      const { view, rest, requests, navigation, advance } = await openMap();
+      await rest(NEAR);
+      act(() => navigation.navigate('Map', { stopPointRef: GARE_REF }));
+      await advance(0);
+      expect(requests('/stop-monitoring.json')).toHaveLength(1);
+      expect(view().moves.at(-1)).toEqual({
+        latitude: 48.001,
+        longitude: 2.001,
+        latitudeDelta: 0.0012,
+        longitudeDelta: 0.0012,
+      });
+      expect(within(panel()).getByText('Gare')).toBeVisible();
+      await advance(REFRESH_PERIOD_MS);
+      expect(requests('/stop-monitoring.json')).toHaveLength(2);
+    });
+  });
+
+  describe('the top bar', () => {
+    it('leaves for the search with the stop closed, the messages still loading every 20 s', async () => {
+      const { view, rest, requests, advance, visible } = await openMap();
+      await rest(NEAR);
+      act(() => view().press(GARE_REF));
+      await advance(0);
+      const monitoring = requests('/stop-monitoring.json').length;
+      const messages = requests('/general-message.json').length;
+      await userEvent.click(screen.getByRole('button', { name: 'Bouton rechercher un arrêt' }));
+      expect(visible()).toContain('StopBusSearch');
+      await advance(REFRESH_PERIOD_MS);
+      expect(requests('/stop-monitoring.json')).toHaveLength(monitoring);
+      expect(requests('/general-message.json').length).toBeGreaterThan(messages);
+    });
+
+    it('stops both timers when the rider goes to change network', async () => {
+      const { view, rest, requests, advance } = await openMap();
+      await rest(NEAR);
+      act(() => view().press(GARE_REF));
+      await advance(0);
+      await userEvent.click(
+        screen.getByRole('button', { name: 'Bouton changer de réseau de bus' }),
+      );
+      const before = platformRequests(requests);
+      await advance(3 * REFRESH_PERIOD_MS);
+      expect(platformRequests(requests)).toEqual(before);
+    });
+  });
+
+  it.each([
+    ['every line', 0, false, ALL_LINES],
+    ['four lines of five', 2, true, ALL_LINES.slice(0, 4)],
+    ['three lines of five', 3, false, ALL_LINES.slice(0, 3)],
+    ['no line', 0, false, []],
+  ])(
+    'with %s in the filter shows %i badges, more button: %s',
+    async (_case, badges, more, filter) => {
+      const { rest, store } = await openMap();
+      await rest(NEAR);
+      act(() => {
+        store.dispatch(FilterActions.removeAllFilterLines());
+        for (const lineRef of filter) store.dispatch(FilterActions.addFilterLine(lineRef));
+      });
+      expect(
+        screen.queryAllByRole('button', { name: /^Bouton filtrer les lignes, ligne/ }),
+      ).toHaveLength(badges);
+      expect(
+        screen.queryByRole('button', {
+          name: 'Bouton filtrer les lignes, autres lignes affichées',
+        }) !== null,
+      ).toBe(more);
+    },
+  );
+});
+
+const platformRequests = (requests: (path: string) => RecordedRequest[]) => ({
+  monitoring: requests('/stop-monitoring.json').length,
+  messages: requests('/general-message.json').length,
+});
