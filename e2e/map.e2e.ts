@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, NETWORKS, watchErrors } from './support/app';
+import { markerCentres } from './support/map';
+
+const { orbiere } = NETWORKS;
+
+const stopList = (page: Page) =>
+  page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }).getByRole('button');
+const panel = (page: Page) => page.getByRole('region', { name: "Informations sur l'arrêt" });
+const rows = (page: Page) =>
+  panel(page).getByRole('button', { name: /^Bouton afficher les horaires de la ligne / });
+const mapArea = (page: Page) => page.getByRole('main', { name: 'Carte des arrêts' });
+
+/** Requests of the stops of an area, as the map sends them when it comes to rest. */
+function watchAreaRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('stoppoints-discovery') && url.includes('BoundingBox')) urls.push(url);
+  });
+  return urls;
+}
+
+async function startNear(page: Page) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await page.getByRole('button', { name: `OUI, je choisis ${orbiere.name}` }).click();
+  await expect(stopList(page).first()).toBeAttached();
+}
+
+/** The map's keyboard handling: Leaflet's container takes arrows to pan and +/- to zoom. */
+async function pressOnMap(page: Page, key: string, times = 1) {
+  const container = page.locator('.leaflet-container');
+  await container.focus();
+  for (let i = 0; i < times; i++) await container.press(key);
+}
+
+test.describe('a rider near the network', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
+  });
+
+  test('sees the stops drawn and listed, and opens one by tapping its marker', async ({ page }) => {
+    const errors = watchErrors(page);
+    await startNear(page);
+    await expect(panel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+    expect(await stopList(page).count()).toBeGreaterThan(5);
+
+    const centres = await markerCentres(page);
+    expect(centres.length).toBeGreaterThan(5);
+    const [x, y] = centres[0] ?? [0, 0];
+    await page.touchscreen.tap(x, y);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).first()).toContainText(/\d\d:\d\d/);
+    await expect(
+      panel(page)
+        .getByRole('img', { name: /^Ligne / })
+        .first(),
+    ).toBeVisible();
+    await expectAccessible(page);
+
+    await rows(page).first().click();
+    await expect(page.getByRole('list', { name: 'Prochains passages' })).toBeVisible();
+    await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
+    await expect(rows(page).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('opens a stop from the list that screen readers and the keyboard reach', async ({
+    page,
+  }) => {
+    await startNear(page);
+    const first = stopList(page).first();
+    const name = (await first.textContent()) ?? '';
+    await first.focus();
+    await first.press('Enter');
+    await expect(panel(page).getByText(name, { exact: true })).toBeVisible();
+    await expect(rows(page).first()).toContainText(/\d\d:\d\d/);
+    await page.getByRole('button', { name: "Réduire la fenêtre d'information de l'arrêt" }).click();
+    await expect(panel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+  });
+
+  test('asks to zoom in when the view is too wide for stops', async ({ page }) => {
+    await startNear(page);
+    const areas = watchAreaRequests(page);
+    await pressOnMap(page, '-', 2);
+    await expect(panel(page)).toContainText('Zoomez la carte pour voir les arrêts à proximité.');
+    await expect(stopList(page)).toHaveCount(0);
+    expect(areas).toEqual([]);
+  });
+
+  test('waits for the open stop to load before asking the stops of where the rider panned', async ({
+    page,
+  }) => {
+    await startNear(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/stop-monitoring.json?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // What the server sees, in order: the open stop's answer must come before any area request.
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('stoppoints-discovery') && url.includes('BoundingBox')) seen.push('area');
+    });
+    page.on('response', (response) => {
+      if (response.url().includes('stop-monitoring.json')) seen.push('passages');
+    });
+    await stopList(page).first().focus();
+    await stopList(page).first().press('Enter');
+    await expect(
+      panel(page).getByRole('status', { name: 'Chargement des passages' }),
+    ).toBeVisible();
+    await pressOnMap(page, 'ArrowLeft', 3);
+    // Past the stop request's own 1 s wait, so that a request not held back would show here.
+    await page.waitForTimeout(1500);
+    expect(seen).toEqual([]);
+    release();
+    await expect(rows(page).first()).toBeVisible();
+    await expect.poll(() => seen.filter((event) => event === 'area').length).toBe(1);
+    expect(seen.slice(0, 2)).toEqual(['passages', 'area']);
+  });
+});
+
+test.describe('a rider who refused the location', () => {
+  test.use({ permissions: [] });
+
+  test('sees the location-off band instead of the centring button', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await page
+      .getByRole('button', { name: `Bouton sélection réseau de bus ${orbiere.name}` })
+      .click();
+    await expect(mapArea(page).getByText('Localisation désactivée')).toBeVisible();
+    await page.getByRole('button', { name: 'Réglages' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+});

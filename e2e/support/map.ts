@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The centres of the stop markers drawn on the map's canvas, in page pixels, read from a
+ * screenshot of the part of the map between the top bar and the panel: the markers' pale fill
+ * is found nowhere else there, neither in the plain background nor in the rider's dot.
+ */
+export async function markerCentres(page: Page): Promise<[number, number][]> {
+  const box = await page.locator('.leaflet-container').boundingBox();
+  if (!box) return [];
+  const top = box.y + 130;
+  const bottom = box.y + box.height * 0.55;
+  const clip = { x: box.x, y: top, width: box.width, height: bottom - top };
+  const shot = (await page.screenshot({ clip, scale: 'css' })).toString('base64');
+  const blobs = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return [];
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+    const pale = (i: number) =>
+      (data[i] ?? 0) < 200 && (data[i + 1] ?? 0) > 200 && (data[i + 2] ?? 0) > 200;
+    const seen = new Uint8Array(width * height);
+    const found: [number, number, number][] = [];
+    for (let start = 0; start < width * height; start++) {
+      if (seen[start] || !pale(start * 4)) continue;
+      let sumX = 0;
+      let sumY = 0;
+      let count = 0;
+      const stack = [start];
+      seen[start] = 1;
+      while (stack.length > 0) {
+        const at = stack.pop() ?? 0;
+        const x = at % width;
+        const y = (at - x) / width;
+        sumX += x;
+        sumY += y;
+        count++;
+        for (const next of [at - 1, at + 1, at - width, at + width]) {
+          if (next < 0 || next >= width * height || seen[next]) continue;
+          if (Math.abs((next % width) - x) > 1 || !pale(next * 4)) continue;
+          seen[next] = 1;
+          stack.push(next);
+        }
+      }
+      if (count > 20) found.push([sumX / count, sumY / count, count]);
+    }
+    return found;
+  }, shot);
+  return blobs.map(([x, y]) => [clip.x + x, clip.y + y]);
+}
