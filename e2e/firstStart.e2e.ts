@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, NETWORKS, tabBar, watchErrors } from './support/app';
+import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 
 const { pontivern, orbiere, alize } = NETWORKS;
 
@@ -18,8 +18,7 @@ test.describe('a new rider near a network', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Bouton Valider' }).click();
-    const yes = page.getByRole('button', { name: `OUI, je choisis ${pontivern.name}` });
-    await expect(yes).toBeVisible();
+    const yes = await offeredNearest(page, pontivern.name);
     await expect(page.getByRole('heading', { name: /bretagne/i })).toBeVisible();
     await expectAccessible(page);
 
@@ -42,6 +41,7 @@ test.describe('a new rider near a network', () => {
   test('can say "NON" and pick another network from the list', async ({ page }) => {
     await page.goto('./');
     await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await offeredNearest(page, pontivern.name);
     await page.getByRole('button', { name: 'NON, je choisis un autre réseau de bus' }).click();
     const rows = page.getByRole('button', { name: /^Bouton sélection réseau de bus / });
     await expect(rows).toHaveCount(3);
@@ -76,7 +76,7 @@ test.describe('a rider in the tabs', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('./');
     await page.getByRole('button', { name: 'Bouton Valider' }).click();
-    await page.getByRole('button', { name: `OUI, je choisis ${pontivern.name}` }).click();
+    await (await offeredNearest(page, pontivern.name)).click();
     await expect(tabBar(page)).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, NETWORKS, watchErrors } from './support/app';
+import { expectAccessible, NETWORKS, offeredNearest, watchErrors } from './support/app';
 import { markerCentres } from './support/map';
 
 const { orbiere } = NETWORKS;
@@ -24,7 +24,7 @@ function watchAreaRequests(page: Page): string[] {
 async function startNear(page: Page) {
   await page.goto('./');
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${orbiere.name}` }).click();
+  await (await offeredNearest(page, orbiere.name)).click();
   await expect(stopList(page).first()).toBeAttached();
 }
 

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearFaults, expectAccessible, NETWORKS, setFault, watchErrors } from './support/app';
+import {
+  clearFaults,
+  expectAccessible,
+  NETWORKS,
+  offeredNearest,
+  setFault,
+  watchErrors,
+} from './support/app';
 import {
   combinationAt,
   openNextPassages,
@@ -27,7 +34,7 @@ test.beforeEach(async ({ page, request }) => {
   await widenStopMonitoring(page, orbiere.id);
   await page.goto('./');
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${orbiere.name}` }).click();
+  await (await offeredNearest(page, orbiere.name)).click();
 });
 
 const passageList = (page: Page) => page.getByRole('list', { name: 'Prochains passages' });

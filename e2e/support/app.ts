@@ -69,3 +69,29 @@ export async function clearFaults(request: APIRequestContext, scope: string): Pr
 }
 
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Onglets' });
+
+/**
+ * Waits for the proposal of the nearest network after the location question. A position that
+ * comes before the network list moves nothing; the next one does, as it would on a phone, whose
+ * reports keep coming: the emulated position is nudged when the list shows first.
+ */
+export async function offeredNearest(page: Page, networkName: string) {
+  const yes = page.getByRole('button', { name: `OUI, je choisis ${networkName}` });
+  const list = page.getByRole('button', { name: /^Bouton sélection réseau de bus / }).first();
+  await expect(yes.or(list)).toBeVisible();
+  if (!(await yes.isVisible())) {
+    const context = page.context();
+    const at = await page.evaluate(
+      () =>
+        new Promise<{ latitude: number; longitude: number }>((resolve, reject) =>
+          navigator.geolocation.getCurrentPosition(
+            ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+            reject,
+          ),
+        ),
+    );
+    await context.setGeolocation({ latitude: at.latitude + 0.00001, longitude: at.longitude });
+  }
+  await expect(yes).toBeVisible();
+  return yes;
+}
