@@ -41,7 +41,9 @@ export const refreshLastAotSelected: EffectHandler = function* refreshLastAotSel
     const endpoints = yield* getEndpoints();
     const answer = yield* callFor(endpoints.getAots);
     if (answer.status < 200 || answer.status > 299 || !Array.isArray(answer.body)) return;
-    const current = (answer.body as readonly unknown[]).find((record) => field(record, 'id') === id);
+    const current = (answer.body as readonly unknown[]).find(
+      (record) => field(record, 'id') === id,
+    );
     if (isRecord(current)) yield put(UserActions.setLastAotSelected(current));
   } catch {
     // A refresh that fails changes nothing.
