@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/vite-precompress.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
 export default defineConfig({
-  plugins: [react(), installableApp()],
+  plugins: [react(), installableApp(), precompress()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written for debugging a build, never named in the scripts nor served.
+    sourcemap: 'hidden',
     // Images stay files, so the browser fetches only the density it shows.
     assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
   },

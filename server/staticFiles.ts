@@ -1,9 +1,9 @@
 // The built app: files of the build folder only, whatever the address says.
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { chooseEncoding, compress, isCompressible, type Encoding } from './http/compression';
+import { chooseEncoding, isCompressible, type Encoding } from './http/compression';
 import { sendError, setSafeHeaders } from './http/respond';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -13,7 +13,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -46,6 +45,20 @@ export function isNavigation(req: IncomingMessage): boolean {
   return (req.headers.accept ?? '').includes('text/html');
 }
 
+const ENDINGS: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
+/** Source maps stay with the build, for whoever debugs it there. */
+const isSourceMap = (segments: readonly string[]) => segments.at(-1)?.endsWith('.map') === true;
+
+/** The compressed copy the build wrote beside a file, when there is one. */
+async function findSibling(file: string, ending: string): Promise<string | null> {
+  try {
+    return (await stat(file + ending)).isFile() ? file + ending : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface StaticFiles {
   serve(req: IncomingMessage, res: ServerResponse, segments: readonly string[]): Promise<void>;
 }
@@ -70,54 +83,29 @@ export function createStaticFiles(folder: string): StaticFiles {
     }
   };
 
-  // Files are compressed once per encoding and kept; a rebuilt file has another size or date.
-  const compressed = new Map<string, Buffer>();
-  const sendCompressed = async (
-    req: IncomingMessage,
-    res: ServerResponse,
-    file: string,
-    type: string,
-    cache: string,
-    encoding: Encoding,
-  ) => {
-    const info = await stat(file);
-    const key = `${encoding}:${info.size}:${info.mtimeMs}:${file}`;
-    let body = compressed.get(key);
-    if (body === undefined) {
-      body = compress(await readFile(file), encoding, true);
-      compressed.set(key, body);
-    }
-    setSafeHeaders(res);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': cache,
-      'Content-Encoding': encoding,
-      Vary: 'Accept-Encoding',
-      'Content-Length': String(body.length),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  };
-
+  // The build writes `.br` and `.gz` beside its text files: they are sent as they are, and
+  // nothing is compressed on the request path.
   const send = async (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const encoding = isCompressible(type) ? chooseEncoding(req) : null;
-    if (encoding !== null) {
-      try {
-        await sendCompressed(req, res, file, type, cache, encoding);
-        return;
-      } catch {
-        // Fall back to the file as it is.
-      }
+    if (!isCompressible(type)) {
+      await sendFile(req, res, file, { 'Content-Type': type, 'Cache-Control': cache });
+      return;
     }
-    await sendPlain(req, res, file, type, cache);
+    const encoding = chooseEncoding(req);
+    const compressed = encoding === null ? null : await findSibling(file, ENDINGS[encoding]);
+    await sendFile(req, res, compressed ?? file, {
+      'Content-Type': type,
+      'Cache-Control': cache,
+      Vary: 'Accept-Encoding',
+      ...(compressed !== null && encoding !== null && { 'Content-Encoding': encoding }),
+    });
   };
 
-  const sendPlain = (
+  const sendFile = (
     req: IncomingMessage,
     res: ServerResponse,
     file: string,
-    type: string,
-    cache: string,
+    headers: Readonly<Record<string, string>>,
   ) =>
     new Promise<void>((resolve) => {
       const stream = createReadStream(file);
@@ -128,11 +116,7 @@ export function createStaticFiles(folder: string): StaticFiles {
       });
       stream.once('open', () => {
         setSafeHeaders(res);
-        res.writeHead(200, {
-          'Content-Type': type,
-          'Cache-Control': cache,
-          ...(isCompressible(type) && { Vary: 'Accept-Encoding' }),
-        });
+        res.writeHead(200, headers);
         if (req.method === 'HEAD') {
           stream.destroy();
           res.end();
@@ -150,7 +134,7 @@ export function createStaticFiles(folder: string): StaticFiles {
   return {
     async serve(req, res, segments) {
       const wanted = segments.length === 1 && segments[0] === '' ? ['index.html'] : [...segments];
-      if (!wanted.every(isPlainSegment)) {
+      if (!wanted.every(isPlainSegment) || isSourceMap(wanted)) {
         sendError(res, 404, 'not found');
         return;
       }

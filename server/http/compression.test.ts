@@ -6,6 +6,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression';
+import { precompressFolder } from '../../scripts/vite-precompress.mjs';
 import { startDemoServer, type DemoServer } from '../app';
 import { MONDAY_MORNING, testNetwork } from '../testing/fixtures';
 
@@ -56,6 +57,13 @@ describe('compressed answers', () => {
     await writeFile(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(root, 'assets', 'index-big.js'), SCRIPT);
     await writeFile(path.join(root, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
+    await writeFile(
+      path.join(root, 'assets', 'index-big.js.map'),
+      `{"mappings":"${'A'.repeat(2000)}"}`,
+    );
+    await precompressFolder(root);
+    // Built after the compression: a file the build did not compress is sent as it is.
+    await writeFile(path.join(root, 'assets', 'late.js'), SCRIPT);
     server = await startDemoServer({
       networks: [testNetwork()],
       apiKey: KEY,
@@ -78,6 +86,14 @@ describe('compressed answers', () => {
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(answer.body.length).toBeLessThan(SCRIPT.length / 3);
     expect(decode(answer)).toBe(SCRIPT);
+  });
+
+  it('never compress a file on the request path, and never serve source maps', async () => {
+    const late = await get(server.port, '/assets/late.js', { 'accept-encoding': 'br' });
+    expect(late.headers['content-encoding']).toBeUndefined();
+    expect(late.body.toString('utf8')).toBe(SCRIPT);
+    const map = await get(server.port, '/assets/index-big.js.map', { 'accept-encoding': 'br' });
+    expect(map.body.toString('utf8')).not.toContain('mappings');
   });
 
   it('send files as they are to a client that takes no encoding, and images always', async () => {

@@ -28,12 +28,15 @@ export function chooseEncoding(req: IncomingMessage | undefined): Encoding | nul
   return null;
 }
 
-/** Compresses a body; `thorough` spends more time for files compressed once and kept. */
-export function compress(bytes: Buffer, encoding: Encoding, thorough: boolean): Buffer {
-  if (encoding === 'gzip') return gzipSync(bytes, { level: thorough ? 9 : 6 });
+/**
+ * Compresses an answer made for one request, at a level quick enough for the request path (the
+ * app's own files are compressed at build time).
+ */
+export function compress(bytes: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(bytes, { level: 6 });
   return brotliCompressSync(bytes, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: thorough ? 11 : 5,
+      [constants.BROTLI_PARAM_QUALITY]: 5,
       [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });
@@ -44,7 +47,7 @@ export function encodeBody(
   req: IncomingMessage | undefined,
   bytes: Buffer,
   contentType: string,
-  compressWith: (encoding: Encoding) => Buffer = (encoding) => compress(bytes, encoding, false),
+  compressWith: (encoding: Encoding) => Buffer = (encoding) => compress(bytes, encoding),
 ): { body: Buffer; headers: Record<string, string> } {
   if (!isCompressible(contentType) || bytes.length < MIN_BYTES) return { body: bytes, headers: {} };
   const encoding = chooseEncoding(req);
