@@ -62,12 +62,35 @@ function wallClock(instant: number, timeZone: string): WallClock {
   };
 }
 
-/** Minutes to add to UTC to get the zone's wall clock at that instant. */
-export function offsetMinutes(instant: number, timeZone: string): number {
+function exactOffset(instant: number, timeZone: string): number {
   const whole = Math.floor(instant / MS_PER_SECOND) * MS_PER_SECOND;
   const wall = wallClock(whole, timeZone);
   const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
   return Math.round((asUtc - whole) / MS_PER_MINUTE);
+}
+
+// Asking Intl costs microseconds and an answer holds thousands of times: offsets are kept per
+// zone and UTC hour. Clocks change at most once in an hour, so an hour that starts and ends
+// with the same offset keeps it throughout; one where they differ is asked instant by instant.
+const hourOffsets = new Map<string, number>();
+const HOUR_OFFSETS_KEPT = 50_000;
+
+function offsetAtHour(hour: number, timeZone: string): number {
+  const key = `${timeZone} ${hour}`;
+  let offset = hourOffsets.get(key);
+  if (offset === undefined) {
+    if (hourOffsets.size >= HOUR_OFFSETS_KEPT) hourOffsets.clear();
+    offset = exactOffset(hour * MS_PER_HOUR, timeZone);
+    hourOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** Minutes to add to UTC to get the zone's wall clock at that instant. */
+export function offsetMinutes(instant: number, timeZone: string): number {
+  const hour = Math.floor(instant / MS_PER_HOUR);
+  const start = offsetAtHour(hour, timeZone);
+  return start === offsetAtHour(hour + 1, timeZone) ? start : exactOffset(instant, timeZone);
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -109,7 +132,7 @@ export function compactDate(day: number): string {
 
 /** The zone's calendar day at that instant. */
 export function localDay(instant: number, timeZone: string): number {
-  return dayNumber(wallClock(instant, timeZone));
+  return Math.floor((instant + offsetMinutes(instant, timeZone) * MS_PER_MINUTE) / MS_PER_DAY);
 }
 
 /**
