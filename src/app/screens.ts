@@ -6,9 +6,12 @@ import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkB
 import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
-import { PendingFavourites, PendingMap, PendingMessages } from '../shell/PendingScreens';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { PendingFavourites, PendingMap } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
+
+const messagesScreens = () => import('../messages/messagesScreens');
 
 /** The component of every route of the graph. */
 export const APP_SCREENS: ScreenRegistry = {
@@ -23,7 +26,9 @@ export const APP_SCREENS: ScreenRegistry = {
     Map: PendingMap,
     StopBusLineHour: StopBusNextPassage,
     FavHomePage: PendingFavourites,
-    Messages: PendingMessages,
+    Messages: lazyScreen(messagesScreens, (screens) => screens.Messages, 'Messages'),
+    Disturbance: lazyScreen(messagesScreens, (screens) => screens.Disturbance, 'Disturbance'),
+    Information: lazyScreen(messagesScreens, (screens) => screens.Information, 'Information'),
   },
   tabBars: { TapNavGeneral: TapBarNavigation },
 };

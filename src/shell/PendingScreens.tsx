@@ -48,4 +48,3 @@ export function PendingMap() {
   );
 }
 export const PendingFavourites = titled('Favoris');
-export const PendingMessages = titled('Messages');
