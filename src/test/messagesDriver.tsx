@@ -98,13 +98,16 @@ export async function openMessagesApp({
     await app.settle();
   };
   const viewedIds = () => app.store.getState().user.messagesIdsViewed;
-  const stack = (name: string) =>
+  const routesOf = (name: string) =>
     app.navigation
       .getState()
       .root.state?.routes.find((route) => route.name === 'TapNavGeneral')
-      ?.state?.routes.find((route) => route.name === name)
-      ?.state?.routes.map((route) => route.name);
-  return { ...app, platform, store, open, viewedIds, stack };
+      ?.state?.routes.find((route) => route.name === name)?.state?.routes ?? [];
+  /** The route names of one tab's stack, bottom first. */
+  const stack = (name: string) => routesOf(name).map((route) => route.name);
+  /** The top route of one tab's stack. */
+  const topOf = (name: string) => routesOf(name).at(-1);
+  return { ...app, platform, store, open, viewedIds, stack, topOf };
 }
 
 /** The shown screen: the last `main` that is not in a hidden pane. */
