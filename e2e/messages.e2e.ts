@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectAccessible, NETWORKS, tabBar, watchErrors } from './support/app';
+import { combinationAt, openNextPassages } from './support/nextPassages';
 
 const { pontivern } = NETWORKS;
 // Pontivern publishes three disturbances (line 2; the stop Place du Marché; lines 1 and 10 with
@@ -34,16 +35,18 @@ async function openMessages(page: Page) {
   await expect(page.getByRole('tablist', { name: 'Messages' })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
+/** A first start: location allowed, then the network proposed for the position chosen. */
+async function chooseNetwork(page: Page, name: string) {
   await page.goto('./');
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${pontivern.name}` }).click();
-});
+  await page.getByRole('button', { name: `OUI, je choisis ${name}` }).click();
+}
 
 test('counts unread messages, drops the count once a disturbance is read, and keeps it after a reload', async ({
   page,
 }) => {
   const errors = watchErrors(page);
+  await chooseNetwork(page, pontivern.name);
   await loadNetworkData(page);
   await expect(messagesButton(page)).toContainText(/^6/);
   await openMessages(page);
@@ -100,6 +103,7 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
 });
 
 test('marks the special offers read when the rider leaves their tab', async ({ page }) => {
+  await chooseNetwork(page, pontivern.name);
   await loadNetworkData(page);
   await openMessages(page);
   await tab(page, /^Offres Spéciales/).click();
@@ -143,6 +147,7 @@ async function dragByMouse(page: Page, fromX: number, toX: number) {
 }
 
 test('turns the pages by a swipe of a finger or a drag of the mouse', async ({ page }) => {
+  await chooseNetwork(page, pontivern.name);
   await loadNetworkData(page);
   await openMessages(page);
   const cdp = await page.context().newCDPSession(page);
@@ -184,6 +189,7 @@ test('shows a message holding markup as its text, with its line breaks', async (
     if (first) first.Content = { ...first.Content, Message: { MessageText: text } };
     await route.fulfill({ response, json: body });
   });
+  await chooseNetwork(page, pontivern.name);
   await loadNetworkData(page);
   await openMessages(page);
   await row(page, 'Ligne 2').click();
@@ -196,4 +202,33 @@ test('shows a message holding markup as its text, with its line breaks', async (
   expect(
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();
+});
+
+test.describe('from the next-passage screen', () => {
+  const { orbiere } = NETWORKS;
+  test.use({ geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude } });
+
+  test('opens the stop disturbances, and returns there with the messages tab on its list', async ({
+    page,
+    request,
+  }) => {
+    await chooseNetwork(page, orbiere.name);
+    // Hôtel de Ville, on line A, whose stop the network says is disturbed.
+    const combination = await combinationAt(request, orbiere.id, '2001', 'ORBIERE:Line::A:LOC');
+    await openNextPassages(page, combination);
+    await page
+      .getByRole('button', { name: "Bouton afficher Perturbation sur l'arrêt Hôtel de Ville" })
+      .click();
+    const disturbance = page.getByRole('main');
+    await expect(disturbance.getByRole('heading', { level: 1 })).toHaveText('Perturbations');
+    await expect(disturbance.getByText('Arrêt Hôtel de Ville', { exact: true })).toBeVisible();
+    await expect(disturbance.getByRole('article')).toContainText('quai provisoire');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: combination.stopPointName }),
+    ).toBeVisible();
+    await openMessages(page);
+  });
 });
