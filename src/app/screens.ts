@@ -7,9 +7,12 @@ import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { MapLinesBus } from '../map/MapLinesBus';
-import { PendingFavourites, PendingMessages } from '../shell/PendingScreens';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { PendingFavourites } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
+
+const messagesScreens = () => import('../messages/messagesScreens');
 
 /** The component of every route of the graph. */
 export const APP_SCREENS: ScreenRegistry = {
@@ -24,7 +27,9 @@ export const APP_SCREENS: ScreenRegistry = {
     Map: MapLinesBus,
     StopBusLineHour: StopBusNextPassage,
     FavHomePage: PendingFavourites,
-    Messages: PendingMessages,
+    Messages: lazyScreen(messagesScreens, (screens) => screens.Messages, 'Messages'),
+    Disturbance: lazyScreen(messagesScreens, (screens) => screens.Disturbance, 'Disturbance'),
+    Information: lazyScreen(messagesScreens, (screens) => screens.Information, 'Information'),
   },
   tabBars: { TapNavGeneral: TapBarNavigation },
 };

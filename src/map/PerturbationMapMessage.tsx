@@ -4,6 +4,7 @@ import { selectStopPointById } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { ExclamationPoint } from '../shell/kit/ExclamationPoint';
 import { useTextStyles } from '../shell/kit/textStyles';
+import { disturbanceParams } from '../messages/messageDetailParams';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { getStopPointName } from '../transit/stopLineAccessors';
 
@@ -28,7 +29,7 @@ export function PerturbationMapMessage({
       type="button"
       className={styles.disturbanceBar}
       aria-label={`Bouton afficher ${text}`}
-      onClick={() => NavigationService.navigate('Disturbance', { stopPointRef })}
+      onClick={() => NavigationService.navigate('Disturbance', disturbanceParams({ stopPointRef }))}
     >
       <ExclamationPoint />
       <span className={styles.oneLine} style={textStyles.textDisturbance}>

@@ -8,6 +8,7 @@ import { LineDestinationButton } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
+import { disturbanceParams } from '../messages/messageDetailParams';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useNavigation } from '../shell/navigation/hooks';
 import {
@@ -99,10 +100,10 @@ export function StopPointInfos({
                       separator
                       message={`Perturbation sur ligne ${getLineNumber(row.line) ?? ''}`}
                       onPress={() =>
-                        NavigationService.navigate('Disturbance', {
-                          lineRef,
-                          screenToGoBack: 'StopBusMap',
-                        })
+                        NavigationService.navigate(
+                          'Disturbance',
+                          disturbanceParams({ lineRef, screenToGoBack: 'StopBusMap' }),
+                        )
                       }
                     />
                   ) : null}

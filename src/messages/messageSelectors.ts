@@ -1,7 +1,12 @@
 import { createSelector } from 'reselect';
 import {
+  getMessagesInformationGeneral,
+  getMessagesInformationLines,
+  getMessagesInformationStopPoints,
   getMessagesPerturbationLines,
+  getMessagesPerturbationsGeneral,
   getMessagesPerturbationStopPoints,
+  getMessagesSpecialOfferMessages,
   getMessagesStructured,
 } from './messageGroups';
 import { getMessagesBetweenRecordedAtTimeAndValidUntilTime, wholeSecond } from './messageRecords';
@@ -14,7 +19,7 @@ import { selectMessages } from '../core/entity/entitySelectors';
 // same valid messages as the last one returns the very same list, and the structured form and
 // its lists follow it, so screens redraw only when a message really enters or leaves.
 
-const sameElements = (a: readonly unknown[], b: readonly unknown[]) =>
+export const sameElements = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((element, i) => element === b[i]);
 
 /** The messages of the `messages` table valid at `now`. */
@@ -40,4 +45,30 @@ export const selectMessagesPerturbationLines = createSelector(
 export const selectMessagesPerturbationStopPoints = createSelector(
   [selectMessagesStructuredValid],
   getMessagesPerturbationStopPoints,
+);
+
+/** The current network-wide disturbances. */
+export const selectMessagesPerturbationsGeneral = createSelector(
+  [selectMessagesStructuredValid],
+  getMessagesPerturbationsGeneral,
+);
+
+/** The current information messages by line, by stop and for the whole network. */
+export const selectMessagesInformationLines = createSelector(
+  [selectMessagesStructuredValid],
+  getMessagesInformationLines,
+);
+export const selectMessagesInformationStopPoints = createSelector(
+  [selectMessagesStructuredValid],
+  getMessagesInformationStopPoints,
+);
+export const selectMessagesInformationGeneral = createSelector(
+  [selectMessagesStructuredValid],
+  getMessagesInformationGeneral,
+);
+
+/** The current special offers, in their order. */
+export const selectMessagesSpecialOfferMessages = createSelector(
+  [selectMessagesStructuredValid],
+  getMessagesSpecialOfferMessages,
 );

@@ -25,6 +25,7 @@ import { selectIsSchedulesLoading } from '../core/loader';
 import { isFavoriteAlreadyStored, type FavoriteIdentity } from '../favourites/favoriteRecords';
 import { FavoritesActions, selectFavorites } from '../favourites/favoritesSlice';
 import { icons } from '../images/catalogue';
+import { disturbanceParams } from '../messages/messageDetailParams';
 import {
   selectMessagesPerturbationLines,
   selectMessagesPerturbationStopPoints,
@@ -175,10 +176,13 @@ export function StopBusNextPassage() {
               border
               message={`Perturbation sur l'arrêt ${stopPointName}`}
               onPress={() =>
-                navigation.navigate('Disturbance', {
-                  stopPointRef: combination.stopPointRef,
-                  screenToGoBack: ROUTE_NAME,
-                })
+                navigation.navigate(
+                  'Disturbance',
+                  disturbanceParams({
+                    stopPointRef: combination.stopPointRef,
+                    screenToGoBack: ROUTE_NAME,
+                  }),
+                )
               }
             />
           ) : null}
@@ -188,10 +192,10 @@ export function StopBusNextPassage() {
               separator={isStopDisturbed}
               message={`Perturbation sur ligne ${lineNumber}`}
               onPress={() =>
-                navigation.navigate('Disturbance', {
-                  lineRef: combination.lineRef,
-                  screenToGoBack: ROUTE_NAME,
-                })
+                navigation.navigate(
+                  'Disturbance',
+                  disturbanceParams({ lineRef: combination.lineRef, screenToGoBack: ROUTE_NAME }),
+                )
               }
             />
           ) : null}

@@ -16,4 +16,3 @@ function titled(title: string) {
 }
 
 export const PendingFavourites = titled('Favoris');
-export const PendingMessages = titled('Messages');

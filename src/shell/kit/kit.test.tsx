@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DefaultButton } from './DefaultButton';
-import { getColor, palette } from './palette';
+import { contrastRatio, getColor, palette, readableOnWhite } from './palette';
 import { createTextStyles } from './textStyles';
 import { TitleNamePage } from './TitleNamePage';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -32,6 +32,23 @@ describe('palette and text styles', () => {
       fontWeight: 700,
       textTransform: 'uppercase',
     });
+  });
+});
+
+describe('readableOnWhite', () => {
+  it.each([
+    ['a dark network colour', '#0B6E4F', '#0B6E4F'],
+    ['the default colour', palette.aotColor, null],
+    ['an orange', 'rgb(224, 123, 0)', null],
+    ['white', '#FFFFFF', null],
+    ['a text it cannot read', 'bleu', 'bleu'],
+  ])('keeps %s as it is where it reads, else darkens it until it does', (_case, colour, kept) => {
+    const ink = readableOnWhite(colour);
+    if (kept !== null) expect(ink).toBe(kept);
+    else {
+      expect(ink).not.toBe(colour);
+      expect(contrastRatio(palette.white, ink)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

@@ -82,3 +82,20 @@ export const selectOnNetworkColor = createSelector([selectNetworkColor], (backgr
     darkIconFilter: light ? 'invert(1)' : 'none',
   };
 });
+
+/**
+ * A colour for text on white: the colour itself where it reads well, else the same hue darkened
+ * until it does (light network colours, the default one included, would be unreadable).
+ */
+export function readableOnWhite(color: string): string {
+  const rgb = channels(color);
+  if (!rgb || contrastRatio(palette.white, color) >= 4.5) return color;
+  for (let factor = 0.95; factor > 0; factor -= 0.05) {
+    const darker = `rgb(${rgb.map((c) => Math.round(c * factor)).join(', ')})`;
+    if (contrastRatio(palette.white, darker) >= 4.5) return darker;
+  }
+  return palette.black;
+}
+
+/** The network colour as text on white. */
+export const selectNetworkInkOnWhite = createSelector([selectNetworkColor], readableOnWhite);

@@ -47,7 +47,8 @@ const SPECS = {
   textOtherNetworkBus: { face: 'Bold', size: 14, color: 'white' },
   textDisturbance: { face: 'Regular', size: 14, color: 'black' },
   textDisturbanceTitle: { face: 'SemiBold', size: 12, color: 'black' },
-  textDisturbanceNew: { face: 'SemiBoldItalic', size: 12, color: 'black', opacity: 0.5 },
+  // Dimmed, but not below a legible contrast on white.
+  textDisturbanceNew: { face: 'SemiBoldItalic', size: 12, color: 'black', opacity: 0.7 },
   textDetailsHeader: { face: 'Regular', size: 15, color: 'white' },
   tapBarTextActive: { face: 'Bold', size: 12, color: 'white' },
   navMessageButton: { face: 'SemiBold', size: 11, color: 'black', opacity: 0.7 },

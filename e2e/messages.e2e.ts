@@ -1,0 +1,234 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expectAccessible, NETWORKS, tabBar, watchErrors } from './support/app';
+import { combinationAt, openNextPassages } from './support/nextPassages';
+
+const { pontivern } = NETWORKS;
+// Pontivern publishes three disturbances (line 2; the stop Place du Marché; lines 1 and 10 with
+// the stop Mairie), two information messages and one special offer.
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: pontivern.latitude, longitude: pontivern.longitude },
+});
+
+type Hooks = { loadNetworkData(): void };
+
+/** Loads the network's lines, stops and messages, as the map does. */
+async function loadNetworkData(page: Page) {
+  await expect(tabBar(page)).toBeVisible();
+  const loaded = page.waitForResponse((response) =>
+    response.url().includes('/general-message.json'),
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __tilbrexAutomation: Hooks }).__tilbrexAutomation.loadNetworkData(),
+  );
+  await loaded;
+}
+
+const messagesButton = (page: Page) => tabBar(page).getByRole('button', { name: 'Messages' });
+const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openMessages(page: Page) {
+  await messagesButton(page).click();
+  await expect(page.getByRole('tablist', { name: 'Messages' })).toBeVisible();
+}
+
+/** A first start: location allowed, then the network proposed for the position chosen. */
+async function chooseNetwork(page: Page, name: string) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await page.getByRole('button', { name: `OUI, je choisis ${name}` }).click();
+}
+
+test('counts unread messages, drops the count once a disturbance is read, and keeps it after a reload', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await chooseNetwork(page, pontivern.name);
+  await loadNetworkData(page);
+  await expect(messagesButton(page)).toContainText(/^6/);
+  await openMessages(page);
+  await expect(tab(page, 'Perturbations, 3 nouveaux messages')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(tab(page, 'Informations, 2 nouveaux messages')).toBeVisible();
+  await expect(tab(page, 'Offres Spéciales, 1 nouveau message')).toBeVisible();
+  const panel = page.getByRole('tabpanel', { name: /^Perturbations/ });
+  await expect(panel.getByRole('heading')).toHaveText([
+    'Perturbations sur lignes',
+    'Perturbations sur arrêts',
+  ]);
+  // Line numbers in code unit order, stops by name.
+  await expect(panel.getByRole('listitem')).toHaveText([
+    'Ligne 11',
+    'Ligne 101',
+    'Ligne 21',
+    'Arrêt Mairie1',
+    'Arrêt Place du Marché1',
+  ]);
+  await expectAccessible(page);
+
+  await row(page, 'Ligne 10').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Perturbations' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('Ligne 10', { exact: true })).toBeVisible();
+  const card = page.getByRole('article');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Cérémonie à la mairie');
+  // Read on opening, still marked new while the screen shows it.
+  await expect(card).toContainText('Nouveau');
+  await expect(messagesButton(page)).toContainText(/^5/);
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
+  await expect(tab(page, 'Perturbations, 2 nouveaux messages')).toBeVisible();
+  // The one message names lines 1 and 10 and the stop Mairie: read in all three rows.
+  await expect(panel.getByRole('listitem')).toHaveText([
+    'Ligne 1',
+    'Ligne 10',
+    'Ligne 21',
+    'Arrêt Mairie',
+    'Arrêt Place du Marché1',
+  ]);
+
+  await page.reload();
+  await loadNetworkData(page);
+  await expect(messagesButton(page)).toContainText(/^5/);
+  await openMessages(page);
+  await expect(tab(page, 'Perturbations, 2 nouveaux messages')).toBeVisible();
+  await expect(row(page, 'Ligne 10')).toHaveText('Ligne 10');
+  expect(errors).toEqual([]);
+});
+
+test('marks the special offers read when the rider leaves their tab', async ({ page }) => {
+  await chooseNetwork(page, pontivern.name);
+  await loadNetworkData(page);
+  await openMessages(page);
+  await tab(page, /^Offres Spéciales/).click();
+  const offers = page.getByRole('tabpanel', { name: /^Offres Spéciales/ });
+  await expect(offers.getByRole('article')).toContainText('Abonnement jeunes');
+  await expect(offers.getByRole('article')).toContainText('Nouveau');
+  await expectAccessible(page);
+
+  await tab(page, /^Perturbations/).click();
+  await expect(tab(page, 'Offres Spéciales')).toBeVisible();
+  await tab(page, 'Offres Spéciales').click();
+  await expect(offers.getByRole('article')).toContainText('Abonnement jeunes');
+  await expect(offers.getByRole('article')).not.toContainText('Nouveau');
+  await expect(messagesButton(page)).toContainText(/^5/);
+});
+
+/** A sideways swipe of a finger across the pages, as the phone's touch screen sends it. */
+async function swipeByTouch(cdp: CDPSession, fromX: number, toX: number) {
+  const y = 400;
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function dragByMouse(page: Page, fromX: number, toX: number) {
+  const y = 400;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move((fromX + toX) / 2, y, { steps: 4 });
+  await page.mouse.move(toX, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('turns the pages by a swipe of a finger or a drag of the mouse', async ({ page }) => {
+  await chooseNetwork(page, pontivern.name);
+  await loadNetworkData(page);
+  await openMessages(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  await swipeByTouch(cdp, 300, 40);
+  await expect(selectedTab(page)).toHaveAccessibleName(/^Informations/);
+  await expect(page.getByRole('tabpanel', { name: /^Informations/ })).toBeInViewport();
+
+  await dragByMouse(page, 300, 60);
+  await expect(selectedTab(page)).toHaveAccessibleName(/^Offres Spéciales/);
+  await expect(page.getByRole('tabpanel', { name: /^Offres Spéciales/ })).toBeInViewport();
+
+  // A short drag goes back to the page it started from, and presses nothing.
+  await dragByMouse(page, 100, 140);
+  await expect(selectedTab(page)).toHaveAccessibleName(/^Offres Spéciales/);
+
+  await dragByMouse(page, 40, 300);
+  await expect(selectedTab(page)).toHaveAccessibleName(/^Informations/);
+  // The drag ended over the general row: it is not opened.
+  await expect(page.getByRole('tablist', { name: 'Messages' })).toBeVisible();
+
+  await swipeByTouch(cdp, 40, 300);
+  await expect(selectedTab(page)).toHaveAccessibleName(/^Perturbations/);
+  await expect(page.getByRole('tabpanel', { name: /^Perturbations/ })).toBeInViewport();
+});
+
+test('shows a message holding markup as its text, with its line breaks', async ({ page }) => {
+  const text = 'Déviation <b>rue Pasteur</b>\n<img src=x onerror="window.__hit=1">Suite';
+  await page.route(`**/siri/${pontivern.id}/general-message.json?*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      Siri: {
+        ServiceDelivery: {
+          GeneralMessageDelivery: { GeneralMessage: { Content: Record<string, unknown> }[] }[];
+        };
+      };
+    };
+    const first = body.Siri.ServiceDelivery.GeneralMessageDelivery[0]?.GeneralMessage[0];
+    if (first) first.Content = { ...first.Content, Message: { MessageText: text } };
+    await route.fulfill({ response, json: body });
+  });
+  await chooseNetwork(page, pontivern.name);
+  await loadNetworkData(page);
+  await openMessages(page);
+  await row(page, 'Ligne 2').click();
+  const card = page.getByRole('article');
+  await expect(card).toContainText('Déviation <b>rue Pasteur</b>');
+  expect(await card.locator('b, img').count()).toBe(0);
+  const box = await card.locator('p').boundingBox();
+  // Two lines: the text's own line break.
+  expect(box?.height).toBeGreaterThan(30);
+  expect(
+    await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+  ).toBeUndefined();
+});
+
+test.describe('from the next-passage screen', () => {
+  const { orbiere } = NETWORKS;
+  test.use({ geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude } });
+
+  test('opens the stop disturbances, and returns there with the messages tab on its list', async ({
+    page,
+    request,
+  }) => {
+    await chooseNetwork(page, orbiere.name);
+    // Hôtel de Ville, on line A, whose stop the network says is disturbed.
+    const combination = await combinationAt(request, orbiere.id, '2001', 'ORBIERE:Line::A:LOC');
+    await openNextPassages(page, combination);
+    await page
+      .getByRole('button', { name: "Bouton afficher Perturbation sur l'arrêt Hôtel de Ville" })
+      .click();
+    const disturbance = page.getByRole('main');
+    await expect(disturbance.getByRole('heading', { level: 1 })).toHaveText('Perturbations');
+    await expect(disturbance.getByText('Arrêt Hôtel de Ville', { exact: true })).toBeVisible();
+    await expect(disturbance.getByRole('article')).toContainText('quai provisoire');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: combination.stopPointName }),
+    ).toBeVisible();
+    await openMessages(page);
+  });
+});

@@ -1,0 +1,135 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  aStoredMessage,
+  expired,
+  lineRef,
+  openMessagesApp,
+  stopRef,
+  type MessagesAppOptions,
+} from '../test/messagesDriver';
+
+const panel = (tab: number) => screen.getAllByRole('tabpanel')[tab] as HTMLElement;
+const rows = (tab: number) =>
+  within(panel(tab))
+    .queryAllByRole('button')
+    .map((row) => row.textContent);
+const headings = (tab: number) =>
+  within(panel(tab))
+    .queryAllByRole('heading')
+    .map((heading) => heading.textContent);
+
+async function openTab(tab: number, options: MessagesAppOptions) {
+  const app = await openMessagesApp(options);
+  await app.open('Message');
+  await screen.findByRole('tablist', { name: 'Messages' });
+  if (tab > 0) await userEvent.click(screen.getAllByRole('tab')[tab] as HTMLElement);
+  return app;
+}
+
+const CHANNELS = [
+  {
+    tab: 0,
+    channel: 'Perturbation',
+    general: 'Perturbations générales',
+    lines: 'Perturbations sur lignes',
+    stops: 'Perturbations sur arrêts',
+    route: 'Disturbance',
+    empty: 'Aucun message de perturbation sur le réseau',
+  },
+  {
+    tab: 1,
+    channel: 'Information',
+    general: 'Informations générales',
+    lines: 'Informations sur lignes',
+    stops: 'Informations sur arrêts',
+    route: 'Information',
+    empty: "Aucun message d'information sur le réseau",
+  },
+] as const;
+
+describe.each(CHANNELS)(
+  'the $channel tab',
+  ({ tab, channel, general, lines, stops, route, empty }) => {
+    const message = (id: string, facts: Parameters<typeof aStoredMessage>[1] = {}) =>
+      aStoredMessage(id, { channel, ...facts });
+
+    it('lists the network row, the lines by number and the stops by name, in code unit order', async () => {
+      await openTab(tab, {
+        stops: { '1': 'Zénith', '2': 'Abbaye', '3': 'Église' },
+        lines: ['2', '10', 'A1'],
+        messages: [
+          message('network'),
+          message('a1', { lines: [lineRef('A1')] }),
+          message('two', { lines: [lineRef('2')], stops: [stopRef('3')] }),
+          message('ten', { lines: [lineRef('10')] }),
+          message('stops', { stops: [stopRef('1'), stopRef('2'), stopRef('9')] }),
+          aStoredMessage('elsewhere', { channel: 'Autre', lines: [lineRef('3')] }),
+        ],
+      });
+      expect(headings(tab)).toEqual([lines, stops]);
+      expect(rows(tab)).toEqual([
+        general,
+        'Ligne 101',
+        'Ligne 21',
+        'Ligne A11',
+        'Arrêt Abbaye1',
+        'Arrêt Nom inconnu1',
+        'Arrêt Zénith1',
+        'Arrêt Église1',
+      ]);
+    });
+
+    it('names a line the network does not list by its reference', async () => {
+      await openTab(tab, { lines: [], messages: [message('m', { lines: [lineRef('N5')] })] });
+      expect(rows(tab)).toEqual(['Ligne N51']);
+    });
+
+    it('counts the unread messages of each row, and none on the network row', async () => {
+      await openTab(tab, {
+        lines: ['1'],
+        viewed: ['read'],
+        messages: [
+          message('network-1'),
+          message('network-2'),
+          message('read', { lines: [lineRef('1')] }),
+          message('unread', { lines: [lineRef('1')] }),
+          message('stop', { stops: [stopRef('1')] }),
+        ],
+      });
+      expect(rows(tab)).toEqual([general, 'Ligne 11', 'Arrêt Gare1']);
+    });
+
+    it('shows only the messages valid now, and its empty picture and text without any', async () => {
+      const { store } = await openTab(tab, {
+        messages: [expired('old', { channel, lines: [lineRef('12')] })],
+      });
+      expect(rows(tab)).toEqual([]);
+      expect(headings(tab)).toEqual([]);
+      expect(within(panel(tab)).getByText(empty)).toBeInTheDocument();
+
+      store([message('new', { stops: [stopRef('1')] })]);
+      expect(rows(tab)).toEqual(['Arrêt Gare1']);
+      expect(headings(tab)).toEqual([stops]);
+    });
+
+    it.each([
+      ['the network row', () => general, undefined],
+      ['a line row', () => 'Ligne 12', { lineRef: lineRef('12') }],
+      ['a stop row', () => 'Arrêt Gare', { stopPointRef: stopRef('1') }],
+    ])('opens %s in its screen, and marks nothing itself', async (_row, name, params) => {
+      const { topOf, viewedIds } = await openTab(tab, {
+        messages: [
+          message('network'),
+          message('line', { lines: [lineRef('12')] }),
+          message('stop', { stops: [stopRef('1')] }),
+        ],
+      });
+      expect(viewedIds()).toEqual([]);
+      await userEvent.click(within(panel(tab)).getByRole('button', { name: name() }));
+      expect(topOf('Message')?.name).toBe(route);
+      expect(topOf('Message')?.params).toEqual(params);
+    });
+  },
+);

@@ -1,0 +1,74 @@
+import { DISTURBANCES, INFORMATION, type ChannelList } from './channelLists';
+import { getNumberOfNotificationsGeneral } from './messageCounts';
+import styles from './messages.module.css';
+import { PerturbationList } from './PerturbationList';
+import { useAtNow } from './useAtNow';
+import { pictures } from '../images/catalogue';
+import { ButtonNext } from '../shell/kit/ButtonNext';
+import { PictoContainer } from '../shell/kit/PictoContainer';
+import { useTextStyles } from '../shell/kit/textStyles';
+import { useNavigation } from '../shell/navigation/hooks';
+
+export interface MessageListProps {
+  /** The tab selected in `Messages`. */
+  readonly indexTabView: number;
+}
+
+/** The empty state of a message tab. */
+export function EmptyMessages({ text }: { readonly text: string }) {
+  const textStyles = useTextStyles();
+  return (
+    <div className={styles.empty}>
+      <PictoContainer image={pictures.message} imageSize={70} />
+      <p className={styles.emptyText} style={textStyles.defaultText}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
+/** A channel's valid messages: a network-wide row, then a row per line and per stop. */
+function ChannelMessageList({ list }: { readonly list: ChannelList }) {
+  const navigation = useNavigation();
+  const lines = useAtNow(list.selectLines);
+  const stopPoints = useAtNow(list.selectStopPoints);
+  const general = useAtNow(list.selectGeneral);
+
+  if (lines.length === 0 && stopPoints.length === 0 && general.length === 0) {
+    return <EmptyMessages text={list.emptyText} />;
+  }
+  return (
+    <div className={styles.column}>
+      {general.length > 0 ? (
+        <div className={styles.rounded}>
+          <ButtonNext
+            text={list.generalText}
+            count={getNumberOfNotificationsGeneral(general)}
+            onPress={() => navigation.navigate(list.route)}
+          />
+        </div>
+      ) : null}
+      <PerturbationList
+        kind="lines"
+        title={list.linesTitle}
+        entries={lines}
+        onPress={(lineRef) => navigation.navigate(list.route, { lineRef })}
+      />
+      <PerturbationList
+        kind="stopPoints"
+        title={list.stopsTitle}
+        entries={stopPoints}
+        onPress={(stopPointRef) => navigation.navigate(list.route, { stopPointRef })}
+      />
+    </div>
+  );
+}
+
+// Nothing is marked viewed by these lists: only opening a row's messages does.
+export function DisturbanceList(_props: MessageListProps) {
+  return <ChannelMessageList list={DISTURBANCES} />;
+}
+
+export function InformationList(_props: MessageListProps) {
+  return <ChannelMessageList list={INFORMATION} />;
+}

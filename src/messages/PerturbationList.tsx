@@ -1,0 +1,80 @@
+import { lineNumberOfRef, stopNameOf } from './channelLists';
+import { getNumberOfNewMessages } from './messageCounts';
+import type { MessagesByLine, MessagesByStopPoint } from './messageGroups';
+import styles from './messages.module.css';
+import { selectLineById } from '../core/entity';
+import { useAppSelector } from '../core/hooks';
+import { ButtonNext } from '../shell/kit/ButtonNext';
+import { useTextStyles } from '../shell/kit/textStyles';
+import { getLineNumber, UNKNOWN_NAME } from '../transit/stopLineAccessors';
+import { selectMessagesIdsViewed } from '../transit/user';
+
+type Entry = MessagesByLine | MessagesByStopPoint;
+
+export type PerturbationListProps = {
+  readonly title: string;
+  readonly onPress: (ref: unknown) => void;
+} & (
+  | { readonly kind: 'lines'; readonly entries: readonly MessagesByLine[] }
+  | { readonly kind: 'stopPoints'; readonly entries: readonly MessagesByStopPoint[] }
+);
+
+function Row({ entry, label, onPress }: { entry: Entry; label: string; onPress: () => void }) {
+  const viewed = useAppSelector(selectMessagesIdsViewed);
+  return (
+    <li>
+      <ButtonNext
+        text={label}
+        count={getNumberOfNewMessages(entry.messages, viewed)}
+        onPress={onPress}
+      />
+    </li>
+  );
+}
+
+/** A line's row: its number from its record, or from its reference for a line not listed. */
+function LineRow({ entry, onPress }: { entry: MessagesByLine; onPress: (ref: unknown) => void }) {
+  const line = useAppSelector((state) => selectLineById(entry.lineRef, state));
+  const number = getLineNumber(line) ?? lineNumberOfRef(entry.lineRef) ?? UNKNOWN_NAME;
+  return <Row entry={entry} label={`Ligne ${number}`} onPress={() => onPress(entry.lineRef)} />;
+}
+
+function StopRow({
+  entry,
+  onPress,
+}: {
+  entry: MessagesByStopPoint;
+  onPress: (ref: unknown) => void;
+}) {
+  const name = useAppSelector((state) => stopNameOf(entry.stopPointRef, state));
+  return <Row entry={entry} label={`Arrêt ${name}`} onPress={() => onPress(entry.stopPointRef)} />;
+}
+
+/** A titled group of rows, one per line or stop that has messages; nothing when none has. */
+export function PerturbationList(props: PerturbationListProps) {
+  const textStyles = useTextStyles();
+  if (props.entries.length === 0) return null;
+  const rows =
+    props.kind === 'lines'
+      ? props.entries.map((entry, i) => (
+          <LineRow key={`${i}:${String(entry.lineRef)}`} entry={entry} onPress={props.onPress} />
+        ))
+      : props.entries.map((entry, i) => (
+          <StopRow
+            key={`${i}:${String(entry.stopPointRef)}`}
+            entry={entry}
+            onPress={props.onPress}
+          />
+        ));
+  return (
+    <section className={styles.group}>
+      <h2
+        className={styles.groupTitle}
+        style={{ ...textStyles.textDisturbanceTitle, textTransform: 'uppercase' }}
+      >
+        {props.title}
+      </h2>
+      <ul className={styles.rows}>{rows}</ul>
+    </section>
+  );
+}

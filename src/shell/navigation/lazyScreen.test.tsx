@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen, LOAD_FAILED_TEXT } from './lazyScreen';
+
+function Loaded() {
+  return <p>Écran chargé</p>;
+}
+
+describe('lazyScreen', () => {
+  it('shows the loader, then the screen once its code is there', async () => {
+    const Screen = lazyScreen(
+      () => Promise.resolve({ Loaded }),
+      (module) => module.Loaded,
+      'Loaded',
+    );
+    render(<Screen />);
+    expect(screen.getByRole('status', { name: 'Chargement en cours' })).toBeInTheDocument();
+    expect(await screen.findByText('Écran chargé')).toBeInTheDocument();
+  });
+
+  it('tells when the code cannot be loaded, and loads it again on request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<{ Loaded: typeof Loaded }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Loaded });
+    const Screen = lazyScreen(load, (module) => module.Loaded, 'Loaded');
+    render(<Screen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Écran chargé')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
