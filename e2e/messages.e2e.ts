@@ -160,6 +160,9 @@ test('turns the pages by a swipe of a finger or a drag of the mouse', async ({ p
   await expect(selectedTab(page)).toHaveAccessibleName(/^Offres Spéciales/);
   await expect(page.getByRole('tabpanel', { name: /^Offres Spéciales/ })).toBeInViewport();
 
+  await expect(page.getByRole('tabpanel', { name: /^Offres Spéciales/ })).toBeInViewport({
+    ratio: 1,
+  });
   // A short drag goes back to the page it started from, and presses nothing.
   await dragByMouse(page, 100, 140);
   await expect(selectedTab(page)).toHaveAccessibleName(/^Offres Spéciales/);
@@ -168,6 +171,8 @@ test('turns the pages by a swipe of a finger or a drag of the mouse', async ({ p
   await expect(selectedTab(page)).toHaveAccessibleName(/^Informations/);
   // The drag ended over the general row: it is not opened.
   await expect(page.getByRole('tablist', { name: 'Messages' })).toBeVisible();
+  // A finger put down while the pages still glide would only stop them.
+  await expect(page.getByRole('tabpanel', { name: /^Informations/ })).toBeInViewport({ ratio: 1 });
 
   await swipeByTouch(cdp, 40, 300);
   await expect(selectedTab(page)).toHaveAccessibleName(/^Perturbations/);
