@@ -44,6 +44,8 @@ export const VISIT_FIELDS = {
   details: 'monitoredVehicleJourney',
   lineRef: 'lineRef',
   destinationRef: 'destinationRef',
+  /** The server's own direction reference, read before the one built from the name. */
+  directionRef: 'directionRef',
   /** A list of `{ value }`; the first one's text names the direction. */
   directionName: 'directionName',
   monitoredCall: 'monitoredCall',
