@@ -160,6 +160,8 @@ function readBySpelling(value: unknown, spelling: Spelling, context: ReadingCont
   switch (spelling) {
     case 'text':
       return readText(value);
+    case 'flag':
+      return readFlag(value);
     case 'texts':
       return readTexts(value);
     case 'names':
@@ -176,8 +178,11 @@ function readBySpelling(value: unknown, spelling: Spelling, context: ReadingCont
   return readList(isPlainRecord(value) ? [value] : value, spelling.deliveries, context);
 }
 
-const isFalse = (status: unknown) =>
-  status === false || (typeof status === 'string' && status.trim().toLowerCase() === 'false');
+function readFlag(value: unknown): unknown {
+  if (typeof value !== 'string') return kept(value);
+  const flag = value.trim().toLowerCase();
+  return flag === 'true' ? true : flag === 'false' ? false : value;
+}
 
 function hasErrorCondition(condition: unknown): boolean {
   if (typeof condition === 'string') return condition.trim() !== '';
@@ -231,7 +236,7 @@ function readRecord(value: unknown, kind: KindName, context: ReadingContext): un
   }
   if (
     spelling.delivery === true &&
-    isFalse(record.status) &&
+    record.status === false &&
     hasErrorCondition(record.errorCondition)
   ) {
     throw new ErrorDeliveryError(errorText(record.errorCondition));

@@ -8,6 +8,8 @@ import { ANSWER_PATHS, DISCOVERY_FIELDS as D, VISIT_FIELDS as V } from './siriDi
 export type Spelling =
   /** A reference or a text: plain, `{ value }`, `{ Value }`, or a list of those (French first). */
   | 'text'
+  /** A yes or no: a boolean, or the text "true" or "false" in any letter case. */
+  | 'flag'
   /** A list of texts, each spelt as above; one text alone counts as a list of one. */
   | 'texts'
   /** A list of name records `[{ value }]`, from a text, one name record or a list of them. */
@@ -70,12 +72,12 @@ export const SPELLINGS = {
     },
   },
   linesDelivery: {
-    fields: { [LINES]: { list: 'line' } },
+    fields: { [LINES]: { list: 'line' }, status: 'flag' },
     aliases: { annotatedLine: LINES, ...DELIVERY_ALIASES },
     delivery: true,
   },
   stopPointsDelivery: {
-    fields: { [STOPS]: { list: 'stop' } },
+    fields: { [STOPS]: { list: 'stop' }, status: 'flag' },
     aliases: { annotatedStopPoint: STOPS, ...DELIVERY_ALIASES },
     delivery: true,
   },
@@ -83,17 +85,18 @@ export const SPELLINGS = {
     fields: {
       [MONITORING_DELIVERIES]: { deliveries: 'stopMonitoringDelivery' },
       [MESSAGE_DELIVERIES]: { deliveries: 'generalMessageDelivery' },
+      status: 'flag',
     },
     aliases: DELIVERY_ALIASES,
     delivery: true,
   },
   stopMonitoringDelivery: {
-    fields: { [ANSWER_PATHS.monitoredStopVisit]: { list: 'visit' } },
+    fields: { [ANSWER_PATHS.monitoredStopVisit]: { list: 'visit' }, status: 'flag' },
     aliases: DELIVERY_ALIASES,
     delivery: true,
   },
   generalMessageDelivery: {
-    fields: { [ANSWER_PATHS.generalMessage]: { list: 'message' } },
+    fields: { [ANSWER_PATHS.generalMessage]: { list: 'message' }, status: 'flag' },
     aliases: {
       infoMessage: ANSWER_PATHS.generalMessage,
       infoMessages: ANSWER_PATHS.generalMessage,
