@@ -65,6 +65,12 @@ function variantsOf(value: unknown): TextVariant[] {
 function readText(value: unknown): unknown {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return undefined;
+  // Hot path: one wrapped value, alone or in a list of one.
+  const single = Array.isArray(value) && value.length === 1 ? (value[0] as unknown) : value;
+  if (isPlainRecord(single)) {
+    const inner = Object.hasOwn(single, 'value') ? single.value : single.Value;
+    if (typeof inner === 'string') return inner;
+  }
   const variants = variantsOf(value);
   if (variants.length === 0) return Array.isArray(value) ? undefined : kept(value);
   return keepOneLanguage(variants)[0]?.text;
@@ -83,34 +89,33 @@ function readTexts(value: unknown): unknown {
 
 function readNames(value: unknown): unknown {
   if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return [{ [D.nameValue]: value }];
   const variants = variantsOf(value);
   if (variants.length === 0 && !Array.isArray(value)) return kept(value);
+  if (variants.length === 1) return [{ [D.nameValue]: (variants[0] as TextVariant).text }];
   // French names first, as the accessors read the first one.
   const french = keepOneLanguage(variants);
-  const ordered =
-    french.length === variants.length
-      ? variants
-      : [...french, ...variants.filter((v) => !french.includes(v))];
-  return ordered.map((variant) => ({ [D.nameValue]: variant.text }));
+  const others = variants.filter((variant) => !french.includes(variant));
+  return [...french, ...others].map((variant) => ({ [D.nameValue]: variant.text }));
 }
 
 // Stops' lines, lines' destinations, message bodies
 
+const isLineRecord = (item: PlainRecord) =>
+  Object.hasOwn(item, 'LineRef') || Object.hasOwn(item, 'lineRef');
+
 function readLineRefs(value: unknown, context: ReadingContext): unknown {
   let items = value;
   // `{ LineRef: [...] }`, as a list of references in a holder.
-  if (
-    isPlainRecord(value) &&
-    (Object.hasOwn(value, 'LineRef') || Object.hasOwn(value, 'lineRef'))
-  ) {
+  if (isPlainRecord(value) && isLineRecord(value)) {
     const refs = value.LineRef ?? value.lineRef;
     items = Array.isArray(refs) ? refs : [refs];
   }
   if (!Array.isArray(items)) return kept(value);
   const lines: unknown[] = [];
   for (const item of items as readonly unknown[]) {
-    const ref = variantOf(item);
-    if (ref) lines.push({ [D.lineRef]: ref.text });
+    const ref = isPlainRecord(item) && !isLineRecord(item) ? readText(item) : variantOf(item)?.text;
+    if (typeof ref === 'string') lines.push({ [D.lineRef]: ref });
     else if (isPlainRecord(item)) lines.push(readRecord(item, 'line', context));
   }
   return lines;

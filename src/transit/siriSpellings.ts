@@ -35,6 +35,7 @@ export type KindName =
   | 'stopMonitoringDelivery'
   | 'generalMessageDelivery'
   | 'stop'
+  | 'location'
   | 'line'
   | 'destination'
   | 'visit'
@@ -108,10 +109,13 @@ export const SPELLINGS = {
     fields: {
       [D.stopPointRef]: 'text',
       [D.stopPointName]: 'names',
+      [D.location]: { record: 'location' },
       [D.lines]: 'lineRefs',
     },
     aliases: { stopPointName: D.stopPointName },
   },
+  /** Read for its keys only (`latitude` or `Latitude`). */
+  location: { fields: {} },
   line: {
     fields: {
       [D.lineRef]: 'text',
