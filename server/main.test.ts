@@ -9,8 +9,12 @@ import { feedFiles } from './testing/fixtures';
 
 describe('parseCommandLine', () => {
   it.each([
-    [[], { feeds: [], faults: false }],
-    [['--gtfs', 'a', '--gtfs=b', '--faults'], { feeds: ['a', 'b'], faults: true }],
+    [[], { feeds: [], faults: false, dialect: 'demo' }],
+    [
+      ['--gtfs', 'a', '--gtfs=b', '--faults', '--dialect', 'wrapped'],
+      { feeds: ['a', 'b'], faults: true, dialect: 'wrapped' },
+    ],
+    [['--dialect=info-messages'], { feeds: [], faults: false, dialect: 'info-messages' }],
   ])('reads %j', (args, expected) => {
     expect(parseCommandLine(args)).toEqual(expected);
   });
@@ -19,6 +23,8 @@ describe('parseCommandLine', () => {
     [['--gtfs'], '--gtfs needs a folder'],
     [['--gtfs', '--faults'], '--gtfs needs a folder'],
     [['--port', '80'], 'Unknown option "--port"'],
+    [['--dialect'], '--dialect needs one of: demo ('],
+    [['--dialect', 'xml'], '--dialect needs one of'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCommandLine(args)).toThrow(message);
   });

@@ -1,4 +1,4 @@
-// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults]`, or through
+// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults] [--dialect NAME]`, or through
 // `npm start`, which builds the app first.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -6,6 +6,7 @@ import { resolveApiKey } from './apiKey';
 import { startDemoServer, type DemoServer } from './app';
 import { embeddedFeedFolders, loadNetworks } from './network/load';
 import type { Network } from './network/network';
+import { DIALECTS, DIALECT_HELP, isDialect, type Dialect } from './siri/dialects';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,17 +14,30 @@ export interface CommandLine {
   /** Feed folders given with --gtfs; none means the embedded feeds. */
   readonly feeds: readonly string[];
   readonly faults: boolean;
+  /** How the real-time servers spell their answers, unless a network's network.json says. */
+  readonly dialect: Dialect;
 }
 
-export const USAGE = 'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults';
+export const USAGE =
+  'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults, ' +
+  `--dialect NAME (${DIALECTS.join(', ')})`;
 
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const feeds: string[] = [];
   let faults = false;
+  let dialect: Dialect = 'demo';
+  const readDialect = (name: string | undefined) => {
+    if (!isDialect(name)) throw new Error(`--dialect needs one of: ${DIALECT_HELP}. ${USAGE}`);
+    dialect = name;
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
     if (arg === '--faults') {
       faults = true;
+    } else if (arg === '--dialect') {
+      readDialect(args[++i]);
+    } else if (arg.startsWith('--dialect=')) {
+      readDialect(arg.slice('--dialect='.length));
     } else if (arg === '--gtfs') {
       const folder = args[++i];
       if (folder === undefined || folder.startsWith('--'))
@@ -35,7 +49,7 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       throw new Error(`Unknown option "${arg}". ${USAGE}`);
     }
   }
-  return { feeds, faults };
+  return { feeds, faults, dialect };
 }
 
 export function parsePort(value: string | undefined): number {
@@ -52,6 +66,7 @@ export interface PreparedDemo {
   /** Says where the key comes from, never what it is. */
   readonly keyOrigin: string;
   readonly faults: boolean;
+  readonly dialect: Dialect;
   start(appFolder?: string): Promise<DemoServer>;
 }
 
@@ -74,6 +89,7 @@ export async function prepareDemo(
       ? 'generated for this run (set API_KEY to choose it); the app reads it from /config.json'
       : 'taken from API_KEY',
     faults: commandLine.faults,
+    dialect: commandLine.dialect,
     start: (appFolder = path.join(ROOT, 'dist')) =>
       startDemoServer({
         networks,
@@ -81,6 +97,7 @@ export async function prepareDemo(
         appFolder,
         port,
         faults: commandLine.faults,
+        dialect: commandLine.dialect,
       }),
   };
 }
@@ -90,6 +107,7 @@ export function describe(demo: PreparedDemo, server: DemoServer): string[] {
     `Networks: ${demo.networks.map((n) => `${n.name} (${n.stops.length} stops, ${n.lines.length} lines)`).join('; ')}`,
     `API key: ${demo.keyOrigin}`,
     ...(demo.faults ? [`Fault switches: on, at ${server.url}__faults`] : []),
+    ...(demo.dialect !== 'demo' ? [`Real-time dialect: ${demo.dialect}`] : []),
     `The app is running. Open ${server.url} in a browser (Ctrl+C stops it).`,
   ];
 }
