@@ -2,7 +2,10 @@
 // form: the one the demo server writes.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ErrorDeliveryError } from './answerPaths';
 import { readSiriAnswer } from './siriReading';
+import { DIALECT_FIXTURES } from '../test/siriDialectFixtures';
+import { mutatedBody } from '../test/answerFuzz';
 
 type Json = Record<string, unknown>;
 type Gen = fc.GeneratorValue;
@@ -214,6 +217,24 @@ describe('reading an answer', () => {
         );
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('fails on nothing but an error delivery, whatever the body', () => {
+    const bodies = DIALECT_FIXTURES.flatMap((f) => [f.lines, f.stops, f.visits, f.messages]);
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.constantFrom(...bodies).chain(mutatedBody)),
+        fc.jsonValue(),
+        (body, stopPointRef) => {
+          try {
+            readSiriAnswer(body, { stopPointRef });
+          } catch (error) {
+            expect(error).toBeInstanceOf(ErrorDeliveryError);
+          }
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 });

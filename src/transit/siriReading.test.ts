@@ -129,6 +129,7 @@ describe('readSiriAnswer', () => {
       ['Strike', 'Information'],
       [{ value: 'Works' }, 'Perturbation'],
       [undefined, 'Information'],
+      ['constructor', 'Information'],
     ])('file the channel %j under %j', (channel, tab) => {
       expect(readMessages([{ InfoMessageIdentifier: 'm', InfoChannelRef: channel }])).toEqual([
         expect.objectContaining({ infoChannelRef: tab }),

@@ -290,7 +290,8 @@ export const MESSAGE_START_UNKNOWN = '1970-01-01T00:00:00Z';
 
 function finishMessage(message: PlainRecord): void {
   const channel = textField(message, M.infoChannelRef);
-  const known = channel === null ? undefined : CHANNELS[channel.toLowerCase()];
+  const name = channel?.toLowerCase() ?? '';
+  const known = Object.hasOwn(CHANNELS, name) ? CHANNELS[name] : undefined;
   message[M.infoChannelRef] = known ?? M.information;
   if (textField(message, M.id) === null) {
     const found = message[M.content];

@@ -83,5 +83,6 @@ describe('messageZonesText', () => {
       ]),
     ).toBe('Texte\nRemarque');
     expect(messageZonesText([])).toBe('');
+    expect(messageZonesText([{ kind: 'constructor', variants: [v('Texte')] }])).toBe('Texte');
   });
 });

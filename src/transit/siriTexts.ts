@@ -104,7 +104,8 @@ export function plainText(text: string): string {
 }
 
 /** What a message zone holds, by the names servers give it (`MessageType` or `MessageZoneRef`). */
-const ZONE_ROLES: Readonly<Record<string, 'title' | 'period' | 'short' | 'long'>> = {
+type Role = 'title' | 'period' | 'short' | 'long';
+const ZONE_ROLES: Readonly<Record<string, Role>> = {
   title: 'title',
   subject: 'title',
   period: 'period',
@@ -138,7 +139,8 @@ export function messageZonesText(zones: readonly MessageZone[]): string {
   };
   for (const zone of zones) {
     // A zone of a kind not in the table is read as running text, so that nothing is lost.
-    const role = ZONE_ROLES[zone.kind.toLowerCase()] ?? 'long';
+    const kind = zone.kind.toLowerCase();
+    const role = Object.hasOwn(ZONE_ROLES, kind) ? (ZONE_ROLES[kind] as Role) : 'long';
     for (const variant of zone.variants) {
       const text = kept.has(variant) ? plainText(variant.text) : '';
       if (text !== '') parts[role].push(text);
