@@ -40,6 +40,8 @@ export const VISIT_FIELDS = {
   itemIdentifier: 'itemIdentifier',
   /** The full reference of the stop served, at the top level of the visit. */
   stopPointRef: 'stopPointRef',
+  /** The stop as the server names it: its full reference or the code the request sent. */
+  monitoringRef: 'monitoringRef',
   /** The vehicle journey. */
   details: 'monitoredVehicleJourney',
   lineRef: 'lineRef',

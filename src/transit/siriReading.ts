@@ -261,7 +261,7 @@ function finishVisit(visit: PlainRecord, context: ReadingContext): void {
   const call = isPlainRecord(journey) ? journey[V.monitoredCall] : undefined;
   const candidates = [
     textField(visit, V.stopPointRef),
-    textField(visit, 'monitoringRef'),
+    textField(visit, V.monitoringRef),
     textField(call, 'stopPointRef'),
   ];
   if (asked !== null) {

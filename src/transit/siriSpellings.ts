@@ -135,7 +135,7 @@ export const SPELLINGS = {
     fields: {
       [V.itemIdentifier]: 'text',
       [V.stopPointRef]: 'text',
-      monitoringRef: 'text',
+      [V.monitoringRef]: 'text',
       [V.details]: { record: 'journey' },
     },
   },
