@@ -17,6 +17,10 @@ import {
 import { getMessageText } from '../messages/messageRecords';
 import { selectMessagesStructuredValid } from '../messages/messageSelectors';
 import { MessagesActions } from '../messages/messagesActions';
+import { getFavoritesStructured } from '../favourites/favoriteLists';
+import { selectFavoriteLinesDestinations } from '../favourites/favoriteRows';
+import { FavoritesActions, selectFavorites } from '../favourites/favoritesSlice';
+import { EntityActions } from '../core/entity/entitySlice';
 import { getPassageFacts } from '../passages/passageText';
 import type { ScheduleRecord } from '../passages/schedules';
 import { SchedulesActions } from '../passages/schedulesActions';
@@ -140,8 +144,38 @@ function whatTheRiderSees(state: RootState, now: number) {
   };
 }
 
+const PASSAGES = [
+  { text: '09:12', live: true, canceled: false },
+  { text: '09:25', live: false, canceled: true },
+  { text: '09:40', live: true, canceled: false },
+];
+
 describe.each(DIALECT_FIXTURES)('the answers of a server in the dialect "$dialect"', (fixture) => {
   inTimeZone('Europe/Paris');
+
+  it('ask for the stop by its code, and give its favourite the same passages', async () => {
+    const { store, platform } = await loaded(fixture);
+    const sent = platform.http.requests.filter((r) => r.url.includes('/stop-monitoring.json'));
+    expect(sent.map((r) => new URL(r.url).searchParams.get('MonitoringRef'))).toEqual([
+      fixture.monitoringRef,
+    ]);
+    store.dispatch(EntityActions.resetEntity('schedules'));
+    const { stopRef: stopPointRef, lineRef, destinationRef, directionRef } = fixture;
+    store.dispatch(
+      FavoritesActions.addFavorite({
+        aotId: NETWORK.id,
+        stopPointRef,
+        lineRef,
+        destinationRef,
+        directionRef,
+      }),
+    );
+    store.dispatch(FavoritesActions.requestGetFavoritesSchedules());
+    await platform.clock.flush();
+    const [favorite] = getFavoritesStructured(selectFavorites(store.getState()));
+    const rows = selectFavoriteLinesDestinations(favorite, store.getState(), platform.clock.now());
+    expect(rows.map((row) => row.destination.schedules.map(getPassageFacts))).toEqual([PASSAGES]);
+  });
 
   it('show the stop, its line and destination with local times and marks, and the messages in their tabs', async () => {
     const { store, platform } = await loaded(fixture);
@@ -152,11 +186,7 @@ describe.each(DIALECT_FIXTURES)('the answers of a server in the dialect "$dialec
         {
           line: '13',
           destination: 'Lycée Kléber',
-          passages: [
-            { text: '09:12', live: true, canceled: false },
-            { text: '09:25', live: false, canceled: true },
-            { text: '09:40', live: true, canceled: false },
-          ],
+          passages: PASSAGES,
         },
       ],
       messages: fixture.expectedMessages,

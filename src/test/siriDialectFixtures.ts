@@ -6,6 +6,10 @@ export interface DialectFixture {
   readonly dialect: string;
   readonly stopRef: string;
   readonly lineRef: string;
+  readonly destinationRef: string;
+  readonly directionRef: string;
+  /** The code the stop-monitoring request names the stop by. */
+  readonly monitoringRef: string;
   readonly lines: unknown;
   readonly stops: unknown;
   readonly visits: unknown;
@@ -26,6 +30,9 @@ const demo: DialectFixture = {
   dialect: 'demo',
   stopRef: 'DEMO:StopPoint:BP:1042:LOC',
   lineRef: 'DEMO:Line::13:LOC',
+  destinationRef: 'DEMO:StopPoint:BP:2214:LOC',
+  directionRef: 'DEMO:Direction::Nord:LOC',
+  monitoringRef: '1042',
   lines: {
     Siri: {
       LinesDelivery: {
@@ -147,6 +154,9 @@ const wrapped: DialectFixture = {
   dialect: 'wrapped values with a Siri root',
   stopRef: 'WRAP:StopPoint:Q:4631:',
   lineRef: 'WRAP:Line::13:',
+  destinationRef: 'WRAP:StopPoint:Q:2214:',
+  directionRef: 'WRAP:Direction::Nord:',
+  monitoringRef: '4631',
   lines: {
     Siri: {
       LinesDelivery: {
@@ -284,6 +294,9 @@ const rootless: DialectFixture = {
   dialect: 'plain values with no root',
   stopRef: 'CIMEI_03',
   lineRef: 'CTS:Line::13:LOC',
+  destinationRef: 'KLEBER_01',
+  directionRef: 'CTS:Direction::Nord:LOC',
+  monitoringRef: 'CIMEI_03',
   lines: {
     LinesDelivery: {
       Status: true,
@@ -412,6 +425,9 @@ const infoMessages: DialectFixture = {
   dialect: 'plain values with InfoMessages',
   stopRef: 'TRX:StopPoint:BP:1042:LOC',
   lineRef: 'TRX:Line::13:LOC',
+  destinationRef: 'TRX:StopPoint:BP:2214:LOC',
+  directionRef: 'TRX:Direction::Nord:LOC',
+  monitoringRef: '1042',
   lines: {
     Siri: {
       LinesDelivery: {
