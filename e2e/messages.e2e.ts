@@ -179,8 +179,8 @@ test('turns the pages by a swipe of a finger or a drag of the mouse', async ({ p
   await expect(page.getByRole('tabpanel', { name: /^Perturbations/ })).toBeInViewport();
 });
 
-test('shows a message holding markup as its text, with its line breaks', async ({ page }) => {
-  const text = 'Déviation <b>rue Pasteur</b>\n<img src=x onerror="window.__hit=1">Suite';
+test('shows a message holding markup as plain text, with its line breaks', async ({ page }) => {
+  const text = 'Déviation <b>rue Pasteur</b><br /><img src=x onerror="window.__hit=1">Suite';
   await page.route(`**/siri/${pontivern.id}/general-message.json?*`, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as {
@@ -199,10 +199,12 @@ test('shows a message holding markup as its text, with its line breaks', async (
   await openMessages(page);
   await row(page, 'Ligne 2').click();
   const card = page.getByRole('article');
-  await expect(card).toContainText('Déviation <b>rue Pasteur</b>');
+  // The markup's text stays, its tags go: nothing of it is ever rendered.
+  await expect(card).toContainText('Déviation rue Pasteur');
+  await expect(card).not.toContainText('<b>');
   expect(await card.locator('b, img').count()).toBe(0);
   const box = await card.locator('p').boundingBox();
-  // Two lines: the text's own line break.
+  // Two lines: the break the markup asked for.
   expect(box?.height).toBeGreaterThan(30);
   expect(
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),

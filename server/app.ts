@@ -14,6 +14,7 @@ import type { Network } from './network/network';
 import { backendRoute, type BackendData } from './routes/backend';
 import { realtimeRoute } from './routes/realtime';
 import type { Route } from './routes/route';
+import type { Dialect } from './siri/dialects';
 import { createStaticFiles } from './staticFiles';
 import { contentSecurityPolicy } from './http/respond';
 import { DEFAULT_TILES, tileSource, type TileOptions } from './tiles';
@@ -31,6 +32,8 @@ export interface DemoServerOptions {
   readonly faults?: boolean;
   /** The map's background tiles; the national plan by default. */
   readonly tiles?: TileOptions;
+  /** How the real-time servers spell their answers, unless a network sets its own. */
+  readonly dialect?: Dialect;
   /** Where unexpected failures are reported; never given the key. */
   readonly log?: (line: string) => void;
 }
@@ -124,7 +127,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       readOnly(req);
       if (segments.length !== 3) throw notFound('unknown real-time address');
       const network = data.network(second ?? '');
-      await answer(req, res, realtimeRoute(network, third ?? '', new Query(query)));
+      await answer(
+        req,
+        res,
+        realtimeRoute(network, third ?? '', new Query(query), options.dialect),
+      );
       return;
     }
     readOnly(req);

@@ -9,13 +9,18 @@ import { feedFiles } from './testing/fixtures';
 
 describe('parseCommandLine', () => {
   it.each([
-    [[], { feeds: [], faults: false }],
-    [['--gtfs', 'a', '--gtfs=b', '--faults'], { feeds: ['a', 'b'], faults: true }],
+    [[], { feeds: [], faults: false, dialect: 'demo' }],
+    [
+      ['--gtfs', 'a', '--gtfs=b', '--faults', '--dialect', 'wrapped'],
+      { feeds: ['a', 'b'], faults: true, dialect: 'wrapped' },
+    ],
+    [['--dialect=info-messages'], { feeds: [], faults: false, dialect: 'info-messages' }],
     [
       ['--tiles', 'https://tiles.test/{z}/{x}/{y}.png', '--tiles-attribution', '© Tiles'],
       {
         feeds: [],
         faults: false,
+        dialect: 'demo',
         tiles: { urlTemplate: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Tiles' },
       },
     ],
@@ -32,6 +37,8 @@ describe('parseCommandLine', () => {
     [['--tiles', 'javascript:alert(1)/{z}/{x}/{y}'], 'needs an http(s) address template'],
     [['--tiles', "https://a.test'; script-src *;/{z}/{x}/{y}"], 'needs an http(s) address'],
     [['--tiles-attribution'], '--tiles-attribution needs a text'],
+    [['--dialect'], '--dialect needs one of: demo ('],
+    [['--dialect', 'xml'], '--dialect needs one of'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCommandLine(args)).toThrow(message);
   });

@@ -1,5 +1,5 @@
-// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults] [--tiles URL
-// [--tiles-attribution TEXT]]`, or through
+// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults] [--dialect NAME]
+// [--tiles URL [--tiles-attribution TEXT]]`, or through
 // `npm start`, which builds the app first.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -7,6 +7,7 @@ import { resolveApiKey } from './apiKey';
 import { startDemoServer, type DemoServer } from './app';
 import { embeddedFeedFolders, loadNetworks } from './network/load';
 import type { Network } from './network/network';
+import { DIALECTS, DIALECT_HELP, isDialect, type Dialect } from './siri/dialects';
 import { checkTileTemplate, DEFAULT_TILES, type TileOptions } from './tiles';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,12 +16,15 @@ export interface CommandLine {
   /** Feed folders given with --gtfs; none means the embedded feeds. */
   readonly feeds: readonly string[];
   readonly faults: boolean;
+  /** How the real-time servers spell their answers, unless a network's network.json says. */
+  readonly dialect: Dialect;
   /** Given with --tiles and --tiles-attribution; none means the national plan. */
   readonly tiles?: TileOptions;
 }
 
 export const USAGE =
-  'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults, --tiles URL, --tiles-attribution TEXT';
+  'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults, ' +
+  `--dialect NAME (${DIALECTS.join(', ')}), --tiles URL, --tiles-attribution TEXT`;
 
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const feeds: string[] = [];
@@ -33,6 +37,11 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       throw new Error(`${option} needs ${what}. ${USAGE}`);
     return value;
   };
+  let dialect: Dialect = 'demo';
+  const readDialect = (name: string | undefined) => {
+    if (!isDialect(name)) throw new Error(`--dialect needs one of: ${DIALECT_HELP}. ${USAGE}`);
+    dialect = name;
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
     if (arg === '--faults') {
@@ -41,6 +50,10 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       tileUrl = checkTileTemplate(valueOf(++i, '--tiles', 'an address template'));
     } else if (arg === '--tiles-attribution') {
       tileAttribution = valueOf(++i, '--tiles-attribution', 'a text');
+    } else if (arg === '--dialect') {
+      readDialect(args[++i]);
+    } else if (arg.startsWith('--dialect=')) {
+      readDialect(arg.slice('--dialect='.length));
     } else if (arg === '--gtfs') {
       const folder = args[++i];
       if (folder === undefined || folder.startsWith('--'))
@@ -52,10 +65,11 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       throw new Error(`Unknown option "${arg}". ${USAGE}`);
     }
   }
-  if (tileUrl === undefined && tileAttribution === undefined) return { feeds, faults };
+  if (tileUrl === undefined && tileAttribution === undefined) return { feeds, faults, dialect };
   return {
     feeds,
     faults,
+    dialect,
     tiles: {
       urlTemplate: tileUrl ?? DEFAULT_TILES.urlTemplate,
       attribution: tileAttribution ?? (tileUrl === undefined ? DEFAULT_TILES.attribution : ''),
@@ -77,6 +91,7 @@ export interface PreparedDemo {
   /** Says where the key comes from, never what it is. */
   readonly keyOrigin: string;
   readonly faults: boolean;
+  readonly dialect: Dialect;
   start(appFolder?: string): Promise<DemoServer>;
 }
 
@@ -99,6 +114,7 @@ export async function prepareDemo(
       ? 'generated for this run (set API_KEY to choose it); the app reads it from /config.json'
       : 'taken from API_KEY',
     faults: commandLine.faults,
+    dialect: commandLine.dialect,
     start: (appFolder = path.join(ROOT, 'dist')) =>
       startDemoServer({
         networks,
@@ -106,6 +122,7 @@ export async function prepareDemo(
         appFolder,
         port,
         faults: commandLine.faults,
+        dialect: commandLine.dialect,
         ...(commandLine.tiles && { tiles: commandLine.tiles }),
       }),
   };
@@ -116,6 +133,7 @@ export function describe(demo: PreparedDemo, server: DemoServer): string[] {
     `Networks: ${demo.networks.map((n) => `${n.name} (${n.stops.length} stops, ${n.lines.length} lines)`).join('; ')}`,
     `API key: ${demo.keyOrigin}`,
     ...(demo.faults ? [`Fault switches: on, at ${server.url}__faults`] : []),
+    ...(demo.dialect !== 'demo' ? [`Real-time dialect: ${demo.dialect}`] : []),
     `The app is running. Open ${server.url} in a browser (Ctrl+C stops it).`,
   ];
 }

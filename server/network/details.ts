@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { GtfsError } from '../gtfs/table';
 import { findRegion, type RegionValue } from './regions';
+import { DIALECTS, type Dialect } from '../siri/dialects';
 
 export const DETAILS_FILE = 'network.json';
 
@@ -54,6 +55,8 @@ export interface NetworkDetails {
   readonly realTime?: { readonly mode: RealTimeMode; readonly number: number };
   readonly towns?: readonly Town[];
   readonly messages?: readonly MessageTemplate[];
+  /** How its real-time server spells its answers; the server's default when unset. */
+  readonly dialect?: Dialect;
 }
 
 type Json = Readonly<Record<string, unknown>>;
@@ -179,6 +182,7 @@ export function readNetworkDetails(value: unknown): NetworkDetails {
     },
     towns: list(record, 'towns')?.map(town),
     messages: list(record, 'messages')?.map(message),
+    dialect: record.dialect === undefined ? undefined : oneOf(record.dialect, DIALECTS, 'dialect'),
   };
 }
 

@@ -136,6 +136,7 @@ describe('readNetworkDetails', () => {
     [{ realTime: { mode: 'SOON', number: 1 } }, 'realTime.mode must be one of HOUR, PASSAGE'],
     [{ towns: [{ name: 'X' }] }, 'towns[0].citycode is missing'],
     [{ messages: [{ channel: 'Rumeur', text: 'x' }] }, 'messages[0].channel must be one of'],
+    [{ dialect: 'xml' }, 'dialect must be one of demo, wrapped, no-root, info-messages'],
   ])('refuses %j', (value, message) => {
     expect(() => readNetworkDetails(value)).toThrow(message);
   });
@@ -143,5 +144,10 @@ describe('readNetworkDetails', () => {
   it('accepts overseas codes as texts and others as numbers', () => {
     expect(readNetworkDetails({ region: '04' }).region).toBe('04');
     expect(readNetworkDetails({ region: 84 }).region).toBe(84);
+  });
+
+  it('gives a network the dialect of its own server, or leaves it to the server', () => {
+    expect(readNetworkDetails({ dialect: 'no-root' }).dialect).toBe('no-root');
+    expect(readNetworkDetails({}).dialect).toBeUndefined();
   });
 });

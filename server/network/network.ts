@@ -4,6 +4,7 @@ import type { FeedRoute, GtfsFeed } from '../gtfs/feed';
 import { GtfsError } from '../gtfs/table';
 import { searchKey } from '../text';
 import type { Channel, NetworkDetails, RealTimeMode, Service, Town } from './details';
+import type { Dialect } from '../siri/dialects';
 import { networkLogo } from './logo';
 import { nearestRegion, regionValue, type RegionValue } from './regions';
 
@@ -99,6 +100,8 @@ export interface Network {
   readonly calendar: ServiceCalendar;
   readonly messages: readonly NetworkMessage[];
   readonly towns: readonly Town[];
+  /** Its own dialect, from network.json; null for the server's default. */
+  readonly dialect: Dialect | null;
 }
 
 const DEFAULT_COLOUR = '#2b5aa8';
@@ -349,5 +352,6 @@ export function buildNetwork(
     calendar: feed.calendar,
     messages: buildMessages(details, prefix, lines, stops),
     towns: details.towns ?? [],
+    dialect: details.dialect ?? null,
   };
 }

@@ -1,6 +1,7 @@
 import type { Network } from '../network/network';
 import { badRequest, notFound } from '../http/errors';
 import { parseDuration, type Query } from '../http/query';
+import { inDialect, type Dialect } from '../siri/dialects';
 import { generalMessageAnswer } from '../siri/generalMessage';
 import { linesDiscoveryAnswer } from '../siri/linesDiscovery';
 import { stopMonitoringAnswer } from '../siri/stopMonitoring';
@@ -63,8 +64,19 @@ export const REALTIME_FILES = {
   'general-message.json': 'general-message',
 } as const;
 
-/** Checks a request to a network's real-time server. */
-export function realtimeRoute(network: Network, file: string, query: Query): Route {
+/** Checks a request to a network's real-time server, answered in the network's dialect. */
+export function realtimeRoute(
+  network: Network,
+  file: string,
+  query: Query,
+  defaultDialect: Dialect = 'demo',
+): Route {
+  const route = demoRoute(network, file, query);
+  const dialect = network.dialect ?? defaultDialect;
+  return { ...route, answer: (now) => inDialect(route.answer(now), dialect) };
+}
+
+function demoRoute(network: Network, file: string, query: Query): Route {
   query.text('RequestorRef', 200);
   const common = { network: network.id };
   switch (file) {

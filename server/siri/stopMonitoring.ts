@@ -123,7 +123,7 @@ function visit(network: Network, stop: NetworkStop, passage: Passage, now: numbe
     {
       RecordedAtTime: iso(now),
       [VISIT.itemIdentifier]: `${prefix}:Item::${trip.id}.${date}.${passage.position}:LOC`,
-      MonitoringRef: stop.code,
+      [VISIT.monitoringRef]: stop.code,
       [VISIT.stopPointRef]: stop.ref,
       [VISIT.details]: {
         [VISIT.lineRef]: line.ref,

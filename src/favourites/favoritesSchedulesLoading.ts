@@ -5,20 +5,12 @@ import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { normalizeApiResponse } from '../core/entity/normalize';
-import { toCamelCase } from '../core/entity/toCamelCase';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import { getSchedulesOnly } from '../passages/schedules';
-import { stopMonitoringParams } from '../passages/schedulesLoading';
+import { readVisits, stopMonitoringParams } from '../passages/schedulesLoading';
 import type { Answer } from '../platform/jsonRequests';
-import { nonEmptyList } from '../transit/answerPaths';
 import { getAotApiUrl } from '../transit/aots';
 import { selectLastAotSelected } from '../transit/user';
-
-/** The visits of one stop's answer; a missing or empty list has none. Fails without delivery. */
-function visitsOf(answer: Answer): readonly unknown[] {
-  return nonEmptyList(getSchedulesOnly(toCamelCase(answer.body))) ?? [];
-}
 
 /**
  * The next passages of every favourite stop of the selected network that the network still
@@ -56,7 +48,7 @@ export const requestGetFavoritesSchedules: EffectHandler =
           return;
         }
         try {
-          merged.push(...visitsOf(answer));
+          merged.push(...(readVisits(answer, stopPointRef) ?? []));
         } catch {
           yield put(ToasterActions.setToasterStatus('error'));
         }

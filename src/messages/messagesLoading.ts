@@ -4,12 +4,12 @@ import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
-import { toCamelCase } from '../core/entity/toCamelCase';
 import { ToasterActions } from '../core/toaster';
 import type { Answer } from '../platform/jsonRequests';
 import { nonEmptyList, readFirstDelivery } from '../transit/answerPaths';
 import { getAotApiUrl, getAotRequestorRef } from '../transit/aots';
 import { ANSWER_PATHS } from '../transit/siriDialect';
+import { readSiriAnswer } from '../transit/siriReading';
 import { selectLastAotSelected, UserActions } from '../transit/user';
 
 /** The first general-message delivery of a camel-cased body; fails when there is none. */
@@ -26,7 +26,7 @@ export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown
     yield put(ToasterActions.setToasterStatus('error'));
     return;
   }
-  const delivery = getMessagesOnly(toCamelCase(answer.body));
+  const delivery = getMessagesOnly(readSiriAnswer(answer.body));
   const list = nonEmptyList(field(delivery, ANSWER_PATHS.generalMessage));
   if (list) {
     yield* normalizeApiResponse(list, 'messages');

@@ -26,8 +26,13 @@ export const getScheduleLineRef = (visit: unknown) => textField(journey(visit), 
 export const getScheduleDestinationRef = (visit: unknown) =>
   textField(journey(visit), V.destinationRef);
 
-/** Built from the id's network prefix and the first direction name, as the discovery names it. */
+/**
+ * The server's own direction reference; else one built from the id's network prefix and the
+ * first direction name, as the discovery names it.
+ */
 export function getScheduleDirectionRef(visit: unknown): string | null {
+  const own = textField(journey(visit), V.directionRef);
+  if (own !== null) return own;
   const names = field(journey(visit), V.directionName);
   const direction = textField(Array.isArray(names) ? names[0] : undefined, 'value');
   const id = textField(visit, 'id');

@@ -27,8 +27,19 @@ describe('stop-monitoring parameters', () => {
   });
 
   it('leave out what the network or the reference lacks', () => {
-    const params = stopMonitoringParams(aNetwork({ requestorRef: undefined }), 'A:B:C');
+    const params = stopMonitoringParams(aNetwork({ requestorRef: undefined }), undefined);
     expect(params.filter(([, value]) => value !== undefined)).toEqual([['MaximumStopVisits', 2]]);
+  });
+
+  // A request without any stop would be refused: a reference too short for a fourth field,
+  // or with an empty one, is the stop's own code and is sent whole.
+  it.each([
+    ['CIMEI_03', 'CIMEI_03'],
+    ['A:B:C', 'A:B:C'],
+    ['A:B:C:', 'A:B:C:'],
+    ['STIF:StopPoint:Q:463158:', '463158'],
+  ])('name the stop %j by %j', (ref, code) => {
+    expect(stopMonitoringParams(aNetwork(), ref)).toContainEqual(['MonitoringRef', code]);
   });
 });
 

@@ -6,7 +6,6 @@ import type { ActionFrom } from '../core/actions';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
-import { toCamelCase } from '../core/entity/toCamelCase';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
 import type { Answer, QueryParams, QueryValue } from '../platform/jsonRequests';
@@ -17,7 +16,8 @@ import {
   getAotRealTimeNumber,
   getAotRequestorRef,
 } from '../transit/aots';
-import { getMonitoringRefFromStopPointRefString } from '../transit/stopReferences';
+import { readSiriAnswer } from '../transit/siriReading';
+import { getStopMonitoringCode } from '../transit/stopReferences';
 import { selectLastAotSelected, type AotRecord } from '../transit/user';
 
 function asQueryValue(value: unknown): QueryValue {
@@ -30,16 +30,24 @@ export function stopMonitoringParams(aot: AotRecord, stopPointRef: unknown): Que
   const number = asQueryValue(getAotRealTimeNumber(aot));
   const params: [string, QueryValue][] = [
     ['RequestorRef', asQueryValue(getAotRequestorRef(aot))],
-    ['MonitoringRef', getMonitoringRefFromStopPointRefString(stopPointRef)],
+    ['MonitoringRef', getStopMonitoringCode(stopPointRef)],
   ];
   if (mode === 'HOUR' && Number(number) > 0) params.push(['PreviewInterval', `PT${number}H`]);
   if (mode === 'PASSAGE' && number !== undefined) params.push(['MaximumStopVisits', number]);
   return params;
 }
 
+/** The visits of one stop's stop-monitoring answer; fails without delivery or on an error one. */
+export function readVisits(answer: Answer, stopPointRef: unknown): readonly unknown[] | undefined {
+  return nonEmptyList(getSchedulesOnly(readSiriAnswer(answer.body, { stopPointRef })));
+}
+
 /** Stores the visits of a stop-monitoring answer in place of the table; fails without delivery. */
-export function* storeSchedulesAnswer(answer: Answer): Generator<unknown, void, unknown> {
-  const visits = nonEmptyList(getSchedulesOnly(toCamelCase(answer.body)));
+export function* storeSchedulesAnswer(
+  answer: Answer,
+  stopPointRef: unknown,
+): Generator<unknown, void, unknown> {
+  const visits = readVisits(answer, stopPointRef);
   if (visits) yield* normalizeApiResponse(visits, 'schedules');
   else yield put(EntityActions.resetEntity('schedules'));
 }
@@ -57,7 +65,7 @@ export const getSchedules: EffectHandler<ActionFrom<typeof SchedulesActions.getS
         yield put(ToasterActions.setToasterStatus('error'));
         return;
       }
-      yield* storeSchedulesAnswer(answer);
+      yield* storeSchedulesAnswer(answer, stopPointRef);
     } catch {
       yield put(ToasterActions.setToasterStatus('error'));
     }

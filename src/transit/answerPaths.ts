@@ -10,6 +10,14 @@ export class MissingLevelError extends Error {
   }
 }
 
+/** A delivery that reports an error (`Status` false with an `ErrorCondition`). */
+export class ErrorDeliveryError extends Error {
+  constructor(readonly errorText: string) {
+    super(`The server reports an error: ${errorText}`);
+    this.name = 'ErrorDeliveryError';
+  }
+}
+
 /** The member at the end of `path`; every level before the last must be a record. */
 export function readPath(body: unknown, path: readonly string[]): unknown {
   let current: unknown = body;

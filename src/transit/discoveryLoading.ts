@@ -4,7 +4,6 @@ import { callFor, selectState, wait, type EffectHandler } from '../core/effectCo
 import { getEndpoints } from './endpointsContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
-import { toCamelCase } from '../core/entity/toCamelCase';
 import { FilterActions, selectIsFilterLinesInitialized } from '../core/filter';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
@@ -13,6 +12,7 @@ import type { Answer, QueryParams } from '../platform/jsonRequests';
 import { nonEmptyList } from './answerPaths';
 import { getAotApiUrl, getAotRequestorRef } from './aots';
 import type { StopPointsActions } from './stopPointsSlice';
+import { readSiriAnswer } from './siriReading';
 import { getLinesOnly, getStopPointsOnly } from './stopReferences';
 import { selectLastAotSelected } from './user';
 
@@ -30,7 +30,7 @@ export function* handleLinesDiscoveryResponse(answer: Answer): Generator<unknown
     yield put(ToasterActions.setToasterStatus('error'));
     return;
   }
-  const lines = nonEmptyList(getLinesOnly(toCamelCase(answer.body)));
+  const lines = nonEmptyList(getLinesOnly(readSiriAnswer(answer.body)));
   if (!lines) {
     yield put(EntityActions.resetEntity('lines'));
     return;
@@ -52,7 +52,7 @@ export function* handleStopPointsResponse(
     yield put(ToasterActions.setToasterStatus('error'));
     return;
   }
-  const stops = nonEmptyList(getStopPointsOnly(toCamelCase(answer.body)));
+  const stops = nonEmptyList(getStopPointsOnly(readSiriAnswer(answer.body)));
   if (stops) yield* normalizeApiResponse(stops, table, 'lines');
   else yield put(EntityActions.resetEntity(table));
 }

@@ -40,10 +40,14 @@ export const VISIT_FIELDS = {
   itemIdentifier: 'itemIdentifier',
   /** The full reference of the stop served, at the top level of the visit. */
   stopPointRef: 'stopPointRef',
+  /** The stop as the server names it: its full reference or the code the request sent. */
+  monitoringRef: 'monitoringRef',
   /** The vehicle journey. */
   details: 'monitoredVehicleJourney',
   lineRef: 'lineRef',
   destinationRef: 'destinationRef',
+  /** The server's own direction reference, read before the one built from the name. */
+  directionRef: 'directionRef',
   /** A list of `{ value }`; the first one's text names the direction. */
   directionName: 'directionName',
   monitoredCall: 'monitoredCall',

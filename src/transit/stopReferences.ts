@@ -18,6 +18,16 @@ export function getMonitoringRefFromStopPointRefString(stopPointRef: unknown): s
   return stopPointRef.split(':')[3];
 }
 
+/**
+ * The code a stop-monitoring request names the stop by: the fourth field of its reference, or
+ * the whole reference when it has no fourth field (plain local codes such as CIMEI_03).
+ */
+export function getStopMonitoringCode(stopPointRef: unknown): string | undefined {
+  if (typeof stopPointRef !== 'string' || stopPointRef === '') return undefined;
+  const code = getMonitoringRefFromStopPointRefString(stopPointRef);
+  return code === undefined || code === '' ? stopPointRef : code;
+}
+
 /** The first stop whose reference's fourth field is the whole key. */
 export function getStopPointByKeyScanScreen<T>(
   key: unknown,

@@ -1,0 +1,94 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../server/app';
+import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { DIALECTS } from '../server/siri/dialects';
+import { NETWORKS, watchErrors } from './support/app';
+import { combinationAt, openNextPassages, widenStopMonitoring } from './support/nextPassages';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { orbiere } = NETWORKS;
+// Hôtel de Ville, on line A, which the network's messages say are both disturbed.
+const STOP_CODE = '2001';
+const LINE_REF = 'ORBIERE:Line::A:LOC';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
+});
+
+const passages = (page: Page) =>
+  page.getByRole('list', { name: 'Prochains passages' }).getByRole('listitem');
+
+/** Opens the app of `origin` on the next passages of line A at Hôtel de Ville. */
+async function openAt(
+  page: Page,
+  origin: string,
+  combination: Parameters<typeof openNextPassages>[1],
+) {
+  await widenStopMonitoring(page, orbiere.id);
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await page.getByRole('button', { name: `OUI, je choisis ${orbiere.name}` }).click();
+  await openNextPassages(page, combination);
+}
+
+for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
+  test.describe(`against real-time servers in the dialect ${dialect}`, () => {
+    let server: DemoServer;
+
+    test.beforeAll(async () => {
+      server = await startDemoServer({
+        networks: await loadNetworks(await embeddedFeedFolders()),
+        apiKey: randomUUID(),
+        appFolder: path.join(ROOT, 'dist'),
+        port: 0,
+        dialect,
+      });
+    });
+
+    test.afterAll(async () => {
+      await server.close();
+    });
+
+    test('the next-passage screen shows the passages and disturbances of the default dialect', async ({
+      page,
+      browser,
+      request,
+    }) => {
+      const errors = watchErrors(page);
+      const combination = await combinationAt(request, orbiere.id, STOP_CODE, LINE_REF);
+      await openAt(page, server.url, combination);
+      await expect(passages(page)).toHaveCount(3);
+      await expect(
+        page.getByRole('button', {
+          name: "Bouton afficher Perturbation sur l'arrêt Hôtel de Ville",
+        }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Bouton afficher Perturbation sur ligne A' }),
+      ).toBeVisible();
+
+      const context = await browser.newContext({
+        geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
+        permissions: ['geolocation'],
+        viewport: { width: 360, height: 640 },
+        locale: 'fr-FR',
+        timezoneId: 'Europe/Paris',
+      });
+      const reference = await context.newPage();
+      await openAt(reference, process.env.E2E_BASE_URL ?? '', combination);
+      // Both read the same timetable at the same moment; a passage leaving in between only
+      // delays the agreement to the next reading.
+      await expect(async () => {
+        expect(await passages(page).allTextContents()).toEqual(
+          await passages(reference).allTextContents(),
+        );
+      }).toPass({ timeout: 10_000 });
+      await context.close();
+      expect(errors).toEqual([]);
+    });
+  });
+}

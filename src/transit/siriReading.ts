@@ -1,0 +1,328 @@
+// The one reading step of the real-time answers: every server's spelling (see `siriSpellings.ts`)
+// becomes the camel-cased record shape the app reads, in one walk over the decoded body.
+import { isPlainRecord, textField } from '../core/records';
+import { defineOwn, type PlainRecord } from '../core/entity/schemas';
+import { toCamelCase } from '../core/entity/toCamelCase';
+import { MessageKeys as M } from '../messages/messageKeys';
+import { ErrorDeliveryError } from './answerPaths';
+import { DISCOVERY_FIELDS as D, VISIT_FIELDS as V } from './siriDialect';
+import {
+  CHANNELS,
+  SPELLINGS,
+  type KindName,
+  type RecordSpelling,
+  type Spelling,
+} from './siriSpellings';
+import { getStopMonitoringCode } from './stopReferences';
+import { keepOneLanguage, messageZonesText, type MessageZone, type TextVariant } from './siriTexts';
+
+/** What the request asked, for what the answer leaves unsaid. */
+export interface ReadingContext {
+  /** The full reference of the stop a stop-monitoring request was sent for. */
+  readonly stopPointRef?: unknown;
+}
+
+// Keys repeat in every record of an answer: each is converted once.
+const camelKeys = new Map<string, string>();
+function camel(key: string): string {
+  let name = camelKeys.get(key);
+  if (name === undefined) {
+    name = key === '' ? key : key.charAt(0).toLowerCase() + key.slice(1);
+    if (camelKeys.size < 10_000) camelKeys.set(key, name);
+  }
+  return name;
+}
+
+/** A value of a member the table does not name, camel-cased as it came. */
+const kept = (value: unknown): unknown => (typeof value === 'object' ? toCamelCase(value) : value);
+
+// Texts
+
+function variantOf(value: unknown): TextVariant | undefined {
+  if (typeof value === 'string') return { text: value, lang: '' };
+  if (typeof value === 'number' && Number.isFinite(value)) return { text: String(value), lang: '' };
+  if (!isPlainRecord(value)) return undefined;
+  const text = Object.hasOwn(value, 'value') ? value.value : value.Value;
+  const lang = Object.hasOwn(value, 'lang') ? value.lang : value.Lang;
+  const inner = variantOf(text);
+  return inner && { text: inner.text, lang: typeof lang === 'string' ? lang : '' };
+}
+
+function variantsOf(value: unknown): TextVariant[] {
+  if (!Array.isArray(value)) {
+    const variant = variantOf(value);
+    return variant ? [variant] : [];
+  }
+  const variants: TextVariant[] = [];
+  for (const item of value as readonly unknown[]) {
+    const variant = variantOf(item);
+    if (variant) variants.push(variant);
+  }
+  return variants;
+}
+
+/** One text, or none; an unreadable shape is kept as it came, for the accessors to refuse. */
+function readText(value: unknown): unknown {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return undefined;
+  // Hot path: one wrapped value, alone or in a list of one.
+  const single = Array.isArray(value) && value.length === 1 ? (value[0] as unknown) : value;
+  if (isPlainRecord(single)) {
+    const inner = Object.hasOwn(single, 'value') ? single.value : single.Value;
+    if (typeof inner === 'string') return inner;
+  }
+  const variants = variantsOf(value);
+  if (variants.length === 0) return Array.isArray(value) ? undefined : kept(value);
+  return keepOneLanguage(variants)[0]?.text;
+}
+
+function readTexts(value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  const items: readonly unknown[] = Array.isArray(value) ? value : [value];
+  const texts: string[] = [];
+  for (const item of items) {
+    const text = readText(item);
+    if (typeof text === 'string') texts.push(text);
+  }
+  return texts;
+}
+
+function readNames(value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return [{ [D.nameValue]: value }];
+  const variants = variantsOf(value);
+  if (variants.length === 0 && !Array.isArray(value)) return kept(value);
+  if (variants.length === 1) return [{ [D.nameValue]: (variants[0] as TextVariant).text }];
+  // French names first, as the accessors read the first one.
+  const french = keepOneLanguage(variants);
+  const others = variants.filter((variant) => !french.includes(variant));
+  return [...french, ...others].map((variant) => ({ [D.nameValue]: variant.text }));
+}
+
+// Stops' lines, lines' destinations, message bodies
+
+const isLineRecord = (item: PlainRecord) =>
+  Object.hasOwn(item, 'LineRef') || Object.hasOwn(item, 'lineRef');
+
+function readLineRefs(value: unknown, context: ReadingContext): unknown {
+  let items = value;
+  // `{ LineRef: [...] }`, as a list of references in a holder.
+  if (isPlainRecord(value) && isLineRecord(value)) {
+    const refs = value.LineRef ?? value.lineRef;
+    items = Array.isArray(refs) ? refs : [refs];
+  }
+  if (!Array.isArray(items)) return kept(value);
+  const lines: unknown[] = [];
+  for (const item of items as readonly unknown[]) {
+    const ref = isPlainRecord(item) && !isLineRecord(item) ? readText(item) : variantOf(item)?.text;
+    if (typeof ref === 'string') lines.push({ [D.lineRef]: ref });
+    else if (isPlainRecord(item)) lines.push(readRecord(item, 'line', context));
+  }
+  return lines;
+}
+
+function readDestinations(value: unknown, context: ReadingContext): unknown {
+  if (Array.isArray(value)) return { [D.destination]: readList(value, 'destination', context) };
+  if (!isPlainRecord(value)) return kept(value);
+  const holder: PlainRecord = {};
+  for (const key of Object.keys(value)) {
+    const name = camel(key);
+    const inner = value[key];
+    defineOwn(
+      holder,
+      name,
+      name === D.destination ? readList(inner, 'destination', context) : kept(inner),
+    );
+  }
+  return holder;
+}
+
+function zoneOf(value: unknown): MessageZone {
+  if (!isPlainRecord(value)) return { kind: '', variants: variantsOf(value) };
+  const kind =
+    value.MessageType ?? value.messageType ?? value.MessageZoneRef ?? value.messageZoneRef;
+  const text = Object.hasOwn(value, 'MessageText') ? value.MessageText : value.messageText;
+  return { kind: typeof kind === 'string' ? kind : '', variants: variantsOf(text) };
+}
+
+function readMessageZones(value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  const zones = (Array.isArray(value) ? (value as readonly unknown[]) : [value]).map(zoneOf);
+  const text = messageZonesText(zones);
+  return text === '' ? {} : { [M.messageText]: text };
+}
+
+// Records
+
+function readList(value: unknown, kind: KindName, context: ReadingContext): unknown {
+  if (!Array.isArray(value)) return kept(value);
+  const list: unknown[] = [];
+  for (const item of value as readonly unknown[]) list.push(readRecord(item, kind, context));
+  return list;
+}
+
+function readBySpelling(value: unknown, spelling: Spelling, context: ReadingContext): unknown {
+  switch (spelling) {
+    case 'text':
+      return readText(value);
+    case 'flag':
+      return readFlag(value);
+    case 'texts':
+      return readTexts(value);
+    case 'names':
+      return readNames(value);
+    case 'lineRefs':
+      return readLineRefs(value, context);
+    case 'destinations':
+      return readDestinations(value, context);
+    case 'messageZones':
+      return readMessageZones(value);
+  }
+  if ('record' in spelling) return readRecord(value, spelling.record, context);
+  if ('list' in spelling) return readList(value, spelling.list, context);
+  return readList(isPlainRecord(value) ? [value] : value, spelling.deliveries, context);
+}
+
+function readFlag(value: unknown): unknown {
+  if (typeof value !== 'string') return kept(value);
+  const flag = value.trim().toLowerCase();
+  return flag === 'true' ? true : flag === 'false' ? false : value;
+}
+
+function hasErrorCondition(condition: unknown): boolean {
+  if (typeof condition === 'string') return condition.trim() !== '';
+  return isPlainRecord(condition) && Object.keys(condition).length > 0;
+}
+
+function errorText(condition: unknown): string {
+  const description = isPlainRecord(condition) ? condition.description : undefined;
+  return (
+    textField(condition, 'errorText') ??
+    textField(description, 'value') ??
+    (typeof condition === 'string' ? condition : 'unknown error')
+  );
+}
+
+function readRecord(value: unknown, kind: KindName, context: ReadingContext): unknown {
+  if (!isPlainRecord(value)) return kept(value);
+  const spelling: RecordSpelling = SPELLINGS[kind];
+  const fields: Readonly<Record<string, Spelling>> = spelling.fields;
+  const aliases = spelling.aliases;
+  const record: PlainRecord = {};
+  let aliased: [string, unknown][] | undefined;
+  for (const key of Object.keys(value)) {
+    const name = camel(key);
+    const inner = value[key];
+    const target =
+      aliases !== undefined && Object.hasOwn(aliases, name) ? (aliases[name] as string) : undefined;
+    if (target !== undefined) {
+      (aliased ??= []).push([target, inner]);
+      continue;
+    }
+    const fieldSpelling = Object.hasOwn(fields, name) ? fields[name] : undefined;
+    const read =
+      fieldSpelling === undefined ? kept(inner) : readBySpelling(inner, fieldSpelling, context);
+    if (read !== undefined) defineOwn(record, name, read);
+  }
+  if (aliased !== undefined) {
+    for (const [target, inner] of aliased) {
+      const fieldSpelling = Object.hasOwn(fields, target) ? fields[target] : undefined;
+      const read =
+        fieldSpelling === undefined ? kept(inner) : readBySpelling(inner, fieldSpelling, context);
+      if (read === undefined) continue;
+      const present = Object.hasOwn(record, target) ? record[target] : undefined;
+      // Lists met under two names (`LineRef` and `ImpactedLineRef`) are joined.
+      if (Array.isArray(present) && Array.isArray(read) && fieldSpelling === 'texts') {
+        defineOwn(record, target, [...(present as unknown[]), ...(read as unknown[])]);
+      } else if (present === undefined) {
+        defineOwn(record, target, read);
+      }
+    }
+  }
+  if (
+    spelling.delivery === true &&
+    record.status === false &&
+    hasErrorCondition(record.errorCondition)
+  ) {
+    throw new ErrorDeliveryError(errorText(record.errorCondition));
+  }
+  if (kind === 'visit') finishVisit(record, context);
+  else if (kind === 'message') finishMessage(record);
+  return record;
+}
+
+/**
+ * The stop a visit serves, as the full reference of the stop that was asked: servers name it by
+ * their own stop reference or by `MonitoringRef`, whole or as the code the request sent.
+ */
+function finishVisit(visit: PlainRecord, context: ReadingContext): void {
+  const asked = typeof context.stopPointRef === 'string' ? context.stopPointRef : null;
+  const journey = visit[V.details];
+  const call = isPlainRecord(journey) ? journey[V.monitoredCall] : undefined;
+  const candidates = [
+    textField(visit, V.stopPointRef),
+    textField(visit, V.monitoringRef),
+    textField(call, 'stopPointRef'),
+  ];
+  if (asked !== null) {
+    const code = getStopMonitoringCode(asked);
+    if (candidates.some((ref) => ref !== null && (ref === asked || ref === code))) {
+      visit[V.stopPointRef] = asked;
+      return;
+    }
+  }
+  const own = candidates.find((ref) => ref !== null);
+  if (own !== undefined && own !== null) visit[V.stopPointRef] = own;
+}
+
+// FNV-1a: a stable identifier for a message its server gives none, so that it stays read.
+function hashText(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Messages are always in force from before now when their server gives no start. */
+export const MESSAGE_START_UNKNOWN = '1970-01-01T00:00:00Z';
+
+function finishMessage(message: PlainRecord): void {
+  const channel = textField(message, M.infoChannelRef);
+  const name = channel?.toLowerCase() ?? '';
+  const known = Object.hasOwn(CHANNELS, name) ? CHANNELS[name] : undefined;
+  message[M.infoChannelRef] = known ?? M.information;
+  if (textField(message, M.id) === null) {
+    const found = message[M.content];
+    const content = isPlainRecord(found) ? found : {};
+    const item = textField(message, M.itemIdentifier);
+    message[M.id] =
+      item ??
+      `message:${hashText(
+        JSON.stringify([
+          textField(content[M.message], M.messageText),
+          content[M.lineRef],
+          content[M.stopPointRef],
+          message[M.validUntilTime],
+        ]),
+      )}`;
+  }
+  if (textField(message, M.recordedAtTime) === null)
+    message[M.recordedAtTime] = MESSAGE_START_UNKNOWN;
+}
+
+/**
+ * The answer of a network's real-time server in the app's record shape: camel-cased, with the
+ * `Siri` root it may lack, references and texts as plain texts, names as `[{ value }]`, message
+ * bodies as one plain text. Fails with `ErrorDeliveryError` when a delivery reports an error.
+ */
+export function readSiriAnswer(body: unknown, context: ReadingContext = {}): unknown {
+  if (!isPlainRecord(body)) return kept(body);
+  const keys = Object.keys(body).map(camel);
+  const siriFields: Readonly<Record<string, Spelling>> = SPELLINGS.siri.fields;
+  if (!keys.includes('siri') && keys.some((key) => Object.hasOwn(siriFields, key))) {
+    return { siri: readRecord(body, 'siri', context) };
+  }
+  return readRecord(body, 'answer', context);
+}

@@ -1,0 +1,151 @@
+// Texts of the real-time answers as the rider reads them: one language (French first), and
+// markup turned into plain text. Pure functions, used by the answer reader.
+
+/** One text of a server, with the language it names (the empty text when it names none). */
+export interface TextVariant {
+  readonly text: string;
+  readonly lang: string;
+}
+
+export const isFrench = (lang: string) => /^fr(?:a|e)?(?:[-_].*)?$/i.test(lang);
+
+/** The variants of the one language kept: French when there is some, else the first one's. */
+export function keepOneLanguage(variants: readonly TextVariant[]): TextVariant[] {
+  if (variants.length === 0) return [];
+  if (variants.some((variant) => isFrench(variant.lang))) {
+    return variants.filter((variant) => isFrench(variant.lang));
+  }
+  const first = (variants[0] as TextVariant).lang.toLowerCase();
+  return variants.filter((variant) => variant.lang.toLowerCase() === first);
+}
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  rsquo: '’',
+  lsquo: '‘',
+  rdquo: '”',
+  ldquo: '“',
+  laquo: '«',
+  raquo: '»',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+  euro: '€',
+  deg: '°',
+  agrave: 'à',
+  acirc: 'â',
+  ccedil: 'ç',
+  eacute: 'é',
+  egrave: 'è',
+  ecirc: 'ê',
+  euml: 'ë',
+  icirc: 'î',
+  iuml: 'ï',
+  ocirc: 'ô',
+  ugrave: 'ù',
+  ucirc: 'û',
+  Eacute: 'É',
+  Egrave: 'È',
+  Agrave: 'À',
+  Ccedil: 'Ç',
+};
+
+function decodeEntity(entity: string, body: string): string {
+  if (body.startsWith('#')) {
+    const code = /^#x/i.test(body) ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+    // Code points a text cannot hold are left as they were written.
+    return Number.isInteger(code) &&
+      code > 0 &&
+      code <= 0x10ffff &&
+      !(code >= 0xd800 && code <= 0xdfff)
+      ? String.fromCodePoint(code)
+      : entity;
+  }
+  return Object.hasOwn(ENTITIES, body) ? (ENTITIES[body] as string) : entity;
+}
+
+const decodeEntities = (text: string) =>
+  text.replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]{2,8});/gi, decodeEntity);
+
+const SAFE_LINK = /^https?:\/\/[^\s"'<>]+$/i;
+
+/** A link becomes its label, followed by its web address when the label does not show it. */
+function linkText(_whole: string, attributes: string, label: string): string {
+  const href = /\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes);
+  const address = decodeEntities(href?.[1] ?? href?.[2] ?? href?.[3] ?? '').trim();
+  const shown = label.replace(/<[^>]*>/g, '');
+  if (!SAFE_LINK.test(address) || decodeEntities(shown).includes(address)) return shown;
+  return shown.trim() === '' ? address : `${shown} (${address})`;
+}
+
+/**
+ * The plain text of a server text that may hold markup: line breaks and paragraphs become line
+ * breaks, links their label (and address), other tags go, entities are decoded. The result is
+ * shown as text, so whatever markup is left in it is never interpreted.
+ */
+export function plainText(text: string): string {
+  if (!text.includes('<') && !text.includes('&')) return text.trim();
+  const plain = text
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(?:p|div|li|h[1-6])\s*>/gi, '\n')
+    .replace(/<li\b[^>]*>/gi, '- ')
+    .replace(/<a\b([^>]*)>([\s\S]*?)<\/a\s*>/gi, linkText)
+    .replace(/<\/?[a-z][^>]*>/gi, '');
+  return decodeEntities(plain)
+    .replace(/[ \t\u00a0]*\n[ \t\u00a0]*/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** What a message zone holds, by the names servers give it (`MessageType` or `MessageZoneRef`). */
+type Role = 'title' | 'period' | 'short' | 'long';
+const ZONE_ROLES: Readonly<Record<string, Role>> = {
+  title: 'title',
+  subject: 'title',
+  period: 'period',
+  shortmessage: 'short',
+  short: 'short',
+  summary: 'short',
+  longmessage: 'long',
+  long: 'long',
+  details: 'long',
+  description: 'long',
+};
+
+export interface MessageZone {
+  /** `MessageType` or `MessageZoneRef`; the empty text when the zone names none. */
+  readonly kind: string;
+  readonly variants: readonly TextVariant[];
+}
+
+/**
+ * The text of a message made of zones: its title, its period, then its long text (its short
+ * one when it has none), one per line, in the one language kept, as plain text.
+ */
+export function messageZonesText(zones: readonly MessageZone[]): string {
+  const all = zones.flatMap((zone) => zone.variants);
+  const kept = new Set(keepOneLanguage(all));
+  const parts = {
+    title: [] as string[],
+    period: [] as string[],
+    short: [] as string[],
+    long: [] as string[],
+  };
+  for (const zone of zones) {
+    // A zone of a kind not in the table is read as running text, so that nothing is lost.
+    const kind = zone.kind.toLowerCase();
+    const role = Object.hasOwn(ZONE_ROLES, kind) ? (ZONE_ROLES[kind] as Role) : 'long';
+    for (const variant of zone.variants) {
+      const text = kept.has(variant) ? plainText(variant.text) : '';
+      if (text !== '') parts[role].push(text);
+    }
+  }
+  const body = parts.long.length > 0 ? parts.long : parts.short;
+  return [...parts.title, ...parts.period, ...body].join('\n');
+}
