@@ -5,8 +5,9 @@ import { SelectNetworkBus } from '../shell/network/SelectNetworkBus';
 import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkBusWithoutLocation';
 import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
+import { FavListAll } from '../favourites/FavListAll';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
-import { PendingFavourites, PendingMap, PendingMessages } from '../shell/PendingScreens';
+import { PendingMap, PendingMessages } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
 
@@ -22,7 +23,7 @@ export const APP_SCREENS: ScreenRegistry = {
     NetworkBus: BusCompanyInformations,
     Map: PendingMap,
     StopBusLineHour: StopBusNextPassage,
-    FavHomePage: PendingFavourites,
+    FavHomePage: FavListAll,
     Messages: PendingMessages,
   },
   tabBars: { TapNavGeneral: TapBarNavigation },

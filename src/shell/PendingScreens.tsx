@@ -47,5 +47,4 @@ export function PendingMap() {
     </div>
   );
 }
-export const PendingFavourites = titled('Favoris');
 export const PendingMessages = titled('Messages');

@@ -1,0 +1,61 @@
+// A driver for the favourites tab: the whole app over the in-memory adapters, with stored
+// favourites, the network's stops and the passages each stop's server answers.
+import { act } from '@testing-library/react';
+import { renderAppShell } from './renderAppShell';
+import { visitsAnswer } from './siriAnswers';
+import { allStopsTables } from './favouriteBuilders';
+import { aNetwork } from './transitBuilders';
+import { EntityActions } from '../core/entity';
+import type { Favorite } from '../favourites/favoriteRecords';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryStorage } from '../platform/storage';
+
+export interface FavouritesSetUp {
+  readonly favorites: readonly Favorite[];
+  readonly stops: readonly unknown[];
+  /** The visits each stop's server answers, by the stop's monitoring reference ("1234"). */
+  readonly visits?: Readonly<Record<string, readonly unknown[]>>;
+  readonly messages?: Record<string, Record<string, unknown>>;
+  /** Where the app starts: the favourites tab unless told. */
+  readonly route?: readonly [string, Record<string, unknown>?];
+}
+
+export async function openFavourites({
+  favorites,
+  stops,
+  visits = {},
+  messages = {},
+  route = ['Favorites'],
+}: FavouritesSetUp) {
+  const platform = createMemoryPlatform({
+    storage: createMemoryStorage({
+      reducerVersion: '1.4',
+      root: JSON.stringify({
+        user: {
+          locationAuthorization: true,
+          lastAotSelected: aNetwork({ code: 'https://rt.test' }),
+          messagesIdsViewed: [],
+        },
+        favorites: { favorites },
+      }),
+    }),
+  });
+  platform.http.on('/stop-monitoring.json', (request) => ({
+    status: 200,
+    body: visitsAnswer(visits[new URL(request.url).searchParams.get('MonitoringRef') ?? ''] ?? []),
+  }));
+  const app = await renderAppShell(platform);
+  act(() => {
+    app.store.dispatch(EntityActions.setEntities(allStopsTables(stops)));
+    app.store.dispatch(EntityActions.setEntities({ messages }));
+    app.navigation.navigate(...route);
+  });
+  await app.settle();
+  const monitoringRequests = () =>
+    platform.http.requests
+      .filter((request) => request.url.includes('/stop-monitoring.json'))
+      .map((request) => new URL(request.url).searchParams.get('MonitoringRef'));
+  const advance = (ms: number) => act(() => platform.clock.advance(ms));
+  const favoritesNow = () => app.store.getState().favorites.favorites;
+  return { ...app, monitoringRequests, advance, favoritesNow };
+}
