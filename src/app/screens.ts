@@ -6,6 +6,7 @@ import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkB
 import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
 import { FavListAll } from '../favourites/FavListAll';
+import { LineBusFavScreen, StopBusFavScreen } from '../favourites/favoriteEditorScreens';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { PendingMap, PendingMessages } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
@@ -24,6 +25,8 @@ export const APP_SCREENS: ScreenRegistry = {
     Map: PendingMap,
     StopBusLineHour: StopBusNextPassage,
     FavHomePage: FavListAll,
+    StopBusFav: StopBusFavScreen,
+    LineBusFav: LineBusFavScreen,
     Messages: PendingMessages,
   },
   tabBars: { TapNavGeneral: TapBarNavigation },

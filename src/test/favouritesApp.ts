@@ -16,8 +16,8 @@ export interface FavouritesSetUp {
   /** The visits each stop's server answers, by the stop's monitoring reference ("1234"). */
   readonly visits?: Readonly<Record<string, readonly unknown[]>>;
   readonly messages?: Record<string, Record<string, unknown>>;
-  /** Where the app starts: the favourites tab unless told. */
-  readonly route?: readonly [string, Record<string, unknown>?];
+  /** Screens opened once the favourites list has loaded, in turn. */
+  readonly then?: readonly (readonly [string, Record<string, unknown>?])[];
 }
 
 export async function openFavourites({
@@ -25,7 +25,7 @@ export async function openFavourites({
   stops,
   visits = {},
   messages = {},
-  route = ['Favorites'],
+  then = [],
 }: FavouritesSetUp) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
@@ -48,8 +48,10 @@ export async function openFavourites({
   act(() => {
     app.store.dispatch(EntityActions.setEntities(allStopsTables(stops)));
     app.store.dispatch(EntityActions.setEntities({ messages }));
-    app.navigation.navigate(...route);
+    app.navigation.navigate('Favorites');
   });
+  await app.settle();
+  for (const [name, params] of then) act(() => app.navigation.navigate(name, params));
   await app.settle();
   const monitoringRequests = () =>
     platform.http.requests
