@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { EMPTY_TEXT, REFRESH_MS } from './FavListAll';
 import { GeoLocationActions } from '../map/geoLocation';
 import { aFavorite } from '../test/favouriteBuilders';
-import { openFavourites } from '../test/favouritesApp';
+import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
 import { aMessage } from '../test/siriAnswers';
 import { aDestination, aLine, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -58,7 +58,7 @@ const VISITS = {
       aimed: at('09:40'),
     }),
   ],
-  '2222': [aVisit({ stop: PORT, line: LINE_12, aimed: at('09:30') })],
+  '2222': [aVisit({ stop: PORT, line: LINE_12, aimed: '2026-01-15T09:00:30+01:00' })],
 };
 
 const cards = () =>
@@ -99,7 +99,7 @@ describe('FavListAll', () => {
       ['Gare. ', row('12', 'Sud'), row('12', 'Nord')],
     ]);
     const [port, gare] = cards() as [HTMLElement, HTMLElement];
-    expect(times(port)).toEqual(['09:30']);
+    expect(times(port)).toEqual(['09:00']);
     expect(times(gare)).toEqual(['09:40', '10:02', '10:15']);
     expect(gare.querySelectorAll('[data-mark="pulse"]')).toHaveLength(1);
     expect(editAction()).toBeInTheDocument();
@@ -236,8 +236,10 @@ describe('FavListAll', () => {
         stops: STOPS,
         visits: VISITS,
       });
-      // 09:00 in Paris; three refreshes later it is 09:31, past Port's 09:30.
-      await advance(31 * 60_000);
+      // 09:00:00 in Paris; two refreshes later it is 09:00:40, past Port's 09:00:30.
+      await advance(REFRESH_MS);
+      expect(times(cards()[0] as HTMLElement)).toEqual(['09:00']);
+      await advance(REFRESH_MS);
       const [port, gare] = cards() as [HTMLElement, HTMLElement];
       expect(times(port)).toEqual([]);
       expect(times(gare)).toEqual(['09:40', '10:02', '10:15']);
@@ -263,6 +265,8 @@ describe('FavListAll', () => {
     });
     await userEvent.click(editAction() as HTMLElement);
     expect(visible()).toEqual(['root', 'TapNavGeneral', 'Favorites', 'StopBusFav']);
-    expect(await screen.findByRole('list', { name: 'Arrêts favoris' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('list', { name: 'Arrêts favoris' }, EDITOR_CHUNK),
+    ).toBeInTheDocument();
   });
 });

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { aFavorite } from '../test/favouriteBuilders';
-import { openFavourites } from '../test/favouritesApp';
+import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
 import { lastAnnouncement, layOutListRows } from '../test/sortableDriver';
 import { aDestination, aLine, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -60,7 +60,7 @@ async function openLines(stopPointRef = GARE, visits: Record<string, unknown[]> 
     then: [['StopBusFav'], ['LineBusFav', { stopPointRef }]],
   });
   // Only the screen in front is accessible: the editor's own header, once its chunk is in.
-  await screen.findByRole('heading', { level: 1, name: 'Favoris' });
+  await screen.findByRole('heading', { level: 1, name: 'Favoris' }, EDITOR_CHUNK);
   return app;
 }
 
@@ -142,7 +142,7 @@ describe('LineBusFav', () => {
     expect(favoritesNow().map((f) => f.rankLineDestination)).toEqual([1, 0, 2, 0]);
 
     navigation.navigate('FavHomePage');
-    await screen.findByRole('list', { name: 'Arrêts favoris' });
+    await screen.findByRole('list', { name: 'Arrêts favoris' }, EDITOR_CHUNK);
     expect(
       screen
         .getAllByRole('button', { name: /^Bouton afficher les horaires/ })

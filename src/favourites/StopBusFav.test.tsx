@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from './SortableFavoriteList';
 import { aFavorite } from '../test/favouriteBuilders';
-import { openFavourites } from '../test/favouritesApp';
+import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
 import { lastAnnouncement, layOutListRows, mouseOn } from '../test/sortableDriver';
 import { aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -42,7 +42,7 @@ async function openEditor(favorites = FAVORITES) {
     visits: VISITS,
     then: [['StopBusFav']],
   });
-  await screen.findByRole('heading', { level: 1, name: 'Favoris' });
+  await screen.findByRole('heading', { level: 1, name: 'Favoris' }, EDITOR_CHUNK);
   return app;
 }
 

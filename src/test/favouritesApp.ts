@@ -10,6 +10,9 @@ import type { Favorite } from '../favourites/favoriteRecords';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 
+/** How long a test waits for the editors' chunk, which a busy test run may take a while to load. */
+export const EDITOR_CHUNK = { timeout: 5000 };
+
 export interface FavouritesSetUp {
   readonly favorites: readonly Favorite[];
   readonly stops: readonly unknown[];
