@@ -5,7 +5,7 @@ import { EMPTY_TEXT, REFRESH_MS } from './FavListAll';
 import { GeoLocationActions } from '../map/geoLocation';
 import { aFavorite } from '../test/favouriteBuilders';
 import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
-import { aMessage } from '../test/siriAnswers';
+import { aMessage, visitsAnswer } from '../test/siriAnswers';
 import { aDestination, aLine, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
 const GARE = 'NET:StopPoint:BP:1111:LOC';
@@ -255,6 +255,35 @@ describe('FavListAll', () => {
       // Drawn 20 s after the list started, it joins the list's blink where it stands.
       expect(mark?.style.animationDelay).toBe(`-${REFRESH_MS}ms, -${REFRESH_MS - 2500}ms`);
     });
+  });
+
+  it('shows the loading indicator over the list while the passages load', async () => {
+    const { platform, advance } = await openFavourites({
+      favorites: FAVORITES,
+      stops: STOPS,
+      visits: VISITS,
+    });
+    const loading = () => screen.queryByRole('status', { name: 'Chargement en cours' });
+    expect(loading()).toBeNull();
+    let answer = (_body: unknown) => {};
+    platform.http.on(
+      '/stop-monitoring.json',
+      () =>
+        new Promise((resolve) => {
+          answer = (body) => resolve({ status: 200, body });
+        }),
+    );
+    await advance(REFRESH_MS);
+    expect(loading()).toBeInTheDocument();
+    expect(cards()).toHaveLength(2);
+    await act(async () => {
+      answer(visitsAnswer([]));
+      await platform.clock.flush();
+      answer(visitsAnswer([]));
+      await platform.clock.flush();
+    });
+    expect(loading()).toBeNull();
+    expect(times(cards()[1] as HTMLElement)).toEqual(['09:40', '10:02', '10:15']);
   });
 
   it('opens the stops editor from the edit action', async () => {
