@@ -68,6 +68,29 @@ async function dragWithMouse(page: Page, handle: Locator, target: Locator): Prom
   await page.mouse.up();
 }
 
+/** The same with a finger: touch events, as a phone sends them. */
+async function dragWithFinger(page: Page, handle: Locator, target: Locator): Promise<void> {
+  const from = await handle.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('rows not laid out');
+  const session = await page.context().newCDPSession(page);
+  const x = from.x + from.width / 2;
+  const touch = (type: string, y: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from.y + from.height / 2);
+  await expect(handle).toHaveAttribute('aria-pressed', 'true');
+  const steps = 12;
+  const startY = from.y + from.height / 2;
+  const endY = to.y + to.height / 4;
+  for (let i = 1; i <= steps; i += 1)
+    await touch('touchMove', startY + ((endY - startY) * i) / steps);
+  await touch('touchEnd', endY);
+  await session.detach();
+}
+
 test('stars lines at two stops, shows them with their times, reorders them, then removes them', async ({
   page,
   request,
@@ -151,8 +174,19 @@ test('stars lines at two stops, shows them with their times, reorders them, then
     .poll(() => listedStops(page))
     .toEqual([republique1.stopPointName, mairie.stopPointName]);
 
-  // One line of République in its line editor, then the stops themselves.
+  // A finger lifts Mairie with a long press and brings it back on top.
   await openStopsEditor(page);
+  await dragWithFinger(
+    page,
+    page.getByRole('button', { name: `Déplacer l'arrêt ${mairie.stopPointName}` }),
+    rows.first(),
+  );
+  await expect(page.getByRole('button', { name: /^Arrêt / })).toHaveText([
+    mairie.stopPointName,
+    republique1.stopPointName,
+  ]);
+
+  // One line of République in its line editor, then the stops themselves.
   await page
     .getByRole('button', { name: `Arrêt ${republique1.stopPointName}`, exact: true })
     .click();
