@@ -15,6 +15,15 @@ test.use({
 
 type Hooks = { loadNetworkData(): void };
 
+interface Visit {
+  readonly StopPointRef: string;
+  readonly MonitoredVehicleJourney: {
+    readonly LineRef: string;
+    readonly DestinationRef: string;
+    readonly DirectionRef: string;
+  };
+}
+
 const favouritesTab = (page: Page) => tabBar(page).getByRole('button', { name: 'Favoris' });
 const favouriteStops = (page: Page) =>
   page.getByRole('list', { name: 'Arrêts favoris' }).getByRole('listitem');
@@ -221,4 +230,71 @@ test('stars lines at two stops, shows them with their times, reorders them, then
   await openFavouritesAfterStart(page);
   await expect(page.getByText(/^Pour ajouter un favori/)).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('scrolls the stops editor while a dragged row is held at its bottom edge', async ({
+  page,
+  request,
+}) => {
+  // Ten favourite stops, more than the editor shows at once, written as a restart would read them.
+  const favorites = [];
+  for (let code = 1001; code <= 1010; code += 1) {
+    const answer = await request.get(
+      `siri/${pontivern.id}/stop-monitoring.json?MonitoringRef=${code}&MaximumStopVisits=1`,
+    );
+    const body = (await answer.json()) as {
+      Siri: { ServiceDelivery: { StopMonitoringDelivery: { MonitoredStopVisit: Visit[] }[] } };
+    };
+    const visit = body.Siri.ServiceDelivery.StopMonitoringDelivery[0]?.MonitoredStopVisit[0];
+    if (!visit) throw new Error(`No passage at ${code}`);
+    const journey = visit.MonitoredVehicleJourney;
+    favorites.push({
+      aotId: pontivern.id,
+      stopPointRef: visit.StopPointRef,
+      lineRef: journey.LineRef,
+      destinationRef: journey.DestinationRef,
+      directionRef: journey.DirectionRef,
+      rankStopPoint: favorites.length,
+      rankLineDestination: 0,
+    });
+  }
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await page.getByRole('button', { name: `OUI, je choisis ${pontivern.name}` }).click();
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate((stored) => {
+    const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('root', JSON.stringify({ ...root, favorites: { favorites: stored } }));
+  }, favorites);
+  await page.reload();
+  await openFavouritesAfterStart(page);
+  await openStopsEditor(page);
+
+  const list = page.getByRole('list', { name: 'Arrêts favoris' });
+  const scroller = list.locator('..');
+  const frame = await scroller.boundingBox();
+  const handle = list.getByRole('button', { name: /^Déplacer l'arrêt / }).first();
+  const from = await handle.boundingBox();
+  if (!frame || !from) throw new Error('editor not laid out');
+  const firstStop = await list
+    .getByRole('button', { name: /^Arrêt / })
+    .first()
+    .textContent();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect(handle).toHaveAttribute('aria-pressed', 'true');
+  // A tenth of the height from the edge is not close enough: the list stays put.
+  await page.mouse.move(from.x + from.width / 2, frame.y + frame.height * 0.9, { steps: 12 });
+  await page.waitForTimeout(400);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  // Within the outer 5 % of its height, it scrolls.
+  await page.mouse.move(from.x + from.width / 2, frame.y + frame.height * 0.98, { steps: 4 });
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await page.mouse.up();
+  await expect(list.getByRole('button', { name: /^Arrêt / }).first()).not.toHaveText(
+    firstStop ?? '',
+  );
+  await expectAccessible(page);
 });
