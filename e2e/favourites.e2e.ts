@@ -84,7 +84,7 @@ async function dragWithFinger(page: Page, handle: Locator, target: Locator): Pro
   if (!from || !to) throw new Error('rows not laid out');
   const session = await page.context().newCDPSession(page);
   const x = from.x + from.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
