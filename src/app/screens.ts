@@ -5,10 +5,11 @@ import { SelectNetworkBus } from '../shell/network/SelectNetworkBus';
 import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkBusWithoutLocation';
 import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
+import { FavListAll } from '../favourites/FavListAll';
+import { LineBusFavScreen, StopBusFavScreen } from '../favourites/favoriteEditorScreens';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { MapLinesBus } from '../map/MapLinesBus';
 import { lazyScreen } from '../shell/navigation/lazyScreen';
-import { PendingFavourites } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
 
@@ -26,7 +27,9 @@ export const APP_SCREENS: ScreenRegistry = {
     NetworkBus: BusCompanyInformations,
     Map: MapLinesBus,
     StopBusLineHour: StopBusNextPassage,
-    FavHomePage: PendingFavourites,
+    FavHomePage: FavListAll,
+    StopBusFav: StopBusFavScreen,
+    LineBusFav: LineBusFavScreen,
     Messages: lazyScreen(messagesScreens, (screens) => screens.Messages, 'Messages'),
     Disturbance: lazyScreen(messagesScreens, (screens) => screens.Disturbance, 'Disturbance'),
     Information: lazyScreen(messagesScreens, (screens) => screens.Information, 'Information'),

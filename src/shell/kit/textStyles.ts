@@ -31,8 +31,10 @@ const SPECS = {
   textTravelNetworkSelection: { face: 'SemiBold', size: 18, color: 'black' },
   textBusHourBig: { face: 'SemiBold', size: 22, color: 'black' },
   textBusHourSmall: { face: 'SemiBold', size: 16, color: 'black' },
-  textBusHourCancelledBig: { face: 'SemiBold', size: 22, color: 'black', opacity: 0.5 },
-  textBusHourCancelledSmall: { face: 'SemiBold', size: 16, color: 'black', opacity: 0.5 },
+  // Dimmed, but not below a legible contrast on white; the stroke and the spoken text say
+  // "cancelled" as well.
+  textBusHourCancelledBig: { face: 'SemiBold', size: 22, color: 'black', opacity: 0.7 },
+  textBusHourCancelledSmall: { face: 'SemiBold', size: 16, color: 'black', opacity: 0.7 },
   // Dimmed, but not below a legible contrast on white.
   textNextBusHour: { face: 'Regular', size: 16, color: 'black', opacity: 0.7 },
   textButtonMoreInformation: {

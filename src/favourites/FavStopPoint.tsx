@@ -1,0 +1,122 @@
+import { useMemo } from 'react';
+import { getFavoriteLinesDestinationsSorted } from './favoriteLists';
+import type { StructuredFavorite } from './favoriteLists';
+import { selectFavoriteLinesDestinations, type FavoriteLineDestinationRow } from './favoriteRows';
+import styles from './favourites.module.css';
+import { selectStopPointById } from '../core/entity';
+import { useAppSelector } from '../core/hooks';
+import { selectUserLocation } from '../map/geoLocation';
+import {
+  selectMessagesPerturbationLines,
+  selectMessagesPerturbationStopPoints,
+} from '../messages/messageSelectors';
+import { disturbanceParams } from '../messages/messageDetailParams';
+import { LineDestinationButton } from '../passages/LineDestinationButton';
+import { PerturbationButton } from '../passages/PerturbationButton';
+import type { MarkOpacity } from '../passages/pulse';
+import { StopBusButton } from '../passages/StopBusButton';
+import { useNavigation } from '../shell/navigation/hooks';
+import {
+  getDestinationRef,
+  getDirectionRef,
+  getLineNumber,
+  getLineRef,
+  getStopPointDistance,
+  getStopPointName,
+  getStopPointRef,
+} from '../transit/stopLineAccessors';
+
+/** Where a row goes back to from the next-passage screen. */
+export const FAVORITES_TAB = 'Favorites';
+
+export interface FavStopPointProps {
+  readonly favorite: StructuredFavorite;
+  readonly onPress: () => void;
+  /** The list's pulse, shared by every card. */
+  readonly opacity: MarkOpacity;
+  /** The time of the list's last refresh, which decides the passages still to come. */
+  readonly now: number;
+}
+
+export const rowKey = (row: FavoriteLineDestinationRow) =>
+  [getLineRef(row.line), getDestinationRef(row.destination), getDirectionRef(row.destination)].join(
+    '|',
+  );
+
+/** One favourite stop: its row, its disturbance and its starred lines with their passages. */
+export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointProps) {
+  const navigation = useNavigation();
+  const stop = useAppSelector((state) => selectStopPointById(favorite.stopPointRef, state));
+  const position = useAppSelector(selectUserLocation);
+  const rows = useAppSelector((state) => selectFavoriteLinesDestinations(favorite, state, now));
+  const sorted = useMemo(() => getFavoriteLinesDestinationsSorted(rows), [rows]);
+  const stopDisturbances = useAppSelector((state) =>
+    selectMessagesPerturbationStopPoints(state, now),
+  );
+  const lineDisturbances = useAppSelector((state) => selectMessagesPerturbationLines(state, now));
+
+  const stopPointName = getStopPointName(stop);
+  const isStopDisturbed = stopDisturbances.some(
+    (entry) => entry.stopPointRef === favorite.stopPointRef,
+  );
+  const disturbedLines = new Set(lineDisturbances.map((entry) => entry.lineRef));
+
+  return (
+    <>
+      <div className={styles.card}>
+        <StopBusButton
+          stopPointName={stopPointName}
+          distance={getStopPointDistance(stop, position)}
+          notification={isStopDisturbed}
+          onPress={onPress}
+        />
+        {isStopDisturbed ? (
+          <PerturbationButton
+            separator
+            message={`Perturbation sur l'arrêt ${stopPointName}`}
+            onPress={() =>
+              navigation.navigate(
+                'Disturbance',
+                disturbanceParams({ stopPointRef: favorite.stopPointRef }),
+              )
+            }
+          />
+        ) : null}
+        {sorted.map((row) => {
+          const lineRef = getLineRef(row.line);
+          return (
+            <div key={rowKey(row)}>
+              <div className={styles.rowSeparator} aria-hidden="true" />
+              <LineDestinationButton
+                lineDestination={row}
+                opacity={opacity}
+                onPress={() =>
+                  navigation.navigate('StopBusLineHour', {
+                    stopPointRef: getStopPointRef(row),
+                    lineRef,
+                    destinationRef: getDestinationRef(row.destination),
+                    directionRef: getDirectionRef(row.destination),
+                    screenToGoBack: FAVORITES_TAB,
+                  })
+                }
+              />
+              {lineRef !== null && disturbedLines.has(lineRef) ? (
+                <PerturbationButton
+                  separator
+                  message={`Perturbation sur ligne ${getLineNumber(row.line) ?? ''}`}
+                  onPress={() =>
+                    navigation.navigate(
+                      'Disturbance',
+                      disturbanceParams({ lineRef, screenToGoBack: FAVORITES_TAB }),
+                    )
+                  }
+                />
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.cardDivider} aria-hidden="true" />
+    </>
+  );
+}
