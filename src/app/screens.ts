@@ -6,7 +6,8 @@ import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkB
 import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
-import { PendingFavourites, PendingMap, PendingMessages } from '../shell/PendingScreens';
+import { MapLinesBus } from '../map/MapLinesBus';
+import { PendingFavourites, PendingMessages } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
 
@@ -20,7 +21,7 @@ export const APP_SCREENS: ScreenRegistry = {
     SelectRegionBus,
     SelectNetworkBusWithoutLocation,
     NetworkBus: BusCompanyInformations,
-    Map: PendingMap,
+    Map: MapLinesBus,
     StopBusLineHour: StopBusNextPassage,
     FavHomePage: PendingFavourites,
     Messages: PendingMessages,

@@ -1,9 +1,4 @@
 import { TitleNamePage } from './kit/TitleNamePage';
-import { useNavigation } from './navigation/hooks';
-import { useAppSelector } from '../core/hooks';
-import { BigButtonMap } from '../map/BigButtonMap';
-import { getAotName } from '../transit/aots';
-import { selectLastAotSelected } from '../transit/user';
 
 // The tabs' first screens, until their own screens exist: each shows its header.
 function titled(title: string) {
@@ -20,32 +15,5 @@ function titled(title: string) {
   return PendingScreen;
 }
 
-const PendingMapHeader = titled('Carte');
-
-/** The map tab until the map exists: its header and the button to change network. */
-export function PendingMap() {
-  const navigation = useNavigation();
-  const aot = useAppSelector(selectLastAotSelected);
-  return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <PendingMapHeader />
-      <div
-        style={{
-          position: 'absolute',
-          top: 86,
-          left: 16,
-          right: 16,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <BigButtonMap
-          text={getAotName(aot) ?? ''}
-          onPress={() => navigation.navigate('SelectRegionBus')}
-        />
-      </div>
-    </div>
-  );
-}
 export const PendingFavourites = titled('Favoris');
 export const PendingMessages = titled('Messages');

@@ -1,0 +1,125 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { BarMap } from './BarMap';
+import { BigImage } from './BigImage';
+import { LinesFiltered } from './LinesFiltered';
+import { LoaderStopPoints } from './LoaderStopPoints';
+import { LocalisationCursor } from './LocalisationCursor';
+import { LocalisationUnabled } from './LocalisationUnabled';
+import { LocationSettingsHelp } from './LocationSettingsHelp';
+import styles from './map.module.css';
+import { MarkerUserPosition } from './MarkerUserPosition';
+import { PerturbationMapMessage } from './PerturbationMapMessage';
+import { StopMarkersList } from './StopMarkersList';
+import { StopPointInfos } from './StopPointInfos';
+import { stopsInView } from './stopsInView';
+import { useMapLinesBus } from './useMapLinesBus';
+import { selectUserLocation } from './geoLocation';
+import { selectSchedules } from '../core/entity/entitySelectors';
+import { useAppSelector, usePlatform } from '../core/hooks';
+import { icons } from '../images/catalogue';
+import { usePulse } from '../passages/pulse';
+import { useServices } from '../shell/services';
+import { getAotName } from '../transit/aots';
+import { DEFAULT_TILES } from '../transit/settings';
+import { getStopPointRef } from '../transit/stopLineAccessors';
+
+const MAP_ICONS = { active: icons.busActif, inactive: icons.busInactif };
+
+/** The network's stops on a map, with the open stop's next passages in a panel below. */
+export function MapLinesBus() {
+  const { mapView } = usePlatform();
+  const { settings } = useServices();
+  const map = useMapLinesBus();
+  const pulse = usePulse();
+  const schedules = useAppSelector(selectSchedules);
+  const userLocation = useAppSelector(selectUserLocation);
+  const container = useRef<HTMLDivElement>(null);
+  const { view, mapEvents, startRegion } = map;
+
+  // The map view exists from the first show; it is made once the tile settings are known.
+  const [start] = useState(startRegion);
+  useEffect(() => {
+    let live = true;
+    void settings.get().then((loaded) => {
+      const element = container.current;
+      if (!live || !element) return;
+      view.current = mapView.create(
+        element,
+        { region: start, tiles: loaded.tiles ?? DEFAULT_TILES, icons: MAP_ICONS },
+        mapEvents,
+      );
+    });
+    return () => {
+      live = false;
+      view.current?.destroy();
+      view.current = null;
+    };
+  }, [mapView, settings, mapEvents, start, view]);
+
+  const inView = useMemo(() => stopsInView(map.markers, map.region), [map.markers, map.region]);
+  const open = map.currentStopPoint !== null;
+  const panelHeight = open && !map.notZoomEnough ? '35vh' : 80;
+  const cursor = {
+    icon: map.centred ? icons.whiteCursor : icons.blackCursor,
+    color: map.centred ? map.color : '#ffffff',
+    onPress: map.centreOnRider,
+  };
+
+  let panel;
+  if (map.notZoomEnough) {
+    panel = <BigImage text="Zoomez la carte pour voir les arrêts à proximité." />;
+  } else if (!map.hasStops && !open && !map.isStopPointsLoading) {
+    panel = <BigImage text="Déplacez la carte pour voir les arrêts à proximité." />;
+  } else if (open) {
+    panel = (
+      <StopPointInfos
+        stopPoint={map.currentStopPoint}
+        opacity={pulse}
+        lastAotSelected={map.aot}
+        userLocation={userLocation}
+        schedules={schedules}
+        handleDeleteCurrentStopPoint={map.closeStopPoint}
+        isLoadingStopPoint={map.isStopPointLoading}
+      />
+    );
+  } else {
+    panel = <BigImage text="Cliquer sur un arrêt pour plus d'information" />;
+  }
+
+  return (
+    <main className={styles.screen} aria-label="Carte des arrêts">
+      <div ref={container} className={styles.map} />
+      <StopMarkersList stops={inView} onPress={map.openMarker} />
+      <div className={styles.top}>
+        <BarMap name={getAotName(map.aot) ?? ''} {...map.bar} />
+        <PerturbationMapMessage stopPointRef={getStopPointRef(map.currentStopPoint)} />
+        <div className={styles.loader}>
+          <LoaderStopPoints isLoading={map.isStopPointsLoading} />
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <div className={styles.bottomControls}>
+          {map.locationOff ? <span /> : <LocalisationCursor {...cursor} />}
+          {map.showLinesFiltered ? (
+            <LinesFiltered linesRefs={map.filterLines} onPress={map.openFilter} />
+          ) : null}
+        </div>
+        {map.locationOff ? (
+          <LocalisationUnabled {...cursor} onSettings={() => map.setShowLocationHelp(true)} />
+        ) : null}
+        <section
+          className={styles.panel}
+          style={{ height: panelHeight }}
+          aria-label="Informations sur l'arrêt"
+        >
+          {panel}
+        </section>
+      </div>
+      {map.showLocationHelp ? (
+        <LocationSettingsHelp onClose={() => map.setShowLocationHelp(false)} />
+      ) : null}
+      {map.userDot ? createPortal(<MarkerUserPosition aot={map.aot} />, map.userDot) : null}
+    </main>
+  );
+}

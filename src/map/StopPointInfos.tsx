@@ -1,0 +1,120 @@
+import { BigImage } from './BigImage';
+import { LoaderStopPoint } from './LoaderStopPoints';
+import styles from './map.module.css';
+import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDisturbances';
+import { useAppSelector, usePlatform } from '../core/hooks';
+import { icons } from '../images/catalogue';
+import { LineDestinationButton } from '../passages/LineDestinationButton';
+import { PerturbationButton } from '../passages/PerturbationButton';
+import type { MarkOpacity } from '../passages/pulse';
+import { StopBusButton } from '../passages/StopBusButton';
+import { NavigationService } from '../shell/navigation/NavigationService';
+import { useNavigation } from '../shell/navigation/hooks';
+import {
+  getDestinationRef,
+  getDirectionRef,
+  getLineNumber,
+  getLineRef,
+  getStopPointDistance,
+  getStopPointName,
+  getStopPointRef,
+} from '../transit/stopLineAccessors';
+import { getLinesDestinationsFiltered } from '../transit/stopLists';
+
+export interface StopPointInfosProps {
+  readonly stopPoint: unknown;
+  readonly opacity: MarkOpacity;
+  readonly lastAotSelected: unknown;
+  readonly userLocation: unknown;
+  readonly schedules: readonly unknown[];
+  readonly handleDeleteCurrentStopPoint: () => void;
+  readonly isLoadingStopPoint: boolean;
+}
+
+/** The open stop: its name and distance, its next passages per line and destination. */
+export function StopPointInfos({
+  stopPoint,
+  opacity,
+  lastAotSelected,
+  userLocation,
+  schedules,
+  handleDeleteCurrentStopPoint,
+  isLoadingStopPoint,
+}: StopPointInfosProps) {
+  const { clock } = usePlatform();
+  const navigation = useNavigation();
+  const now = clock.now();
+  const stopPointRef = getStopPointRef(stopPoint);
+  const disturbed = useAppSelector((state) =>
+    selectIsStopPointDisturbed(state, stopPointRef, clock.now()),
+  );
+  const disturbedLines = new Set(
+    useAppSelector((state) => selectDisturbedLineRefsKey(state, clock.now())).split('\n'),
+  );
+  const rows = isLoadingStopPoint
+    ? []
+    : getLinesDestinationsFiltered(stopPoint, lastAotSelected, schedules, now);
+
+  return (
+    <div className={styles.stopInfos}>
+      <div className={styles.stopHeader}>
+        <StopBusButton
+          stopPointName={getStopPointName(stopPoint)}
+          distance={getStopPointDistance(stopPoint, userLocation)}
+          notification={disturbed}
+        />
+        <button
+          type="button"
+          className={styles.closeButton}
+          aria-label="Réduire la fenêtre d'information de l'arrêt"
+          onClick={handleDeleteCurrentStopPoint}
+        >
+          <img src={icons.delete.src} srcSet={icons.delete.srcSet} width={16} height={16} alt="" />
+        </button>
+      </div>
+      <div className={styles.stopRows}>
+        {isLoadingStopPoint ? null : rows.length > 0 ? (
+          <ul className={styles.rowList}>
+            {rows.map((row) => {
+              const lineRef = getLineRef(row.line);
+              const destinationRef = getDestinationRef(row.destination);
+              const directionRef = getDirectionRef(row.destination);
+              const rowStopPointRef = getStopPointRef(row);
+              return (
+                <li key={[rowStopPointRef, lineRef, destinationRef, directionRef].join('-')}>
+                  <LineDestinationButton
+                    lineDestination={row}
+                    opacity={opacity}
+                    onPress={() =>
+                      navigation.navigate('StopBusLineHour', {
+                        stopPointRef: rowStopPointRef,
+                        lineRef,
+                        destinationRef,
+                        directionRef,
+                      })
+                    }
+                  />
+                  {lineRef !== null && disturbedLines.has(lineRef) ? (
+                    <PerturbationButton
+                      separator
+                      message={`Perturbation sur ligne ${getLineNumber(row.line) ?? ''}`}
+                      onPress={() =>
+                        NavigationService.navigate('Disturbance', {
+                          lineRef,
+                          screenToGoBack: 'StopBusMap',
+                        })
+                      }
+                    />
+                  ) : null}
+                </li>
+              );
+            })}
+          </ul>
+        ) : (
+          <BigImage text="Aucun passage pour le moment" />
+        )}
+        <LoaderStopPoint isLoading={isLoadingStopPoint} />
+      </div>
+    </div>
+  );
+}
