@@ -182,7 +182,7 @@ function summarise(runs: readonly RunResult[]): RunResult {
 
 function report(worker: RunResult, page: RunResult): void {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const mb = (value: number) => `${(value / 1024 / 1024).toFixed(1)} MB`;
+  const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
   const rows: [string, (r: RunResult) => number | boolean, (v: number) => string, string][] = [
     ['markers after the stops arrive', (r) => r.markersMs, ms, `≤ ${GOALS.markersMs} ms`],
     ['pan p95 frame', (r) => r.panP95, ms, `≤ ${GOALS.frameP95} ms`],

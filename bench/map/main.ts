@@ -113,10 +113,12 @@ const atRest = (ms = 5000) =>
     };
   });
 
-function shownCanvas(): HTMLCanvasElement | undefined {
-  return [...container.querySelectorAll<HTMLCanvasElement>('.map-stops-canvas')].find(
-    (canvas) => canvas.style.visibility !== 'hidden',
-  );
+/** The widest canvas on show. */
+function shownCanvas(): DOMRect | undefined {
+  return [...container.querySelectorAll<HTMLCanvasElement>('.map-stops-canvas')]
+    .filter((canvas) => canvas.style.visibility !== 'hidden')
+    .map((canvas) => canvas.getBoundingClientRect())
+    .sort((a, b) => b.width * b.height - a.width * a.height)[0];
 }
 
 /** Records frame lengths, and whether the shown canvas left part of the view empty. */
@@ -131,7 +133,7 @@ function recorder(checkStrip: boolean) {
     if (last) frames.push(time - last);
     last = time;
     if (checkStrip) {
-      const rect = shownCanvas()?.getBoundingClientRect();
+      const rect = shownCanvas();
       if (
         rect &&
         (rect.left > box.left + 0.5 ||

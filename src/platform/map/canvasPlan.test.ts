@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CANVAS_BUDGET_BYTES, planCanvas } from './canvasPlan';
+import { CANVAS_BUDGET_BYTES, planCanvas, planLayers } from './canvasPlan';
 
 describe('the stop canvas plan', () => {
   it.each([
@@ -40,6 +40,30 @@ describe('the stop canvas plan', () => {
   it('survives an empty view and a missing density', () => {
     const plan = planCanvas(0, 0, Number.NaN, 2);
     expect(plan.resolution).toBe(1);
+    expect(plan.bytes).toBeLessThanOrEqual(CANVAS_BUDGET_BYTES);
+  });
+});
+
+describe('the layered stop canvas plan', () => {
+  it('pads a large phone widely at half its density below a sharp view', () => {
+    const single = planCanvas(412, 915, 2, 2);
+    const { layers, bytes } = planLayers(412, 915, 2, 2);
+    expect(layers).toHaveLength(2);
+    expect(layers[0]).toMatchObject({ padding: 48, resolution: 2 });
+    expect(layers[1]?.resolution).toBe(1);
+    expect(layers[1]?.padding).toBeGreaterThan(1.5 * single.padding);
+    expect(bytes).toBe((layers[0]?.bytes ?? 0) + (layers[1]?.bytes ?? 0));
+    expect(bytes).toBeLessThanOrEqual(CANVAS_BUDGET_BYTES);
+  });
+
+  it.each([
+    ['one layer pads half the longer side', 360, 640, 2, 1],
+    ['the screen has one pixel per CSS pixel', 1280, 800, 1, 2],
+    ['two sharp views would not fit', 412, 915, 3, 2],
+    ['the screen is big', 3840, 2160, 2, 2],
+  ])('keeps one layer where %s', (_name, width, height, dpr, slots) => {
+    const plan = planLayers(width, height, dpr, slots);
+    expect(plan.layers).toEqual([planCanvas(width, height, dpr, slots)]);
     expect(plan.bytes).toBeLessThanOrEqual(CANVAS_BUDGET_BYTES);
   });
 });

@@ -58,3 +58,38 @@ export function planCanvas(
   while (bytesAt(w, h, padding, resolution, canvases) > budget) resolution *= 0.99;
   return { padding, resolution, bytes: bytesAt(w, h, padding, resolution, canvases) };
 }
+
+/** The sharp layer's margin around the view when a coarse layer pads it. */
+const SHARP_MARGIN = 48;
+
+export interface LayeredPlan {
+  /** The sharp layer first, then the coarse one drawn below it, when there is one. */
+  readonly layers: readonly CanvasPlan[];
+  readonly bytes: number;
+}
+
+/**
+ * Where one layer at the screen's density cannot pad half the view's longer side: the view and
+ * a thin margin at the screen's density, over a wide padding at half of it, which only shows
+ * while a pan goes beyond the margin. `slots` sets of these layers are kept.
+ */
+export function planLayers(
+  width: number,
+  height: number,
+  devicePixelRatio: number,
+  slots: number,
+  budget = CANVAS_BUDGET_BYTES,
+): LayeredPlan {
+  const single = planCanvas(width, height, devicePixelRatio, slots, budget);
+  const alone: LayeredPlan = { layers: [single], bytes: single.bytes };
+  const dpr = single.resolution;
+  const wanted = Math.ceil(Math.max(width, height) / 2);
+  // A coarse layer below one CSS pixel per pixel would look broken, not soft.
+  if (single.padding >= wanted || dpr < 2) return alone;
+  const sharpBytes = bytesAt(Math.max(1, width), Math.max(1, height), SHARP_MARGIN, dpr, slots);
+  if (sharpBytes > budget / 2) return alone;
+  const coarse = planCanvas(width, height, dpr / 2, slots, budget - sharpBytes);
+  if (coarse.resolution < dpr / 2 || coarse.padding <= single.padding) return alone;
+  const sharp: CanvasPlan = { padding: SHARP_MARGIN, resolution: dpr, bytes: sharpBytes };
+  return { layers: [sharp, coarse], bytes: sharpBytes + coarse.bytes };
+}

@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import { planCanvas } from './canvasPlan';
 import { drawStops, type StopIcons } from './drawStops';
 import { STOP_ICON } from './stopIndex';
 import {
@@ -21,12 +22,15 @@ export function createMainThreadPainter(
   const context = canvas.getContext('2d');
   let frame: StopFrame | undefined;
   return {
-    canvases: 1,
     elements: [canvas],
     get bytes() {
       return frame ? canvasBytes(frame) : 0;
     },
-    paint(next, topLeft, { positions, activeFrom }) {
+    plan: (width, height, dpr) => [planCanvas(width, height, dpr)],
+    paint([layer]) {
+      if (!layer) return;
+      const { frame: next, topLeft, stops } = layer;
+      const { positions, activeFrom } = stops;
       frame = next;
       L.DomUtil.setTransform(canvas, topLeft, 1);
       sizeCanvas(canvas, next);

@@ -1,5 +1,4 @@
 import * as L from 'leaflet';
-import { planCanvas } from './canvasPlan';
 import type { StopIcons } from './drawStops';
 import { createMainThreadPainter } from './mainThreadPainter';
 import type { MapStopMarker } from './mapView';
@@ -181,29 +180,24 @@ export class StopCanvasLayer extends L.Layer {
     const map = this._map as LeafletMap | undefined;
     if (!map || map._animatingZoom) return;
     const size = map.getSize();
-    const { padding, resolution } = planCanvas(
-      size.x,
-      size.y,
-      this.devicePixelRatio(),
-      this.painter.canvases,
-    );
-    const topLeft = map.containerPointToLayerPoint([-padding, -padding]).round();
     const origin = map.getPixelOrigin();
     const zoom = map.getZoom();
-    const frame: StopFrame = {
-      left: topLeft.x + origin.x,
-      top: topLeft.y + origin.y,
-      zoom,
-      width: size.x + 2 * padding,
-      height: size.y + 2 * padding,
-      resolution,
-    };
-    const stops = packStops(
-      this.world,
-      this.open,
-      { scale: map.getZoomScale(zoom, 0), ...frame },
-      STOP_ICON,
-    );
-    this.painter.paint(frame, topLeft, stops);
+    const scale = map.getZoomScale(zoom, 0);
+    const layers = this.painter
+      .plan(size.x, size.y, this.devicePixelRatio())
+      .map(({ padding, resolution }) => {
+        const topLeft = map.containerPointToLayerPoint([-padding, -padding]).round();
+        const frame: StopFrame = {
+          left: topLeft.x + origin.x,
+          top: topLeft.y + origin.y,
+          zoom,
+          width: size.x + 2 * padding,
+          height: size.y + 2 * padding,
+          resolution,
+        };
+        const stops = packStops(this.world, this.open, { scale, ...frame }, STOP_ICON);
+        return { frame, topLeft, stops };
+      });
+    this.painter.paint(layers);
   }
 }

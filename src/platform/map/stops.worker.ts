@@ -1,6 +1,6 @@
 // Draws the stop markers off the page's thread, so that pans and zooms never wait for it.
 import { drawStops, type StopIcons } from './drawStops';
-import type { DrawStops, StopsDrawn, ToStopsWorker } from './stopsWorkerProtocol';
+import type { DrawLayer, DrawStops, StopsDrawn, ToStopsWorker } from './stopsWorkerProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToStopsWorker>) => void) | null;
@@ -14,14 +14,23 @@ let icons: StopIcons<ImageBitmap> | null = null;
 // The last image asked for before the icons came.
 let waiting: DrawStops | null = null;
 
+function drawLayer(layer: DrawLayer, job: DrawStops, shown: StopIcons<ImageBitmap>): void {
+  const canvas = canvases[layer.canvas];
+  if (!canvas) return;
+  // Setting the size clears the canvas; an unused one is set to none, which frees its memory.
+  canvas.width = layer.width;
+  canvas.height = layer.height;
+  const context = layer.width > 0 && layer.height > 0 ? canvas.getContext('2d') : null;
+  if (!context) return;
+  drawStops(context, layer.positions, layer.activeFrom, shown, job.icon, layer.resolution);
+  const { hole } = layer;
+  if (hole) context.clearRect(hole.x, hole.y, hole.width, hole.height);
+}
+
 function draw(job: DrawStops): void {
-  const canvas = canvases[job.slot];
-  const context = canvas?.getContext('2d');
-  if (!canvas || !context || !icons) return;
-  // Setting the size clears the canvas.
-  canvas.width = job.width;
-  canvas.height = job.height;
-  drawStops(context, job.positions, job.activeFrom, icons, job.icon, job.resolution);
+  const shown = icons;
+  if (!shown) return;
+  for (const layer of job.layers) drawLayer(layer, job, shown);
   const done = () => scope.postMessage({ type: 'drawn', id: job.id });
   // The image reaches the page with the next frame.
   if (scope.requestAnimationFrame) scope.requestAnimationFrame(done);

@@ -1,16 +1,18 @@
 import * as L from 'leaflet';
-import { createCanvasSwap } from './canvasSwap';
+import { planLayers } from './canvasPlan';
+import { createCanvasSwap, type CanvasSlot } from './canvasSwap';
 import type { StopIcons } from './drawStops';
 import { STOP_ICON } from './stopIndex';
 import {
   canvasBytes,
   createStopCanvas,
+  holeUnder,
   sizeCanvas,
   type StopFrame,
   type StopPainter,
   type StopsShown,
 } from './stopPainter';
-import type { StopsDrawn, ToStopsWorker } from './stopsWorkerProtocol';
+import type { DrawLayer, StopsDrawn, ToStopsWorker } from './stopsWorkerProtocol';
 
 /** Whether this browser can hand a page's canvas over to a worker. */
 export function canPaintInWorker(): boolean {
@@ -27,22 +29,28 @@ async function bitmapOf(image: HTMLImageElement): Promise<ImageBitmap> {
   return createImageBitmap(image);
 }
 
+const SLOTS = 2;
+/** A sharp layer and, below it, a coarse padding (see planLayers). */
+const LAYERS = 2;
+const indexOf = (slot: CanvasSlot, layer: number) => slot * LAYERS + layer;
+
 /**
- * Two canvases drawn in a worker: the shown one stays in place until the next image is ready
- * behind it. `onFailed` is told once when the worker cannot draw, so that the layer falls back.
+ * Two sets of canvases drawn in a worker: the shown set stays in place until the next image is
+ * ready behind it. `onFailed` is told once when the worker cannot draw, so that the layer falls
+ * back to the page's thread.
  */
 export function createWorkerPainter(
   icons: StopIcons<HTMLImageElement>,
   onShown: StopsShown,
   onFailed: (error: unknown) => void,
 ): StopPainter {
-  const elements = [createStopCanvas(), createStopCanvas()] as const;
-  const frames: (StopFrame | undefined)[] = [undefined, undefined];
+  const canvases = Array.from({ length: SLOTS * LAYERS }, createStopCanvas);
+  const frames: (StopFrame | undefined)[] = canvases.map(() => undefined);
   const counts = [0, 0];
   const swap = createCanvasSwap();
   let failed = false;
   let frameRequest = 0;
-  for (const canvas of elements) canvas.style.visibility = 'hidden';
+  for (const canvas of canvases) canvas.style.visibility = 'hidden';
 
   const worker = new Worker(new URL('./stops.worker.ts', import.meta.url), { type: 'module' });
   const post = (message: ToStopsWorker, transfer: Transferable[] = []) =>
@@ -53,6 +61,12 @@ export function createWorkerPainter(
     worker.terminate();
     onFailed(error);
   };
+  const show = (slot: CanvasSlot) => {
+    canvases.forEach((canvas, index) => {
+      const inSlot = Math.floor(index / LAYERS) === slot;
+      canvas.style.visibility = inSlot && frames[index] ? '' : 'hidden';
+    });
+  };
   worker.addEventListener('error', (event) => fail(event.error ?? event.message));
   worker.addEventListener('messageerror', fail);
   worker.addEventListener('message', ({ data }: MessageEvent<StopsDrawn>) => {
@@ -61,14 +75,13 @@ export function createWorkerPainter(
     frameRequest = requestAnimationFrame(() => {
       const slot = swap.ready(data.id);
       if (slot === null) return;
-      elements[slot].style.visibility = '';
-      elements[slot === 0 ? 1 : 0].style.visibility = 'hidden';
+      show(slot);
       onShown(counts[slot] ?? 0);
     });
   });
 
   try {
-    const offscreen = elements.map((canvas) => canvas.transferControlToOffscreen());
+    const offscreen = canvases.map((canvas) => canvas.transferControlToOffscreen());
     post({ type: 'canvases', canvases: offscreen }, offscreen);
   } catch (error) {
     fail(error);
@@ -79,45 +92,65 @@ export function createWorkerPainter(
   );
 
   return {
-    canvases: 2,
-    elements,
+    // The coarse layers lie below the sharp ones.
+    elements: [1, 0].flatMap((layer) =>
+      ([0, 1] as const).map((slot) => canvases[indexOf(slot, layer)] as HTMLCanvasElement),
+    ),
     get bytes() {
       return frames.reduce((sum, frame) => sum + (frame ? canvasBytes(frame) : 0), 0);
     },
-    paint(frame, topLeft, { positions, activeFrom }) {
+    plan: (width, height, dpr) => planLayers(width, height, dpr, SLOTS).layers,
+    paint(layers) {
       if (failed) return;
       const { id, slot } = swap.request();
-      const canvas = elements[slot];
-      frames[slot] = frame;
-      counts[slot] = positions.length >> 1;
-      L.DomUtil.setTransform(canvas, topLeft, 1);
-      sizeCanvas(canvas, frame);
-      post(
-        {
-          type: 'draw',
-          id,
-          slot,
+      const jobs: DrawLayer[] = [];
+      const transfer: Transferable[] = [];
+      for (let layer = 0; layer < LAYERS; layer += 1) {
+        const index = indexOf(slot, layer);
+        const canvas = canvases[index] as HTMLCanvasElement;
+        const painted = layers[layer];
+        frames[index] = painted?.frame;
+        if (!painted) {
+          // Frees a layer that the plan no longer uses.
+          jobs.push({
+            canvas: index,
+            width: 0,
+            height: 0,
+            resolution: 1,
+            positions: new Float32Array(0),
+            activeFrom: 0,
+          });
+          continue;
+        }
+        const { frame, topLeft, stops } = painted;
+        L.DomUtil.setTransform(canvas, topLeft, 1);
+        sizeCanvas(canvas, frame);
+        const above = layers[layer - 1]?.frame;
+        jobs.push({
+          canvas: index,
           width: Math.ceil(frame.width * frame.resolution),
           height: Math.ceil(frame.height * frame.resolution),
           resolution: frame.resolution,
-          positions,
-          activeFrom,
-          icon: STOP_ICON,
-        },
-        [positions.buffer],
-      );
+          positions: stops.positions,
+          activeFrom: stops.activeFrom,
+          ...(above && { hole: holeUnder(above, frame) }),
+        });
+        transfer.push(stops.positions.buffer);
+      }
+      counts[slot] = (layers.at(-1)?.stops.positions.length ?? 0) >> 1;
+      post({ type: 'draw', id, layers: jobs, icon: STOP_ICON }, transfer);
     },
     place(at) {
-      frames.forEach((frame, slot) => {
+      frames.forEach((frame, index) => {
         if (!frame) return;
         const { offset, scale } = at(frame);
-        L.DomUtil.setTransform(elements[slot as 0 | 1], offset, scale);
+        L.DomUtil.setTransform(canvases[index] as HTMLCanvasElement, offset, scale);
       });
     },
     destroy() {
       cancelAnimationFrame(frameRequest);
       worker.terminate();
-      for (const canvas of elements) canvas.remove();
+      for (const canvas of canvases) canvas.remove();
     },
   };
 }
