@@ -3,7 +3,7 @@ import type { StopIcons } from './drawStops';
 import { createMainThreadPainter } from './mainThreadPainter';
 import type { MapStopMarker } from './mapView';
 import { createStopIndex, STOP_ICON, type StopIndex } from './stopIndex';
-import type { StopFrame, StopPainter } from './stopPainter';
+import type { StopFrame, StopPainter, StopsShown } from './stopPainter';
 import { packStops } from './stopPositions';
 import { canPaintInWorker, createWorkerPainter } from './workerPainter';
 
@@ -20,6 +20,8 @@ export interface StopLayerOptions {
   readonly drawing?: 'auto' | 'page';
   /** Told each time a new image is on show, with its stops and the memory of every canvas. */
   readonly onShown?: (shown: { count: number; bytes: number }) => void;
+  /** Draws with this painter instead, as tests do. */
+  readonly painter?: (onShown: StopsShown) => StopPainter;
 }
 
 /**
@@ -53,6 +55,7 @@ export class StopCanvasLayer extends L.Layer {
       this.drawnCount = count;
       this.settings.onShown?.({ count, bytes: this.painter.bytes });
     };
+    if (this.settings.painter) return this.settings.painter(shown);
     if (this.settings.drawing !== 'page' && canPaintInWorker()) {
       try {
         return createWorkerPainter(this.icons, shown, (error) => this.fallBack(error));
