@@ -9,7 +9,15 @@ const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'indexed
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', '.reports'],
+    ignores: [
+      'dist',
+      'bench/dist',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      '.reports',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

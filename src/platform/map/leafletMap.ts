@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapView, MapViewEvents, MapViewOptions } from './mapView';
 import { regionFromBounds, zoomForRegion, type Region } from './mapZoom';
-import { StopCanvasLayer, STOPS_PANE } from './stopCanvasLayer';
+import { StopCanvasLayer, STOPS_PANE, type StopLayerOptions } from './stopCanvasLayer';
 import type { ImageSource } from '../../images/catalogue';
 
 /** Tiles exist up to this level; the map zooms one further by scaling them. */
@@ -40,6 +40,7 @@ export function createLeafletMap(
   container: HTMLElement,
   options: MapViewOptions,
   events: MapViewEvents,
+  stopLayer: StopLayerOptions = {},
 ): MapView {
   const dpr = () => window.devicePixelRatio || 1;
   const map = L.map(container, {
@@ -72,6 +73,7 @@ export function createLeafletMap(
     },
     dpr,
     events.onMarkerPress,
+    stopLayer,
   );
 
   const size = () => {
@@ -133,6 +135,7 @@ export function createLeafletMap(
       ready = false;
       map.off();
       map.remove();
+      stops.destroy();
     },
   };
 }

@@ -1,93 +1,135 @@
 import * as L from 'leaflet';
-import { planCanvas, type CanvasPlan } from './canvasPlan';
+import type { StopIcons } from './drawStops';
+import { createMainThreadPainter } from './mainThreadPainter';
 import type { MapStopMarker } from './mapView';
 import { createStopIndex, STOP_ICON, type StopIndex } from './stopIndex';
-
-export interface StopIcons {
-  readonly active: HTMLImageElement;
-  readonly inactive: HTMLImageElement;
-}
+import type { StopFrame, StopPainter, StopsShown } from './stopPainter';
+import { packStops } from './stopPositions';
+import { canPaintInWorker, createWorkerPainter } from './workerPainter';
 
 // Leaflet's own renderers use this to place a layer for a zoom that is still animating.
 export const STOPS_PANE = 'stopsPane';
 
-type MapWithOrigin = L.Map & { _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point };
+type LeafletMap = L.Map & {
+  _animatingZoom?: boolean;
+  _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
+};
+
+export interface StopLayerOptions {
+  /** Where the markers are drawn: in a worker where the browser can, or on the page's thread. */
+  readonly drawing?: 'auto' | 'page';
+  /** Told each time a new image is on show, with its stops and the memory of every canvas. */
+  readonly onShown?: (shown: { count: number; bytes: number }) => void;
+  /** Draws with this painter instead, as tests do. */
+  readonly painter?: (onShown: StopsShown) => StopPainter;
+}
 
 /**
- * All stop markers on one canvas covering the view and a padding around it. It is drawn again
+ * All stop markers on a canvas covering the view and a padding around it. It is drawn again
  * only when the map comes to rest: during a pan it moves with its pane, during a zoom it is
  * scaled, as Leaflet's own canvas renderer does.
  */
 export class StopCanvasLayer extends L.Layer {
-  private readonly canvas: HTMLCanvasElement;
-  private readonly context: CanvasRenderingContext2D | null;
+  private painter: StopPainter;
   private markers: readonly MapStopMarker[] = [];
   private world = new Float64Array(0);
+  private open = new Uint8Array(0);
   private index: StopIndex = createStopIndex(this.world);
-  private plan: CanvasPlan = { padding: 0, resolution: 1, bytes: 0 };
-  private drawnCentre: L.LatLng | undefined;
-  private drawnZoom = 0;
-  /** Markers drawn by the last redraw, for tests and benchmarks. */
+  private redrawQueued = false;
+  /** Markers on show, for tests and benchmarks. */
   drawnCount = 0;
 
   constructor(
-    private readonly icons: StopIcons,
+    private readonly icons: StopIcons<HTMLImageElement>,
     private readonly devicePixelRatio: () => number,
     private readonly onPress: (key: string) => void,
+    private settings: StopLayerOptions = {},
   ) {
     super();
     L.Util.setOptions(this, { pane: STOPS_PANE });
-    this.canvas = document.createElement('canvas');
-    this.canvas.className = 'leaflet-zoom-animated map-stops-canvas';
-    this.canvas.setAttribute('aria-hidden', 'true');
-    this.context = this.canvas.getContext('2d');
-    for (const image of [icons.active, icons.inactive]) {
-      if (!image.complete) image.addEventListener('load', () => this.redraw(), { once: true });
+    this.painter = this.makePainter();
+  }
+
+  private makePainter(): StopPainter {
+    const shown = (count: number) => {
+      this.drawnCount = count;
+      this.settings.onShown?.({ count, bytes: this.painter.bytes });
+    };
+    if (this.settings.painter) return this.settings.painter(shown);
+    if (this.settings.drawing !== 'page' && canPaintInWorker()) {
+      try {
+        return createWorkerPainter(this.icons, shown, (error) => this.fallBack(error));
+      } catch (error) {
+        console.error('The stops cannot be drawn in a worker', error);
+      }
     }
+    for (const image of [this.icons.active, this.icons.inactive]) {
+      if (!image.complete) image.addEventListener('load', this.requestRedraw, { once: true });
+    }
+    return createMainThreadPainter(this.icons, shown);
+  }
+
+  private fallBack(error: unknown): void {
+    console.error('The stops are drawn on the page: the worker failed', error);
+    this.painter.destroy();
+    this.settings = { ...this.settings, drawing: 'page' };
+    this.painter = this.makePainter();
+    const pane = this._map ? this.getPane() : undefined;
+    for (const canvas of this.painter.elements) pane?.appendChild(canvas);
+    this.requestRedraw();
   }
 
   override onAdd(map: L.Map): this {
-    this.getPane()?.appendChild(this.canvas);
+    const pane = this.getPane();
+    for (const canvas of this.painter.elements) pane?.appendChild(canvas);
     this.reindex();
-    this.redraw();
+    this.requestRedraw();
     map.on('click', this.onClick);
     return this;
   }
 
   override onRemove(map: L.Map): this {
     map.off('click', this.onClick);
-    this.canvas.remove();
+    for (const canvas of this.painter.elements) canvas.remove();
     return this;
+  }
+
+  /** Stops drawing for good. */
+  destroy(): void {
+    this.painter.destroy();
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return {
-      moveend: this.redraw,
-      viewreset: this.redraw,
-      resize: this.redraw,
+      moveend: this.requestRedraw,
+      resize: this.requestRedraw,
+      zoomend: this.requestRedraw,
+      viewreset: this.onViewReset,
       zoom: this.onZoom,
       zoomanim: this.onAnimZoom as L.LeafletEventHandlerFn,
-      zoomend: this.redraw,
     };
   }
 
   setMarkers(markers: readonly MapStopMarker[]): void {
     this.markers = markers;
     this.reindex();
-    this.redraw();
+    this.requestRedraw();
   }
 
-  /** Positions in world pixels of zoom 0 feed the hit test at any zoom. */
+  /** Positions in world pixels of zoom 0 feed the hit test and the drawing at any zoom. */
   private reindex(): void {
     const map = this._map as L.Map | undefined;
     if (!map) return;
     const world = new Float64Array(this.markers.length * 2);
+    const open = new Uint8Array(this.markers.length);
     this.markers.forEach((marker, i) => {
       const point = map.project([marker.latitude, marker.longitude], 0);
       world[2 * i] = point.x;
       world[2 * i + 1] = point.y;
+      open[i] = marker.active ? 1 : 0;
     });
     this.world = world;
+    this.open = open;
     this.index = createStopIndex(world);
   }
 
@@ -100,77 +142,65 @@ export class StopCanvasLayer extends L.Layer {
     if (marker) this.onPress(marker.key);
   };
 
+  private readonly onViewReset = (): void => {
+    this.onZoom();
+    this.requestRedraw();
+  };
+
   private readonly onZoom = (): void => {
     const map = this._map as L.Map | undefined;
-    if (map) this.updateTransform(map.getCenter(), map.getZoom());
+    if (map) this.place(map.getCenter(), map.getZoom());
   };
 
   private readonly onAnimZoom = (event: L.ZoomAnimEvent): void => {
-    this.updateTransform(event.center, event.zoom);
+    this.place(event.center, event.zoom);
   };
 
-  private updateTransform(centre: L.LatLng, zoom: number): void {
-    const map = this._map as MapWithOrigin | undefined;
-    if (!map || !this.drawnCentre) return;
-    const scale = map.getZoomScale(zoom, this.drawnZoom);
-    const viewHalf = map.getSize().multiplyBy(0.5 + this.plan.padding);
-    const offset = viewHalf
-      .multiplyBy(-scale)
-      .add(map.project(this.drawnCentre, zoom))
-      .subtract(map._getNewPixelOrigin(centre, zoom));
-    L.DomUtil.setTransform(this.canvas, offset, scale);
+  private place(centre: L.LatLng, zoom: number): void {
+    const map = this._map as LeafletMap | undefined;
+    if (!map) return;
+    const origin = map._getNewPixelOrigin(centre, zoom);
+    this.painter.place((frame) => {
+      const scale = map.getZoomScale(zoom, frame.zoom);
+      return {
+        offset: L.point(frame.left * scale - origin.x, frame.top * scale - origin.y),
+        scale,
+      };
+    });
   }
 
-  readonly redraw = (): void => {
-    const map = this._map as (L.Map & { _animatingZoom?: boolean }) | undefined;
-    const context = this.context;
-    if (!map || !context || map._animatingZoom) return;
-    const size = map.getSize();
-    this.plan = planCanvas(size.x, size.y, this.devicePixelRatio());
-    const { padding, resolution } = this.plan;
-    const topLeft = map.containerPointToLayerPoint(size.multiplyBy(-padding)).round();
-    const width = Math.round(size.x * (1 + 2 * padding));
-    const height = Math.round(size.y * (1 + 2 * padding));
-    this.drawnCentre = map.getCenter();
-    this.drawnZoom = map.getZoom();
-    L.DomUtil.setTransform(this.canvas, topLeft, 1);
-    // Setting the size clears the canvas.
-    this.canvas.width = Math.ceil(width * resolution);
-    this.canvas.height = Math.ceil(height * resolution);
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
-
-    const icon = STOP_ICON;
-    const visible: { x: number; y: number; active: boolean }[] = [];
-    for (const marker of this.markers) {
-      const point = map.latLngToLayerPoint([marker.latitude, marker.longitude]).subtract(topLeft);
-      if (
-        point.x < -icon.width ||
-        point.y < -icon.height ||
-        point.x > width + icon.width ||
-        point.y > height + icon.height
-      ) {
-        continue;
-      }
-      visible.push({ x: point.x, y: point.y, active: marker.active });
-    }
-    // Southern stops are drawn over northern ones, the same way at every redraw; the open stop
-    // over every other.
-    visible.sort((a, b) => Number(a.active) - Number(b.active) || a.y - b.y || a.x - b.x);
-    const w = Math.round(icon.width * resolution);
-    const h = Math.round(icon.height * resolution);
-    for (const stop of visible) {
-      const image = stop.active ? this.icons.active : this.icons.inactive;
-      if (!image.complete || image.naturalWidth === 0) continue;
-      // Snapped to device pixels, so icons stay sharp.
-      context.drawImage(
-        image,
-        Math.round((stop.x - icon.anchorX) * resolution),
-        Math.round((stop.y - icon.anchorY) * resolution),
-        w,
-        h,
-      );
-    }
-    this.drawnCount = visible.length;
+  // The events of one move (zoomend, then moveend), or a change of markers, draw once.
+  private readonly requestRedraw = (): void => {
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      this.redraw();
+    });
   };
+
+  private redraw(): void {
+    const map = this._map as LeafletMap | undefined;
+    if (!map || map._animatingZoom) return;
+    const size = map.getSize();
+    const origin = map.getPixelOrigin();
+    const zoom = map.getZoom();
+    const scale = map.getZoomScale(zoom, 0);
+    const layers = this.painter
+      .plan(size.x, size.y, this.devicePixelRatio())
+      .map(({ padding, resolution }) => {
+        const topLeft = map.containerPointToLayerPoint([-padding, -padding]).round();
+        const frame: StopFrame = {
+          left: topLeft.x + origin.x,
+          top: topLeft.y + origin.y,
+          zoom,
+          width: size.x + 2 * padding,
+          height: size.y + 2 * padding,
+          resolution,
+        };
+        const stops = packStops(this.world, this.open, { scale, ...frame }, STOP_ICON);
+        return { frame, topLeft, stops };
+      });
+    this.painter.paint(layers);
+  }
 }

@@ -1,0 +1,37 @@
+import type { IconBox } from './stopIndex';
+
+/** What drawing needs of a 2D context, on a page's canvas or in a worker's. */
+export interface IconSurface<Image> {
+  drawImage(image: Image, x: number, y: number, width: number, height: number): void;
+}
+
+export interface StopIcons<Image> {
+  readonly active: Image;
+  readonly inactive: Image;
+}
+
+/**
+ * Draws packed stops (see packStops) on a canvas of `resolution` pixels per CSS pixel. Icons are
+ * snapped to whole canvas pixels, so that they stay sharp.
+ */
+export function drawStops<Image>(
+  surface: IconSurface<Image>,
+  positions: Float32Array,
+  activeFrom: number,
+  icons: StopIcons<Image>,
+  icon: IconBox,
+  resolution: number,
+): void {
+  const width = Math.round(icon.width * resolution);
+  const height = Math.round(icon.height * resolution);
+  const count = positions.length >> 1;
+  for (let n = 0; n < count; n += 1) {
+    surface.drawImage(
+      n < activeFrom ? icons.inactive : icons.active,
+      Math.round(((positions[2 * n] ?? 0) - icon.anchorX) * resolution),
+      Math.round(((positions[2 * n + 1] ?? 0) - icon.anchorY) * resolution),
+      width,
+      height,
+    );
+  }
+}
