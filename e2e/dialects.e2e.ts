@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { DIALECTS } from '../server/siri/dialects';
-import { NETWORKS, watchErrors } from './support/app';
+import { NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 import { combinationAt, openNextPassages, widenStopMonitoring } from './support/nextPassages';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +31,7 @@ async function openAt(
   await widenStopMonitoring(page, orbiere.id);
   await page.goto(origin);
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${orbiere.name}` }).click();
+  await (await offeredNearest(page, orbiere.name)).click();
   await openNextPassages(page, combination);
 }
 
@@ -90,5 +90,63 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
       await context.close();
       expect(errors).toEqual([]);
     });
+
+    test('the map panel and the messages tab show what the default dialect shows', async ({
+      page,
+      browser,
+    }) => {
+      const errors = watchErrors(page);
+      const context = await browser.newContext({
+        geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
+        permissions: ['geolocation'],
+        viewport: { width: 360, height: 640 },
+        locale: 'fr-FR',
+        timezoneId: 'Europe/Paris',
+      });
+      const reference = await context.newPage();
+      const phones = [
+        { phone: page, origin: server.url },
+        { phone: reference, origin: process.env.E2E_BASE_URL ?? '' },
+      ];
+      for (const { phone, origin } of phones) {
+        await phone.goto(origin);
+        await phone.getByRole('button', { name: 'Bouton Valider' }).click();
+        await (await offeredNearest(phone, orbiere.name)).click();
+        const stop = phone
+          .getByRole('navigation', { name: 'Arrêts visibles sur la carte' })
+          .getByRole('button', { name: 'Hôtel de Ville', exact: true });
+        await stop.focus();
+        await stop.press('Enter');
+        await expect(panelRows(phone).first()).toBeVisible();
+      }
+      await expect(async () => {
+        expect(await panelText(page)).toEqual(await panelText(reference));
+      }).toPass({ timeout: 10_000 });
+
+      for (const { phone } of phones) {
+        await tabBar(phone).getByRole('button', { name: 'Messages' }).click();
+        await expect(phone.getByRole('tablist', { name: 'Messages' })).toBeVisible();
+      }
+      const messagesOf = async (phone: Page) => ({
+        tabs: await phone.getByRole('tab').allTextContents(),
+        rows: await phone.getByRole('tabpanel').first().getByRole('button').allTextContents(),
+      });
+      await expect(async () => {
+        const shown = await messagesOf(page);
+        expect(shown.rows.length).toBeGreaterThan(0);
+        expect(shown).toEqual(await messagesOf(reference));
+      }).toPass({ timeout: 10_000 });
+      await context.close();
+      expect(errors).toEqual([]);
+    });
   });
 }
+
+const panelRows = (page: Page) =>
+  page
+    .getByRole('region', { name: "Informations sur l'arrêt" })
+    .getByRole('button', { name: /^Bouton afficher les horaires de la ligne / });
+
+/** What the stop panel shows: the header, each row's label and times, and disturbance rows. */
+const panelText = (page: Page) =>
+  page.getByRole('region', { name: "Informations sur l'arrêt" }).innerText();

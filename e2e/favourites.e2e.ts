@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, NETWORKS, tabBar, watchErrors } from './support/app';
+import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 import { combinationAt, openNextPassages, type Combination } from './support/nextPassages';
 
 const { pontivern } = NETWORKS;
@@ -111,7 +111,7 @@ test('stars lines at two stops, shows them with their times, reorders them, then
 
   await page.goto('./');
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${pontivern.name}` }).click();
+  await (await offeredNearest(page, pontivern.name)).click();
   await star(page, republique1);
   await star(page, republique2);
   await star(page, mairie);
@@ -260,7 +260,7 @@ test('scrolls the stops editor while a dragged row is held at its bottom edge', 
   }
   await page.goto('./');
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${pontivern.name}` }).click();
+  await (await offeredNearest(page, pontivern.name)).click();
   await expect(tabBar(page)).toBeVisible();
   await page.evaluate((stored) => {
     const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Record<string, unknown>;

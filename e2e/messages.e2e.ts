@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { expectAccessible, NETWORKS, tabBar, watchErrors } from './support/app';
+import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 import { combinationAt, openNextPassages } from './support/nextPassages';
 
 const { pontivern } = NETWORKS;
@@ -39,7 +39,7 @@ async function openMessages(page: Page) {
 async function chooseNetwork(page: Page, name: string) {
   await page.goto('./');
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
-  await page.getByRole('button', { name: `OUI, je choisis ${name}` }).click();
+  await (await offeredNearest(page, name)).click();
 }
 
 test('counts unread messages, drops the count once a disturbance is read, and keeps it after a reload', async ({
