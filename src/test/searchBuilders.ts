@@ -32,3 +32,14 @@ export function anAddress({
 export function addressAnswer(features: readonly unknown[]) {
   return { status: 200, body: { type: 'FeatureCollection', features } };
 }
+
+/** The stored state of a rider who chose `network` in an earlier run, as storage holds it. */
+export function storedNetworkChoice(network: Record<string, unknown>): Record<string, string> {
+  return {
+    reducerVersion: '1.4',
+    root: JSON.stringify({
+      user: { locationAuthorization: true, lastAotSelected: network, messagesIdsViewed: [] },
+      favorites: { favorites: [] },
+    }),
+  };
+}
