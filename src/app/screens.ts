@@ -7,6 +7,8 @@ import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { MapLinesBus } from '../map/MapLinesBus';
+import { FilterLines } from '../search/FilterLines';
+import { StopBusHomePage } from '../search/StopBusHomePage';
 import { PendingFavourites, PendingMessages } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
@@ -22,9 +24,11 @@ export const APP_SCREENS: ScreenRegistry = {
     SelectNetworkBusWithoutLocation,
     NetworkBus: BusCompanyInformations,
     Map: MapLinesBus,
+    StopBusSearch: StopBusHomePage,
     StopBusLineHour: StopBusNextPassage,
     FavHomePage: PendingFavourites,
     Messages: PendingMessages,
   },
   tabBars: { TapNavGeneral: TapBarNavigation },
+  drawerPanels: { StopBusMap: FilterLines },
 };
