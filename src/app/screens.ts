@@ -8,6 +8,7 @@ import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { MapLinesBus } from '../map/MapLinesBus';
 import { FilterLines } from '../search/FilterLines';
+import { ScanScreen } from '../search/ScanScreen';
 import { StopBusHomePage } from '../search/StopBusHomePage';
 import { PendingFavourites, PendingMessages } from '../shell/PendingScreens';
 import { HomeLoader } from '../shell/start/HomeLoader';
@@ -26,6 +27,7 @@ export const APP_SCREENS: ScreenRegistry = {
     Map: MapLinesBus,
     StopBusSearch: StopBusHomePage,
     StopBusLineHour: StopBusNextPassage,
+    StopBusQrCode: ScanScreen,
     FavHomePage: PendingFavourites,
     Messages: PendingMessages,
   },

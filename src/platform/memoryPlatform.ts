@@ -10,6 +10,7 @@ import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMapViewFactory, type MemoryMapViewFactory } from './map/mapView';
 import type { Platform } from './platform';
+import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
 /** The in-memory adapters, with the handles tests use to drive and inspect them. */
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   readonly linking: MemoryLinking;
   readonly display: MemoryDisplay;
   readonly mapView: MemoryMapViewFactory;
+  readonly qrScanner: MemoryQrScanner;
 }
 
 export function createMemoryPlatform(
@@ -44,5 +46,6 @@ export function createMemoryPlatform(
     linking: overrides.linking ?? createMemoryLinking(),
     display: overrides.display ?? createMemoryDisplay(),
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
+    qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
   };
 }

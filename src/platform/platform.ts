@@ -10,6 +10,7 @@ import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebLinking, type Linking } from './linking';
 import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
 import type { MapViewFactory } from './map/mapView';
+import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -26,6 +27,7 @@ export interface Platform {
   readonly linking: Linking;
   readonly display: Display;
   readonly mapView: MapViewFactory;
+  readonly qrScanner: QrScanner;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -43,5 +45,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     linking: overrides.linking ?? createWebLinking(),
     display: overrides.display ?? createWebDisplay(),
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
+    qrScanner: overrides.qrScanner ?? createWebQrScanner(),
   };
 }
