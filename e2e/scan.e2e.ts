@@ -100,11 +100,29 @@ test('shows the camera under the header, full height, and passes the accessibili
     await page.getByRole('button', { name: 'Bouton scanner un Q R code' }).click();
     await expect(scanHeading(page)).toBeVisible();
     const box = await page.locator('video').boundingBox();
-    const header = await page.locator('header').first().boundingBox();
+    const header = await page.locator('header', { has: scanHeading(page) }).boundingBox();
     expect(box?.y).toBeCloseTo((header?.y ?? 0) + (header?.height ?? 0), 0);
     expect((box?.height ?? 0) + (box?.y ?? 0)).toBeGreaterThan(500);
     await expectAccessible(page);
   } finally {
     await browser.close();
   }
+});
+
+test.describe('the app opened at a stop address', () => {
+  test.use({ permissions: ['geolocation'], geolocation: AT_PONTIVERN });
+
+  test('lands on the stop, and a key that names no stop opens the map as usual', async ({
+    page,
+  }) => {
+    await openNetworkMap(page, pontivern.name);
+    await page.goto('./?stop=1006');
+    await expect(mapPanel(page)).toContainText('Mairie');
+    await expect(
+      mapPanel(page).getByRole('button', { name: "Réduire la fenêtre d'information de l'arrêt" }),
+    ).toBeVisible();
+
+    await page.goto('./?stop=0000');
+    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+  });
 });
