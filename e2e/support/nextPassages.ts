@@ -79,6 +79,10 @@ export async function openNextPassages(page: Page, combination: Combination): Pr
     hooks.loadNetworkData();
     hooks.navigate('StopBusLineHour', routeParams);
   }, params);
-  await expect(page.getByRole('heading', { level: 1, name: stopPointName })).toBeVisible();
-  await expect(page.getByText(destinationName, { exact: true })).toBeVisible();
+  const heading = page.getByRole('heading', { level: 1, name: stopPointName });
+  await expect(heading).toBeVisible();
+  // Within the screen: the map under it also names its stops.
+  await expect(
+    page.locator('main', { has: heading }).getByText(destinationName, { exact: true }),
+  ).toBeVisible();
 }
