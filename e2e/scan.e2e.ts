@@ -5,6 +5,9 @@ import { mapPanel, openNetworkMap, visibleStops } from './support/map';
 import { writeQrVideo } from './support/qrVideo';
 
 const { pontivern } = NETWORKS;
+
+// Each camera test starts a Chromium of its own.
+test.describe.configure({ timeout: 60_000 });
 const AT_PONTIVERN = { latitude: pontivern.latitude, longitude: pontivern.longitude };
 const scanHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'QrCode Scanner' });
 

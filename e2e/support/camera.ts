@@ -28,7 +28,8 @@ export async function openWithCamera(
         '--use-fake-ui-for-media-stream',
         `--use-file-for-fake-video-capture=${video}`,
       ]
-    : ['--use-fake-device-for-media-stream'];
+    : // The rider says no to the camera: every permission prompt is turned down at once.
+      ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
   const browser = await playwright.chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [...CHROMIUM_FLAGS, ...camera],

@@ -7,7 +7,10 @@ export async function openNetworkMap(page: Page, networkName: string): Promise<v
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
   await page.getByRole('button', { name: `OUI, je choisis ${networkName}` }).click();
   await expect(tabBar(page)).toBeVisible();
-  await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+  // The first stops come after the map's move to the network and the request's 1 s wait.
+  await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information", {
+    timeout: 15_000,
+  });
 }
 
 export const mapPanel = (page: Page) =>
