@@ -33,7 +33,9 @@ async function createDetector(win: Window): Promise<Detector> {
 }
 
 function failureOf(error: unknown): ScanFailure {
-  const name = error instanceof Error ? error.name : '';
+  // A DOMException, which is not an Error everywhere.
+  const name: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'no-camera';
   return 'unavailable';
