@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScanFailure } from './qrScanner';
 import { startWebScan } from './webQrScan';
 
@@ -59,6 +59,10 @@ async function run(options: FakeWindowOptions, ms = 1000) {
 }
 
 describe('startWebScan', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows the rear camera and reports the codes the detector reads', async () => {
     const getUserMedia = vi.fn(() =>
       Promise.resolve({ getTracks: () => [fakeTrack()] } as unknown as MediaStream),
@@ -69,7 +73,6 @@ describe('startWebScan', () => {
       video: { facingMode: { ideal: 'environment' } },
     });
     expect(codes).toEqual(['https://x.test/?stop=1']);
-    vi.useRealTimers();
   });
 
   it('lets the camera go when stopped, and reads no more', async () => {
@@ -79,7 +82,6 @@ describe('startWebScan', () => {
     expect(track.stop).toHaveBeenCalled();
     expect(video.srcObject).toBeNull();
     expect(codes).toEqual([]);
-    vi.useRealTimers();
   });
 
   it.each<[string, unknown, ScanFailure]>([
@@ -89,6 +91,5 @@ describe('startWebScan', () => {
   ])('says why when the camera is %s', async (_case, error, reason) => {
     const { failures } = await run({ getUserMedia: () => Promise.reject(error as Error) });
     expect(failures).toEqual([reason]);
-    vi.useRealTimers();
   });
 });
