@@ -17,13 +17,14 @@ const FAILURE_TITLES: Readonly<Record<ScanFailure, string>> = {
   unavailable: "La caméra n'est pas disponible",
 };
 
+// French typography: no break inside the quotes nor before a colon.
 const ALLOW_CAMERA =
-  "Pour scanner le QR code d'un arrêt, autorisez la caméra pour ce site : touchez l'icône à " +
-  "gauche de l'adresse du site, ouvrez « Autorisations » (ou « Paramètres du site »), puis " +
-  'choisissez « Autoriser » pour la caméra. Revenez ensuite ici et touchez « Réessayer ».';
+  "Pour scanner le QR code d'un arrêt, autorisez la caméra pour ce site\u00A0: touchez l'icône à " +
+  "gauche de l'adresse du site, ouvrez «\u00A0Autorisations\u00A0» (ou «\u00A0Paramètres du site\u00A0»), puis " +
+  'choisissez «\u00A0Autoriser\u00A0» pour la caméra. Revenez ensuite ici et touchez «\u00A0Réessayer\u00A0».';
 
 const NO_CAMERA =
-  "Vérifiez qu'aucune autre application n'utilise la caméra, puis touchez « Réessayer ». " +
+  "Vérifiez qu'aucune autre application n'utilise la caméra, puis touchez «\u00A0Réessayer\u00A0». " +
   "Vous pouvez aussi rechercher l'arrêt par son nom.";
 
 function ScanFailureHelp({ reason, onRetry }: { reason: ScanFailure; onRetry: () => void }) {
