@@ -18,8 +18,8 @@ test('narrows the map to the ticked lines, and empties it with "Tout supprimer"'
 }) => {
   const errors = watchErrors(page);
   await openNetworkMap(page, pontivern.name);
+  await expect(visibleStops(page).first()).toBeAttached();
   const allStops = await visibleStops(page).count();
-  expect(allStops).toBeGreaterThan(0);
   await expect(badges(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Bouton filtrer les lignes' }).click();

@@ -77,14 +77,14 @@ test('explains how to allow the camera when it is refused', async ({ playwright 
     geolocation: AT_PONTIVERN,
   });
   try {
-    await openScanner(page);
+    await test.step('open the scanner', () => openScanner(page));
     await expect(page.getByRole('alert')).toContainText("L'accès à la caméra n'est pas autorisé");
     await expect(page.getByRole('alert')).toContainText('autorisez la caméra pour ce site');
     await expectAccessible(page);
     await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
     await expect(mapPanel(page)).toBeVisible();
   } finally {
-    await browser.close();
+    await test.step('close the browser', () => browser.close());
   }
 });
 

@@ -1,9 +1,10 @@
-import type {
-  Browser,
-  BrowserContextOptions,
-  Page,
-  PlaywrightWorkerArgs,
-  TestInfo,
+import {
+  test,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+  type PlaywrightWorkerArgs,
+  type TestInfo,
 } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 
@@ -30,10 +31,11 @@ export async function openWithCamera(
       ]
     : // The rider says no to the camera: every permission prompt is turned down at once.
       ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
-  const browser = await playwright.chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [...CHROMIUM_FLAGS, ...camera],
-  });
+  const browser = await test.step('start a Chromium with a fake camera', () =>
+    playwright.chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: [...CHROMIUM_FLAGS, ...camera],
+    }));
   const { viewport, screen, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, userAgent } =
     testInfo.project.use as BrowserContextOptions;
   const context = await browser.newContext({

@@ -80,7 +80,8 @@ export async function openNextPassages(page: Page, combination: Combination): Pr
     hooks.navigate('StopBusLineHour', routeParams);
   }, params);
   const heading = page.getByRole('heading', { level: 1, name: stopPointName });
-  await expect(heading).toBeVisible();
+  // The map's own stop loads, on the same latest-wins handler, may come first.
+  await expect(heading).toBeVisible({ timeout: 15_000 });
   // Within the screen: the map under it also names its stops.
   await expect(
     page.locator('main', { has: heading }).getByText(destinationName, { exact: true }),
