@@ -82,4 +82,13 @@ describe('FilterLines', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(filterButton).toHaveFocus();
   });
+
+  it('closes with the back button, which the map keeps otherwise', async () => {
+    const app = await openDrawer();
+    act(() => {
+      expect(app.platform.backButton.press()).toBe(true);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.visible().at(-1)).toBe('Map');
+  });
 });

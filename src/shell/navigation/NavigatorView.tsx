@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import {
   BackButtonContext,
   NavigationContext,
@@ -112,11 +112,22 @@ function NavigatorView({
 }
 
 /**
- * The open drawer's side panel, a modal dialog: it takes the focus when it opens, Escape and the
- * scrim close it, and the focus goes back to where it was.
+ * The open drawer's side panel, a modal dialog: it takes the focus when it opens, Escape, the
+ * back button and the scrim close it, and the focus goes back to where it was.
  */
 function DrawerPanel({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
   const panel = useRef<HTMLElement>(null);
+  const backButton = useContext(BackButtonContext);
+  const close = useEffectEvent(onClose);
+  // Asked before the screen under it, which may keep the back button for itself.
+  useEffect(
+    () =>
+      backButton?.subscribe(() => {
+        close();
+        return true;
+      }),
+    [backButton],
+  );
   useEffect(() => {
     const before = panel.current?.ownerDocument.activeElement;
     panel.current?.focus();
