@@ -64,6 +64,9 @@ export function shellFiles(fileNames) {
   for (const name of fileNames) {
     const file = toPosix(name);
     if (file.endsWith('.map') || file === WORKER_FILE || isData(file)) continue;
+    // The QR code reader's WebAssembly serves only browsers without a detector of their own, and
+    // only on the scan screen: it is fetched there, not with the app.
+    if (file.endsWith('.wasm')) continue;
     // The app server refuses names with a dot-led part, and one failed file fails the install.
     if (file.split('/').some((part) => part.startsWith('.'))) continue;
     kept.add(file);

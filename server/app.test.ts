@@ -23,12 +23,12 @@ describe('the built app', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['cache-control']).toBe('no-cache');
     const policy = String(answer.headers['content-security-policy'] ?? '');
-    expect(policy).toContain("script-src 'self'");
+    // WebAssembly may be compiled (the QR code reader); nothing else of the unsafe kind.
+    expect(policy.split('; ').find((part) => part.startsWith('script-src'))).toBe(
+      "script-src 'self' 'wasm-unsafe-eval'",
+    );
     expect(policy).toContain("img-src 'self' data: https://data.geopf.fr;");
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");
-    expect(policy.split('; ').find((part) => part.startsWith('script-src'))).not.toContain(
-      'unsafe',
-    );
   });
 
   it.each([

@@ -79,9 +79,11 @@ export async function openNextPassages(page: Page, combination: Combination): Pr
     hooks.loadNetworkData();
     hooks.navigate('StopBusLineHour', routeParams);
   }, params);
-  await expect(page.getByRole('heading', { level: 1, name: stopPointName })).toBeVisible();
-  // Screens under the top one stay mounted, hidden: the map's stop list may hold the same name.
+  const heading = page.getByRole('heading', { level: 1, name: stopPointName });
+  // The map's own stop loads, on the same latest-wins handler, may come first.
+  await expect(heading).toBeVisible({ timeout: 15_000 });
+  // Within the screen: the map under it also names its stops.
   await expect(
-    page.getByText(destinationName, { exact: true }).filter({ visible: true }),
+    page.locator('main', { has: heading }).getByText(destinationName, { exact: true }),
   ).toBeVisible();
 }

@@ -3,12 +3,13 @@ import { encodeBody } from './compression';
 
 /**
  * The content the app may load: its own files, data: images and those of the given image
- * sources (the map tiles), inline styles, no inline script.
+ * sources (the map tiles), inline styles, no inline script. WebAssembly may be compiled (the QR
+ * code reader, from the app's own files), which allows no eval of script text.
  */
 export function contentSecurityPolicy(imageSources: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data:", ...imageSources].join(' '),
     "font-src 'self' data:",

@@ -3,6 +3,7 @@ import { App } from './App';
 import { APP_SCREENS } from './screens';
 import type { AppStore } from './store';
 import type { Platform } from '../platform/platform';
+import { StopLinkOpener } from '../search/StopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
 import { Toaster } from '../shell/frame/Toaster';
 import { createTextStyles, TextStylesContext } from '../shell/kit/textStyles';
@@ -31,7 +32,14 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
             platform={platform}
             Frame={ConnectedSafeAreaView}
             navigation={
-              <NavigationRoot navigation={navigation} config={APP_ROUTES} registry={APP_SCREENS} />
+              <>
+                <NavigationRoot
+                  navigation={navigation}
+                  config={APP_ROUTES}
+                  registry={APP_SCREENS}
+                />
+                <StopLinkOpener />
+              </>
             }
             toaster={<Toaster />}
           />

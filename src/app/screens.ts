@@ -9,6 +9,9 @@ import { FavListAll } from '../favourites/FavListAll';
 import { LineBusFavScreen, StopBusFavScreen } from '../favourites/favoriteEditorScreens';
 import { StopBusNextPassage } from '../passages/StopBusNextPassage';
 import { MapLinesBus } from '../map/MapLinesBus';
+import { FilterLines } from '../search/FilterLines';
+import { ScanScreen } from '../search/ScanScreen';
+import { StopBusHomePage } from '../search/StopBusHomePage';
 import { lazyScreen } from '../shell/navigation/lazyScreen';
 import { HomeLoader } from '../shell/start/HomeLoader';
 import { TapBarNavigation } from '../shell/start/TapBarNavigation';
@@ -26,6 +29,8 @@ export const APP_SCREENS: ScreenRegistry = {
     SelectNetworkBusWithoutLocation,
     NetworkBus: BusCompanyInformations,
     Map: MapLinesBus,
+    StopBusSearch: StopBusHomePage,
+    StopBusQrCode: ScanScreen,
     StopBusLineHour: StopBusNextPassage,
     FavHomePage: FavListAll,
     StopBusFav: StopBusFavScreen,
@@ -35,4 +40,5 @@ export const APP_SCREENS: ScreenRegistry = {
     Information: lazyScreen(messagesScreens, (screens) => screens.Information, 'Information'),
   },
   tabBars: { TapNavGeneral: TapBarNavigation },
+  drawerPanels: { StopBusMap: FilterLines },
 };

@@ -4,6 +4,13 @@ export interface Display {
   densityRatio(): number;
   /** The status bar's colour; on the web, the page's theme colour. */
   setStatusBarColor(color: string): void;
+  /**
+   * Where the part of the page left visible ends, from the top of the window, in the units of
+   * `getBoundingClientRect`: above the on-screen keyboard while it is open.
+   */
+  visibleBottom(): number;
+  /** Calls `listener` whenever the visual viewport changes; returns the unsubscribe. */
+  onViewportChange(listener: () => void): () => void;
 }
 
 export function createWebDisplay(win: Window = window): Display {
@@ -19,18 +26,45 @@ export function createWebDisplay(win: Window = window): Display {
       }
       if (meta.content !== color) meta.content = color;
     },
+    visibleBottom() {
+      const viewport = win.visualViewport;
+      return viewport ? viewport.offsetTop + viewport.height : win.innerHeight;
+    },
+    onViewportChange(listener) {
+      const viewport = win.visualViewport;
+      if (!viewport) return () => undefined;
+      viewport.addEventListener('resize', listener);
+      viewport.addEventListener('scroll', listener);
+      return () => {
+        viewport.removeEventListener('resize', listener);
+        viewport.removeEventListener('scroll', listener);
+      };
+    },
   } satisfies Display;
 }
 
 export interface MemoryDisplay extends Display {
   readonly statusBarColors: string[];
+  /** Moves the end of the visible part up, as an on-screen keyboard would. */
+  setVisibleBottom(bottom: number): void;
 }
 
 export function createMemoryDisplay(ratio = 3): MemoryDisplay {
   const statusBarColors: string[] = [];
+  const listeners = new Set<() => void>();
+  let bottom = Number.POSITIVE_INFINITY;
   return {
     statusBarColors,
     densityRatio: () => ratio,
     setStatusBarColor: (color) => void statusBarColors.push(color),
+    visibleBottom: () => bottom,
+    onViewportChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setVisibleBottom(next) {
+      bottom = next;
+      for (const listener of [...listeners]) listener();
+    },
   } satisfies MemoryDisplay;
 }

@@ -2,6 +2,8 @@
 export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /** The address the app was opened with. */
+  getInitialURL(): string;
 }
 
 const TEL = /^tel:(\/\/)?[0-9 +\-.()]+$/i;
@@ -18,7 +20,9 @@ export function isSafeAddress(url: string): boolean {
 }
 
 export function createWebLinking(win: Window = window): Linking {
+  const initialURL = win.location.href;
   return {
+    getInitialURL: () => initialURL,
     canOpenURL: (url) => Promise.resolve(isSafeAddress(url)),
     openURL(url) {
       if (!isSafeAddress(url)) return Promise.reject(new Error('Address not allowed'));
@@ -33,10 +37,11 @@ export interface MemoryLinking extends Linking {
   readonly opened: string[];
 }
 
-export function createMemoryLinking(): MemoryLinking {
+export function createMemoryLinking(initialURL = 'https://tilbrex.test/'): MemoryLinking {
   const opened: string[] = [];
   return {
     opened,
+    getInitialURL: () => initialURL,
     canOpenURL: (url) => Promise.resolve(isSafeAddress(url)),
     openURL: (url) => {
       opened.push(url);

@@ -10,6 +10,8 @@ import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMapViewFactory, type MemoryMapViewFactory } from './map/mapView';
 import type { Platform } from './platform';
+import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
+import { createMemorySharing, type MemorySharing } from './sharing';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
 /** The in-memory adapters, with the handles tests use to drive and inspect them. */
@@ -26,6 +28,8 @@ export interface MemoryPlatform extends Platform {
   readonly linking: MemoryLinking;
   readonly display: MemoryDisplay;
   readonly mapView: MemoryMapViewFactory;
+  readonly qrScanner: MemoryQrScanner;
+  readonly sharing: MemorySharing;
 }
 
 export function createMemoryPlatform(
@@ -44,5 +48,7 @@ export function createMemoryPlatform(
     linking: overrides.linking ?? createMemoryLinking(),
     display: overrides.display ?? createMemoryDisplay(),
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
+    qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
+    sharing: overrides.sharing ?? createMemorySharing(),
   };
 }

@@ -10,6 +10,8 @@ import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebLinking, type Linking } from './linking';
 import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
 import type { MapViewFactory } from './map/mapView';
+import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
+import { createWebSharing, type Sharing } from './sharing';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -26,6 +28,8 @@ export interface Platform {
   readonly linking: Linking;
   readonly display: Display;
   readonly mapView: MapViewFactory;
+  readonly qrScanner: QrScanner;
+  readonly sharing: Sharing;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -43,5 +47,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     linking: overrides.linking ?? createWebLinking(),
     display: overrides.display ?? createWebDisplay(),
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
+    qrScanner: overrides.qrScanner ?? createWebQrScanner(),
+    sharing: overrides.sharing ?? createWebSharing(),
   };
 }

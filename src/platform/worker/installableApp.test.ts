@@ -330,6 +330,7 @@ describe('kept build files', () => {
         '.vite/manifest.json',
         'assets/f-1.woff2',
         'assets/f-1.woff',
+        'assets/zxing_reader-1.wasm',
         'manifest.webmanifest',
       ]),
     ).toEqual(['assets/f-1.woff2', 'assets/index-a.js', 'index.html', 'manifest.webmanifest']);

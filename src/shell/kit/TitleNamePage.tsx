@@ -94,6 +94,7 @@ export function TitleNamePage({
       {inputText ? (
         <div
           className={styles.headerSearch}
+          role="search"
           aria-label="Champ de texte nom de l'arrêt ou nom de rue"
         >
           {searchField}

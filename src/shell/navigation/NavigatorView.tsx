@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import {
   BackButtonContext,
   NavigationContext,
@@ -101,22 +101,64 @@ function NavigatorView({
       <div className="nav-drawer">
         {panes}
         {state.isDrawerOpen && Panel ? (
-          <>
-            <button
-              type="button"
-              className="nav-drawer-scrim"
-              aria-label="Fermer le panneau"
-              onClick={() => navigation.closeDrawer(route.name)}
-            />
-            <aside className="nav-drawer-panel">
-              <Panel />
-            </aside>
-          </>
+          <DrawerPanel onClose={() => navigation.closeDrawer(route.name)}>
+            <Panel />
+          </DrawerPanel>
         ) : null}
       </div>
     );
   }
   return <div className="nav-stack">{panes}</div>;
+}
+
+/**
+ * The open drawer's side panel, a modal dialog: it takes the focus when it opens, Escape, the
+ * back button and the scrim close it, and the focus goes back to where it was.
+ */
+function DrawerPanel({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  const panel = useRef<HTMLElement>(null);
+  const backButton = useContext(BackButtonContext);
+  const close = useEffectEvent(onClose);
+  // Asked before the screen under it, which may keep the back button for itself.
+  useEffect(
+    () =>
+      backButton?.subscribe(() => {
+        close();
+        return true;
+      }),
+    [backButton],
+  );
+  useEffect(() => {
+    const before = panel.current?.ownerDocument.activeElement;
+    panel.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <>
+      <button
+        type="button"
+        className="nav-drawer-scrim"
+        aria-label="Fermer le panneau"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <aside
+        ref={panel}
+        className="nav-drawer-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Panneau latéral"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
+      >
+        {children}
+      </aside>
+    </>
+  );
 }
 
 /** The whole graph; the back button goes back through it when no screen takes the press. */

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { linesByNumber, stopRowEntries, stopRowLabel } from './stopRows';
+import { getDestinationName, getLineNumber } from '../transit/stopLineAccessors';
+import { aDestination, aLine, aStop } from '../test/transitBuilders';
+
+const line = (number: string, destinations: string[] = ['Centre']) =>
+  aLine({
+    ref: `NET:Line::${number}:LOC`,
+    destinations: destinations.map((name) => aDestination({ name })),
+  });
+
+describe('stop rows', () => {
+  it.each([
+    [
+      ['10', '2', 'A1'],
+      ['2', '10', 'A1'],
+    ],
+    [
+      ['b', 'A', '9'],
+      ['9', 'A', 'b'],
+    ],
+    [
+      ['N10', 'N2'],
+      ['N2', 'N10'],
+    ],
+    [
+      ['12', '012'],
+      ['12', '012'],
+    ],
+  ])('orders the lines %j as %j', (numbers, expected) => {
+    expect(linesByNumber(numbers.map((n) => line(n))).map((l) => getLineNumber(l))).toEqual(
+      expected,
+    );
+  });
+
+  it('gives one entry per line and destination, destinations by name, none for a line without', () => {
+    const stop = aStop({
+      lines: [line('10', ['Zénith', 'Aéroport', 'Zoo']), line('3', []), line('2', ['Port'])],
+    });
+    expect(
+      stopRowEntries(stop).map(
+        ({ line: l, destination }) => `${getLineNumber(l)} ${getDestinationName(destination)}`,
+      ),
+    ).toEqual(['2 Port', '10 Aéroport', '10 Zoo', '10 Zénith']);
+  });
+
+  it('names the stop and its line numbers in order', () => {
+    const stop = aStop({ name: 'Gare', lines: [line('10'), line('2'), line('A1')] });
+    expect(stopRowLabel(stop)).toBe('Arrêt Gare lignes 2,10,A1');
+    expect(stopRowLabel(aStop({ name: 'Seul', lines: [] }))).toBe('Arrêt Seul lignes ');
+  });
+});
