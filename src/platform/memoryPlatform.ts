@@ -11,7 +11,6 @@ import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMapViewFactory, type MemoryMapViewFactory } from './map/mapView';
 import type { Platform } from './platform';
 import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
-import { createMemorySharing, type MemorySharing } from './sharing';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
 /** The in-memory adapters, with the handles tests use to drive and inspect them. */
@@ -29,7 +28,6 @@ export interface MemoryPlatform extends Platform {
   readonly display: MemoryDisplay;
   readonly mapView: MemoryMapViewFactory;
   readonly qrScanner: MemoryQrScanner;
-  readonly sharing: MemorySharing;
 }
 
 export function createMemoryPlatform(
@@ -49,6 +47,5 @@ export function createMemoryPlatform(
     display: overrides.display ?? createMemoryDisplay(),
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
-    sharing: overrides.sharing ?? createMemorySharing(),
   };
 }

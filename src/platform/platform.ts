@@ -11,7 +11,6 @@ import { createWebLinking, type Linking } from './linking';
 import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
 import type { MapViewFactory } from './map/mapView';
 import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
-import { createWebSharing, type Sharing } from './sharing';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -29,7 +28,6 @@ export interface Platform {
   readonly display: Display;
   readonly mapView: MapViewFactory;
   readonly qrScanner: QrScanner;
-  readonly sharing: Sharing;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -48,6 +46,5 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     display: overrides.display ?? createWebDisplay(),
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
-    sharing: overrides.sharing ?? createWebSharing(),
   };
 }
