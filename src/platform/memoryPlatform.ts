@@ -5,6 +5,7 @@ import { createManualClock, type ManualClock } from './clock';
 import { createMemoryLog, type MemoryLog } from './debugLog';
 import { createMemoryDisplay, type MemoryDisplay } from './display';
 import { createMemoryBackButton, type MemoryBackButton } from './backButton';
+import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity';
 import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation';
 import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import { createMemoryLinking, type MemoryLinking } from './linking';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   readonly backButton: MemoryBackButton;
   readonly linking: MemoryLinking;
   readonly display: MemoryDisplay;
+  readonly connectivity: MemoryConnectivity;
   readonly mapView: MemoryMapViewFactory;
   readonly qrScanner: MemoryQrScanner;
 }
@@ -45,6 +47,7 @@ export function createMemoryPlatform(
     backButton: overrides.backButton ?? createMemoryBackButton(),
     linking: overrides.linking ?? createMemoryLinking(),
     display: overrides.display ?? createMemoryDisplay(),
+    connectivity: overrides.connectivity ?? createMemoryConnectivity(),
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
   };

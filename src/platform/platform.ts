@@ -5,6 +5,7 @@ import { createWebClock, type Clock } from './clock';
 import { createConsoleLog, type DebugLog } from './debugLog';
 import { createWebDisplay, type Display } from './display';
 import { createWebBackButton, type BackButton } from './backButton';
+import { createWebConnectivity, type Connectivity } from './connectivity';
 import { createWebGeolocation, type Geolocation } from './geolocation';
 import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebLinking, type Linking } from './linking';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly linking: Linking;
   readonly display: Display;
+  readonly connectivity: Connectivity;
   readonly mapView: MapViewFactory;
   readonly qrScanner: QrScanner;
 }
@@ -44,6 +46,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     backButton: overrides.backButton ?? createWebBackButton(),
     linking: overrides.linking ?? createWebLinking(),
     display: overrides.display ?? createWebDisplay(),
+    connectivity: overrides.connectivity ?? createWebConnectivity(),
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
   };

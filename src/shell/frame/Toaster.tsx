@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import styles from './frame.module.css';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectToasterStatus, ToasterActions } from '../../core/toaster';
@@ -6,34 +7,61 @@ import { useTextStyles } from '../kit/textStyles';
 
 export const ERROR_MESSAGE = "Une erreur est survenue.\nLa page ne s'est pas chargée correctement.";
 
+/**
+ * The error card, as an alert dialog: it takes the focus when it opens, so that a screen reader
+ * reads it and the keyboard reaches "Fermer" at once, and gives it back when closed.
+ */
+function ErrorCard({ onClose }: { readonly onClose: () => void }) {
+  const textStyles = useTextStyles();
+  const close = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const before = close.current?.ownerDocument.activeElement;
+    close.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div
+      className={styles.card}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="toaster-message"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
+      <p id="toaster-message" className={styles.message} style={textStyles.authorizationTitle}>
+        {ERROR_MESSAGE}
+      </p>
+      <img
+        src={pictures.error.src}
+        srcSet={pictures.error.srcSet}
+        width={120}
+        height={120}
+        alt=""
+      />
+      <button
+        type="button"
+        className={styles.close}
+        style={textStyles.textButton}
+        ref={close}
+        onClick={onClose}
+      >
+        Fermer
+      </button>
+    </div>
+  );
+}
+
 /** The error card above every screen, until the rider closes it. */
 export function Toaster() {
   const status = useAppSelector(selectToasterStatus);
   const dispatch = useAppDispatch();
-  const textStyles = useTextStyles();
   return (
     <div className={styles.overlay}>
       {status === 'error' ? (
-        <div className={styles.card} role="alertdialog" aria-labelledby="toaster-message">
-          <p id="toaster-message" className={styles.message} style={textStyles.authorizationTitle}>
-            {ERROR_MESSAGE}
-          </p>
-          <img
-            src={pictures.error.src}
-            srcSet={pictures.error.srcSet}
-            width={120}
-            height={120}
-            alt=""
-          />
-          <button
-            type="button"
-            className={styles.close}
-            style={textStyles.textButton}
-            onClick={() => dispatch(ToasterActions.setToasterStatus(null))}
-          >
-            Fermer
-          </button>
-        </div>
+        <ErrorCard onClose={() => dispatch(ToasterActions.setToasterStatus(null))} />
       ) : null}
     </div>
   );

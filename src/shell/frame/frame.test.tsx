@@ -27,6 +27,27 @@ describe('Toaster', () => {
     });
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
+
+  it('takes the focus when it opens and gives it back when closed, by "Fermer" or Escape', async () => {
+    const { store } = await renderWithApp(
+      <>
+        <button type="button">Avant</button>
+        <Toaster />
+      </>,
+    );
+    const before = screen.getByRole('button', { name: 'Avant' });
+    for (const close of [
+      () => userEvent.click(screen.getByRole('button', { name: 'Fermer' })),
+      () => userEvent.keyboard('{Escape}'),
+    ]) {
+      before.focus();
+      act(() => void store.dispatch(ToasterActions.setToasterStatus('error')));
+      expect(screen.getByRole('button', { name: 'Fermer' })).toHaveFocus();
+      await close();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(before).toHaveFocus();
+    }
+  });
 });
 
 describe('ConnectedSafeAreaView', () => {

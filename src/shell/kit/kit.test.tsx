@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DefaultButton } from './DefaultButton';
-import { contrastRatio, getColor, palette, readableOnWhite } from './palette';
+import { contrastRatio, decorationOpacity, getColor, palette, readableOnWhite } from './palette';
 import { createTextStyles } from './textStyles';
 import { TitleNamePage } from './TitleNamePage';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -49,6 +49,27 @@ describe('readableOnWhite', () => {
       expect(ink).not.toBe(colour);
       expect(contrastRatio(palette.white, ink)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('decorationOpacity', () => {
+  const blend = (text: number[], background: number[], opacity: number) =>
+    `rgb(${background.map((c, i) => Math.round(c * (1 - opacity) + (text[i] ?? 0) * opacity)).join(', ')})`;
+
+  it.each([
+    // Val d'Orbière's red under white, La Réunion's orange under black, a dark blue under white.
+    ['rgb(255, 255, 255)', [255, 255, 255], 'rgb(179, 38, 30)', [179, 38, 30]],
+    ['rgb(36, 39, 40)', [36, 39, 40], 'rgb(224, 123, 0)', [224, 123, 0]],
+    ['rgb(255, 255, 255)', [255, 255, 255], 'rgb(10, 30, 90)', [10, 30, 90]],
+  ])('keeps %s at 4.5:1 over its letters on %s', (text, ink, background, paper) => {
+    const opacity = decorationOpacity(text, background, 0.5);
+    expect(opacity).toBeGreaterThan(0);
+    expect(opacity).toBeLessThanOrEqual(0.5);
+    expect(contrastRatio(text, blend(ink, paper, opacity))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws no letters where the bare background is already too close to the text', () => {
+    expect(decorationOpacity('rgb(255, 255, 255)', 'rgb(250, 250, 250)', 0.5)).toBe(0);
   });
 });
 

@@ -71,7 +71,7 @@ export function BusCompanyInformations() {
       className={`${styles.screen} ${styles.coloured}`}
       style={{ background: onColor.background }}
     >
-      <BigTitleCity text={getAotName(aot)} color={onColor.text} />
+      <BigTitleCity text={getAotName(aot)} color={onColor.text} background={onColor.background} />
       <div className={styles.card}>
         {logo ? (
           <img className={styles.logo} src={logo} alt="" />

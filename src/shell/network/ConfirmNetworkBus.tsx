@@ -49,7 +49,7 @@ export function ConfirmNetworkBus() {
       className={`${styles.screen} ${styles.coloured}`}
       style={{ background: palette.aotColor }}
     >
-      <BigTitleCity text={regionNearestAot} color={onDefault} />
+      <BigTitleCity text={regionNearestAot} color={onDefault} background={palette.aotColor} />
       <div className={styles.card}>
         {logoNearestAot ? (
           <img className={styles.logo} src={logoNearestAot} alt="" />

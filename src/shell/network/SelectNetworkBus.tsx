@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import styles from './network.module.css';
+import { NetworkListStatus } from './NetworkListStatus';
 import { logSelectAot, resetStopTables } from './chooseNetwork';
 import { CompanyBus } from './networkParts';
 import { selectAots } from '../../core/entity/entitySelectors';
@@ -52,6 +53,7 @@ export function SelectNetworkBus() {
           </li>
         ))}
       </ul>
+      <NetworkListStatus />
     </main>
   );
 }

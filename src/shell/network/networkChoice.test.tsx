@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { NETWORK_LIST_FAILED_TEXT } from './NetworkListStatus';
 import { namedRegionGroups, regionCodesMatch } from './regions';
 import { EntityActions } from '../../core/entity/entitySlice';
 import { FilterActions } from '../../core/filter';
@@ -40,6 +41,50 @@ const rowNames = () =>
     .map((row) => row.getAttribute('aria-label')?.replace('Bouton sélection réseau de bus ', ''));
 
 describe('first start', () => {
+  it.each([
+    ['is refused', { status: 503, body: { error: 'maintenance' } }],
+    ['cannot be reached', { fail: new Error('offline') }],
+  ])(
+    'offers to try again when the network list %s, and asks again when the phone is back online',
+    async (_case, failure) => {
+      const platform = createMemoryPlatform();
+      platform.http.on('/mobile_app/api/aots', failure);
+      const { settle } = await renderAppShell(platform);
+      await userEvent.click(screen.getByRole('button', { name: 'Bouton Valider' }));
+      await settle();
+      expect(screen.getByText(NETWORK_LIST_FAILED_TEXT)).toBeInTheDocument();
+      const asked = () =>
+        platform.http.requests.filter((r) => r.url.includes('/mobile_app/api/aots')).length;
+
+      await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      await settle();
+      expect(asked()).toBe(2);
+      expect(screen.getByText(NETWORK_LIST_FAILED_TEXT)).toBeInTheDocument();
+
+      platform.http.on('/mobile_app/api/aots', { status: 200, body: [NORD, SUD, ILE] });
+      act(() => platform.connectivity.goOnline());
+      await settle();
+      expect(asked()).toBe(3);
+      expect(rowNames()).toEqual(['Réseau Nord', 'Réseau Sud', 'Île Bus']);
+      expect(screen.queryByText(NETWORK_LIST_FAILED_TEXT)).not.toBeInTheDocument();
+      act(() => platform.connectivity.goOnline());
+      await settle();
+      expect(asked()).toBe(3);
+    },
+  );
+
+  it('shows a loader that says what loads while the network list is on its way', async () => {
+    const platform = createMemoryPlatform();
+    platform.http.on('/mobile_app/api/aots', { hang: true });
+    const { settle } = await renderAppShell(platform);
+    await userEvent.click(screen.getByRole('button', { name: 'Bouton Valider' }));
+    await settle();
+    expect(
+      screen.getByRole('status', { name: 'Chargement des réseaux de bus' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(NETWORK_LIST_FAILED_TEXT)).not.toBeInTheDocument();
+  });
+
   it('asks for the location, proposes the nearest network and opens the tabs on "OUI"', async () => {
     const platform = firstStart();
     const { visible, settle, store } = await renderAppShell(platform);

@@ -4,6 +4,7 @@ import type { ImageSource } from '../../images/catalogue';
 import type { Position } from '../../map/geoLocation';
 import { getAotDistance, getAotLogo, getAotName } from '../../transit/aots';
 import type { AotRecord } from '../../transit/user';
+import { decorationOpacity } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
 
 export function TitleAuthorization({ text }: { readonly text: string }) {
@@ -36,22 +37,28 @@ export function SubtitleBusDescription({ text }: { readonly text: string }) {
   );
 }
 
+const BIG_LETTERS_OPACITY = 0.5;
+
 /** The text in capitals, with its first three letters very large behind it. */
 export function BigTitleCity({
   text,
   color,
+  background,
 }: {
   readonly text: string | null | undefined;
   /** The text colour that reads on the background. */
   readonly color: string;
+  readonly background: string;
 }) {
   const textStyles = useTextStyles();
+  // The big letters stay light enough for the title to read over them too.
+  const opacity = decorationOpacity(color, background, BIG_LETTERS_OPACITY);
   if (!text) return <div className={styles.bigTitle} />;
   return (
     <div className={styles.bigTitle}>
       <span
         className={styles.bigTitleBehind}
-        style={{ ...textStyles.bigTitleBehind, color }}
+        style={{ ...textStyles.bigTitleBehind, color, opacity }}
         aria-hidden="true"
       >
         {text.slice(0, 3)}
