@@ -34,6 +34,23 @@ describe('runtime settings', () => {
     http.on('config.json', answer);
     expect(await createRuntimeSettings(http, BUILT_IN).get()).toEqual(BUILT_IN);
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { status: 503, body: {} }],
+    ['is unreachable', { fail: new Error('offline') }],
+  ])('ask again after a reading that %s, and keep the next good one', async (_case, answer) => {
+    const http = createMemoryHttpClient();
+    http.on('config.json', answer);
+    const settings = createRuntimeSettings(http, BUILT_IN);
+    expect(await settings.get()).toEqual(BUILT_IN);
+    http.on('config.json', {
+      status: 200,
+      body: { backendBaseUrl: 'https://run.test', apiKey: 'k' },
+    });
+    expect(await settings.get()).toEqual({ backendBaseUrl: 'https://run.test', apiKey: 'k' });
+    await settings.get();
+    expect(http.requests).toHaveLength(2);
+  });
 });
 
 describe('runtime settings in the store', () => {

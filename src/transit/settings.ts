@@ -63,7 +63,8 @@ export function buildTimeSettings(): Settings {
 
 /**
  * Reads the runtime configuration served beside the app, so a deployed build can be pointed at
- * another backend without rebuilding; falls back to the values given at build time.
+ * another backend without rebuilding; falls back to the values given at build time. A reading
+ * that failed is tried again at the next request, so that the app recovers without a reload.
  */
 export function createRuntimeSettings(
   http: HttpClient,
@@ -71,13 +72,17 @@ export function createRuntimeSettings(
   path = RUNTIME_CONFIG_PATH,
 ): SettingsSource {
   let loaded: Promise<Settings> | undefined;
+  const failed = () => {
+    loaded = undefined;
+    return fallback;
+  };
   const load = async () => {
     try {
       const raw = await http.get(path, { 'Cache-Control': 'no-cache' });
-      if (raw.status !== 200) return fallback;
+      if (raw.status !== 200) return failed();
       return readConfig(JSON.parse(raw.text) as unknown, fallback);
     } catch {
-      return fallback;
+      return failed();
     }
   };
   return {
