@@ -26,13 +26,35 @@ export const NETWORKS = {
   },
 } as const;
 
-/** Fails on any serious or critical accessibility violation of the page as it stands. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical accessibility violations of the page as it stands. */
+export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
+  return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+}
+
+/** Fails on any serious or critical accessibility violation of the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+/**
+ * The accessibility scans of the screens a journey passes, each taken when the screen shows and
+ * all judged at the end, so that one failing screen does not hide the others.
+ */
+export function screenScans(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    async scan(screen: string, on: Page = page): Promise<void> {
+      found[screen] = await seriousViolations(on);
+    },
+    expectAllAccessible(): void {
+      const failing = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));
+      expect(Object.keys(found).length).toBeGreaterThan(0);
+      expect(failing).toEqual({});
+    },
+  };
 }
 
 /** Collects page errors, to be checked at the end of a test. */
