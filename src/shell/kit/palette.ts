@@ -10,7 +10,8 @@ export const palette = {
   white: '#FFFFFF',
   black: '#242728',
   grey: '#f8f8f8',
-  brownGrey: '#979797',
+  // Dark enough for small text to keep 4.5:1 on white and on the light grey.
+  brownGrey: '#707070',
   blackOpacity: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
