@@ -38,6 +38,7 @@ describe('runtime settings', () => {
   it.each<[string, FakeAnswer]>([
     ['fails', { status: 503, body: {} }],
     ['is unreachable', { fail: new Error('offline') }],
+    ['names no backend', { status: 200, body: {} }],
   ])('ask again after a reading that %s, and keep the next good one', async (_case, answer) => {
     const http = createMemoryHttpClient();
     http.on('config.json', answer);

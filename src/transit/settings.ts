@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records';
 import type { HttpClient } from '../platform/http';
 import type { TileSettings } from '../platform/map/mapView';
 
@@ -38,6 +39,8 @@ export const RUNTIME_CONFIG_PATH = 'config.json';
 function withoutTrailingSlash(address: string): string {
   return address.endsWith('/') ? address.slice(0, -1) : address;
 }
+
+const usable = (value: unknown) => typeof value === 'string' && value !== '';
 
 function readConfig(value: unknown, fallback: Settings): Settings {
   if (typeof value !== 'object' || value === null) return fallback;
@@ -80,7 +83,12 @@ export function createRuntimeSettings(
     try {
       const raw = await http.get(path, { 'Cache-Control': 'no-cache' });
       if (raw.status !== 200) return failed();
-      return readConfig(JSON.parse(raw.text) as unknown, fallback);
+      const value: unknown = JSON.parse(raw.text);
+      // An answer that names neither backend nor key (a proxy's empty object) is no reading.
+      if (!isRecord(value) || (!usable(value.backendBaseUrl) && !usable(value.apiKey))) {
+        return failed();
+      }
+      return readConfig(value, fallback);
     } catch {
       return failed();
     }
