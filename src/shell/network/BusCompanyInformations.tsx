@@ -1,3 +1,4 @@
+import { useScreenTitle } from '../navigation/hooks';
 import styles from './network.module.css';
 import { BigTitleCity, CompanyBusInfoLink } from './networkParts';
 import { useAppSelector } from '../../core/hooks';
@@ -29,6 +30,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** The chosen network's logo and contacts. */
 export function BusCompanyInformations() {
   const aot = useAppSelector(selectLastAotSelected);
+  useScreenTitle(getAotName(aot));
   const onColor = useAppSelector(selectOnNetworkColor);
   const textStyles = useTextStyles();
 
