@@ -241,6 +241,9 @@ describe('MapLinesBus', () => {
         longitudeDelta: 0.0012,
       });
       expect(within(panel()).getByText('Gare')).toBeVisible();
+      expect(
+        within(panel()).getByRole('button', { name: "Bouton partager l'arrêt Gare" }),
+      ).toBeVisible();
       await advance(REFRESH_PERIOD_MS);
       expect(requests('/stop-monitoring.json')).toHaveLength(2);
     });

@@ -9,6 +9,7 @@ import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
 import { disturbanceParams } from '../messages/messageDetailParams';
+import { ShareStopButton } from '../search/ShareStopButton';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useNavigation } from '../shell/navigation/hooks';
 import {
@@ -64,6 +65,9 @@ export function StopPointInfos({
           distance={getStopPointDistance(stopPoint, userLocation)}
           notification={disturbed}
         />
+        <div className={styles.stopActions}>
+          <ShareStopButton stopPoint={stopPoint} />
+        </div>
         <button
           type="button"
           className={styles.closeButton}
