@@ -42,14 +42,12 @@ function firstAtOrAfter(values: Int32Array, wanted: number): number {
   return low;
 }
 
-/** The passage of one departure of the stop, if its trip runs that day and it is to be shown. */
-function passageAt(
+/** The passage of one departure of the stop on a service day; null when its trip does not run. */
+function departurePassage(
   network: Network,
   departures: StopDepartures,
   index: number,
   day: ServiceDay,
-  now: number,
-  until: number,
 ): RankedPassage | null {
   const tripIndex = departures.trips[index] ?? 0;
   const trip = network.trips[tripIndex];
@@ -62,8 +60,6 @@ function passageAt(
     trip.stops.length,
   );
   const aimedDeparture = day.start + seconds * MS_PER_SECOND;
-  const shown = aimedDeparture + (state.delay ?? 0) * MS_PER_SECOND;
-  if (shown <= now || shown > until) return null;
   return {
     trip: tripIndex,
     position,
@@ -71,9 +67,46 @@ function passageAt(
     aimedArrival: day.start + (trip.arrivals[position] ?? seconds) * MS_PER_SECOND,
     aimedDeparture,
     state,
-    shown,
+    shown: aimedDeparture + (state.delay ?? 0) * MS_PER_SECOND,
     index,
   };
+}
+
+/** The departure's passage that day, if its trip runs and it leaves within the window. */
+function passageAt(
+  network: Network,
+  departures: StopDepartures,
+  index: number,
+  day: ServiceDay,
+  now: number,
+  until: number,
+): RankedPassage | null {
+  let passage = day.made[index];
+  if (passage === undefined) {
+    passage = departurePassage(network, departures, index, day);
+    day.made[index] = passage;
+  }
+  return passage !== null && passage.shown > now && passage.shown <= until ? passage : null;
+}
+
+// A departure's passage on a service day depends on nothing else, and successive requests ask
+// for the same ones: each is made once (its fate costs four hashes), for the days in use.
+const madeByStop = new WeakMap<StopDepartures, Map<number, (RankedPassage | null)[]>>();
+const DAYS_KEPT = 8;
+
+function madeOn(departures: StopDepartures, day: number): (RankedPassage | null)[] {
+  let days = madeByStop.get(departures);
+  if (days === undefined) {
+    days = new Map();
+    madeByStop.set(departures, days);
+  }
+  let made = days.get(day);
+  if (made === undefined) {
+    if (days.size >= DAYS_KEPT) days.clear();
+    made = [];
+    days.set(day, made);
+  }
+  return made;
 }
 
 interface ServiceDay {
@@ -83,9 +116,16 @@ interface ServiceDay {
   /** The departure times, in seconds of the service day, that may be shown in the window. */
   readonly from: number;
   readonly to: number;
+  /** The passages of the stop's departures that day, by index, as far as made. */
+  readonly made: (RankedPassage | null | undefined)[];
 }
 
-function serviceDays(network: Network, now: number, until: number): ServiceDay[] {
+function serviceDays(
+  network: Network,
+  departures: StopDepartures,
+  now: number,
+  until: number,
+): ServiceDay[] {
   const { timeZone, calendar } = network;
   // Trips of earlier days may still run after midnight (times past 24:00:00).
   const firstDay =
@@ -100,6 +140,7 @@ function serviceDays(network: Network, now: number, until: number): ServiceDay[]
       active: calendar.activeOn(calendar.timetableDay(day)),
       from: Math.floor((now - start) / MS_PER_SECOND) - LATEST_DELAY,
       to: Math.ceil((until - start) / MS_PER_SECOND) + EARLIEST_ADVANCE,
+      made: madeOn(departures, day),
     });
   }
   return days;
@@ -115,7 +156,7 @@ export function upcomingPassages(
   if (departures === undefined) return [];
   const until = now + request.window;
   const passages: Passage[] = [];
-  for (const day of serviceDays(network, now, until)) {
+  for (const day of serviceDays(network, departures, now, until)) {
     for (let i = firstAtOrAfter(departures.seconds, day.from); i < departures.seconds.length; i++) {
       if ((departures.seconds[i] ?? 0) > day.to) break;
       const passage = passageAt(network, departures, i, day, now, until);
@@ -189,7 +230,7 @@ export function firstPassagesPerLineAndDestination(
   const departures = network.departures[request.stop];
   if (departures === undefined || limit < 1) return [];
   const until = now + request.window;
-  const days = serviceDays(network, now, until);
+  const days = serviceDays(network, departures, now, until);
   const kept: RankedPassage[] = [];
   for (const group of lineDestinationGroups(network, departures)) {
     // This group's first passages so far, in answer order.
@@ -217,12 +258,24 @@ export function firstPassagesPerLineAndDestination(
   return kept.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
 }
 
-function visit(network: Network, stop: NetworkStop, passage: Passage, recordedAt: string) {
+// All of a visit but its recording time depends on the passage alone: made once per passage.
+const visitsMade = new WeakMap<Passage, Record<string, unknown> | null>();
+
+function visitOf(network: Network, stop: NetworkStop, passage: Passage) {
+  let made = visitsMade.get(passage);
+  if (made === undefined) {
+    made = visitWithoutTime(network, stop, passage);
+    visitsMade.set(passage, made);
+  }
+  return made;
+}
+
+function visitWithoutTime(network: Network, stop: NetworkStop, passage: Passage) {
   const { timeZone, prefix } = network;
   const trip = network.trips[passage.trip];
   const line = trip && network.lines[trip.line];
   const destination = trip && line?.destinations[trip.destination];
-  if (trip === undefined || line === undefined || destination === undefined) return [];
+  if (trip === undefined || line === undefined || destination === undefined) return null;
   const { delay, status } = passage.state;
   const date = compactDate(passage.day);
   // Members in the order the answers have always had them.
@@ -238,28 +291,30 @@ function visit(network: Network, stop: NetworkStop, passage: Passage, recordedAt
   call[VISIT.aimedDepartureTime] = formatIso(passage.aimedDeparture, timeZone);
   if (delay !== null) call[VISIT.expectedDepartureTime] = formatIso(passage.shown, timeZone);
   call[VISIT.departureStatus] = status;
-  return [
-    {
-      RecordedAtTime: recordedAt,
-      [VISIT.itemIdentifier]: `${prefix}:Item::${trip.id}.${date}.${passage.position}:LOC`,
-      [VISIT.monitoringRef]: stop.code,
-      [VISIT.stopPointRef]: stop.ref,
-      [VISIT.details]: {
-        [VISIT.lineRef]: line.ref,
-        DirectionRef: destination.directionRef,
-        FramedVehicleJourneyRef: {
-          DataFrameRef: `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`,
-          DatedVehicleJourneyRef: `${prefix}:VehicleJourney::${trip.id}.${date}:LOC`,
-        },
-        PublishedLineName: names(line.number),
-        [VISIT.directionName]: names(destination.directionName),
-        [VISIT.destinationRef]: destination.ref,
-        DestinationName: names(destination.name),
-        Monitored: delay !== null,
-        [VISIT.monitoredCall]: call,
+  return {
+    [VISIT.itemIdentifier]: `${prefix}:Item::${trip.id}.${date}.${passage.position}:LOC`,
+    [VISIT.monitoringRef]: stop.code,
+    [VISIT.stopPointRef]: stop.ref,
+    [VISIT.details]: {
+      [VISIT.lineRef]: line.ref,
+      DirectionRef: destination.directionRef,
+      FramedVehicleJourneyRef: {
+        DataFrameRef: `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`,
+        DatedVehicleJourneyRef: `${prefix}:VehicleJourney::${trip.id}.${date}:LOC`,
       },
+      PublishedLineName: names(line.number),
+      [VISIT.directionName]: names(destination.directionName),
+      [VISIT.destinationRef]: destination.ref,
+      DestinationName: names(destination.name),
+      Monitored: delay !== null,
+      [VISIT.monitoredCall]: call,
     },
-  ];
+  };
+}
+
+function visit(network: Network, stop: NetworkStop, passage: Passage, recordedAt: string) {
+  const made = visitOf(network, stop, passage);
+  return made === null ? [] : [{ RecordedAtTime: recordedAt, ...made }];
 }
 
 export function stopMonitoringAnswer(network: Network, request: MonitoringRequest, now: number) {
