@@ -90,13 +90,16 @@ function passageAt(
 }
 
 // A departure's passage on a service day depends on nothing else, and successive requests ask
-// for the same ones: each is made once (its fate costs four hashes), for the days in use.
-const madeByStop = new WeakMap<StopDepartures, Map<number, (RankedPassage | null)[]>>();
+// for the same ones: each is made once (its fate costs four hashes), for the days in use of the
+// stops asked lately, so that a large feed asked stop after stop stays within bounds.
+const madeByStop = new Map<StopDepartures, Map<number, (RankedPassage | null)[]>>();
 const DAYS_KEPT = 8;
+const STOPS_KEPT = 100;
 
 function madeOn(departures: StopDepartures, day: number): (RankedPassage | null)[] {
   let days = madeByStop.get(departures);
   if (days === undefined) {
+    if (madeByStop.size >= STOPS_KEPT) madeByStop.clear();
     days = new Map();
     madeByStop.set(departures, days);
   }
