@@ -11,10 +11,7 @@ import {
   selectMessagesPerturbationStopPoints,
 } from '../messages/messageSelectors';
 import { disturbanceParams } from '../messages/messageDetailParams';
-import {
-  LineDestinationButton,
-  type LineDestinationRow,
-} from '../passages/LineDestinationButton';
+import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';

@@ -5,10 +5,7 @@ import styles from './map.module.css';
 import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDisturbances';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { icons } from '../images/catalogue';
-import {
-  LineDestinationButton,
-  type LineDestinationRow,
-} from '../passages/LineDestinationButton';
+import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
@@ -98,7 +95,11 @@ export function StopPointInfos({
               const rowStopPointRef = getStopPointRef(row);
               return (
                 <li key={[rowStopPointRef, lineRef, destinationRef, directionRef].join('-')}>
-                  <LineDestinationButton lineDestination={row} opacity={opacity} onPress={openRow} />
+                  <LineDestinationButton
+                    lineDestination={row}
+                    opacity={opacity}
+                    onPress={openRow}
+                  />
                   {lineRef !== null && disturbedLines.has(lineRef) ? (
                     <PerturbationButton
                       separator
