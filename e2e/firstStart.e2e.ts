@@ -109,14 +109,14 @@ test.describe('a rider in the tabs', () => {
       .getByRole('button', { name: `Bouton information du réseau de bus ${pontivern.name}` })
       .click();
     await expect(page.getByRole('heading', { name: pontivern.name })).toBeVisible();
-    for (const text of [
+    const links = page.getByRole('main').filter({ visible: true }).getByRole('link');
+    await expect(links).toHaveText([
       '02 61 91 20 30',
       'https://www.bus-pontivern.example',
       'Pontivern à la demande',
       'Itinéraires Centre Bretagne',
-    ]) {
-      await expect(page.getByRole('button', { name: text })).toBeVisible();
-    }
+    ]);
+    await expect(links.first()).toHaveAttribute('href', 'tel:0261912030');
     await expectAccessible(page);
   });
 });

@@ -30,13 +30,14 @@ export function chooseEncoding(req: IncomingMessage | undefined): Encoding | nul
 
 /**
  * Compresses an answer made for one request, at a level quick enough for the request path (the
- * app's own files are compressed at build time).
+ * app's own files are compressed at build time). Brotli's quality 3 takes a third of the time
+ * of quality 5 on a stop's passages, for an answer about a tenth larger.
  */
 export function compress(bytes: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'gzip') return gzipSync(bytes, { level: 6 });
   return brotliCompressSync(bytes, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_QUALITY]: 3,
       [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });

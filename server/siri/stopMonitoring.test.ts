@@ -1,9 +1,18 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { embeddedFeedFolders, loadNetworks } from '../network/load';
+import type { Network } from '../network/network';
 import { MONDAY_MORNING, testNetwork } from '../testing/fixtures';
 import { overTheWire } from '../testing/http';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../time/zonedTime';
-import { stopMonitoringAnswer } from './stopMonitoring';
+import {
+  firstPassagesPerLineAndDestination,
+  stopMonitoringAnswer,
+  upcomingPassages,
+  type MonitoringRequest,
+  type Passage,
+} from './stopMonitoring';
 
 const network = testNetwork();
 const GARE = 0;
@@ -133,5 +142,53 @@ describe('stopMonitoringAnswer', () => {
     expect(list.length).toBeGreaterThan(3);
     expect(list.map((v) => clock(call(v).AimedDepartureTime))).toContain('08:20');
     expect(call(list[0] as Visit).AimedDepartureTime.slice(0, 10)).toBe('2027-03-01');
+  });
+});
+
+describe('firstPassagesPerLineAndDestination', () => {
+  /** The plain way: every passage of the window, then the first ones of each line and destination. */
+  function wholeWindowCut(
+    network: Network,
+    request: MonitoringRequest,
+    now: number,
+    limit: number,
+  ) {
+    const counts = new Map<string, number>();
+    return upcomingPassages(network, request, now).filter((passage) => {
+      const trip = network.trips[passage.trip];
+      const key = `${trip?.line}|${trip?.destination}`;
+      const count = counts.get(key) ?? 0;
+      counts.set(key, count + 1);
+      return count < limit;
+    });
+  }
+  const facts = (passages: readonly Passage[]) =>
+    passages.map(({ trip, position, day, shown }) => [trip, position, day, shown]);
+
+  it('keeps the passages the whole window cut would keep, in the same order', async () => {
+    // The demo's own networks: a busy stop, night trips, mainland and overseas zones.
+    const networks = await loadNetworks(await embeddedFeedFolders());
+    const year = {
+      min: Date.parse('2026-01-01T00:00:00Z'),
+      max: Date.parse('2027-01-01T00:00:00Z'),
+    };
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: networks.length - 1 }),
+        fc.nat(),
+        fc.integer(year),
+        fc.integer({ min: 1, max: 6 }),
+        fc.constantFrom(MS_PER_HOUR, 6 * MS_PER_HOUR, 24 * MS_PER_HOUR),
+        (which, stopDraw, now, limit, window) => {
+          const network = networks[which] as Network;
+          const stop = stopDraw % network.stops.length;
+          const request = { stop, window, perLineAndDestination: limit };
+          expect(facts(firstPassagesPerLineAndDestination(network, request, now, limit))).toEqual(
+            facts(wholeWindowCut(network, request, now, limit)),
+          );
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 });

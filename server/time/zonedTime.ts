@@ -72,16 +72,20 @@ function exactOffset(instant: number, timeZone: string): number {
 // Asking Intl costs microseconds and an answer holds thousands of times: offsets are kept per
 // zone and UTC hour. Clocks change at most once in an hour, so an hour that starts and ends
 // with the same offset keeps it throughout; one where they differ is asked instant by instant.
-const hourOffsets = new Map<string, number>();
+const hourOffsets = new Map<string, Map<number, number>>();
 const HOUR_OFFSETS_KEPT = 50_000;
 
 function offsetAtHour(hour: number, timeZone: string): number {
-  const key = `${timeZone} ${hour}`;
-  let offset = hourOffsets.get(key);
+  let hours = hourOffsets.get(timeZone);
+  if (hours === undefined) {
+    hours = new Map();
+    hourOffsets.set(timeZone, hours);
+  }
+  let offset = hours.get(hour);
   if (offset === undefined) {
-    if (hourOffsets.size >= HOUR_OFFSETS_KEPT) hourOffsets.clear();
+    if (hours.size >= HOUR_OFFSETS_KEPT) hours.clear();
     offset = exactOffset(hour * MS_PER_HOUR, timeZone);
-    hourOffsets.set(key, offset);
+    hours.set(hour, offset);
   }
   return offset;
 }
@@ -95,18 +99,45 @@ export function offsetMinutes(instant: number, timeZone: string): number {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+// An answer writes a few thousand times of a few days: their texts are made once.
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => pad(n));
+const dateTexts = new Map<number, string>();
+const offsetTexts = new Map<number, string>();
+const TEXTS_KEPT = 10_000;
+
+function dateText(day: number): string {
+  let text = dateTexts.get(day);
+  if (text === undefined) {
+    if (dateTexts.size >= TEXTS_KEPT) dateTexts.clear();
+    const date = new Date(day * MS_PER_DAY);
+    text = `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+    dateTexts.set(day, text);
+  }
+  return text;
+}
+
+function offsetText(offset: number): string {
+  let text = offsetTexts.get(offset);
+  if (text === undefined) {
+    if (offsetTexts.size >= TEXTS_KEPT) offsetTexts.clear();
+    const absolute = Math.abs(offset);
+    text = `${offset < 0 ? '-' : '+'}${pad(Math.floor(absolute / 60))}:${pad(absolute % 60)}`;
+    offsetTexts.set(offset, text);
+  }
+  return text;
+}
+
 /** ISO 8601 with the zone's offset, to the second: 2026-03-29T08:05:00+02:00. */
 export function formatIso(instant: number, timeZone: string): string {
   const offset = offsetMinutes(instant, timeZone);
-  const local = new Date(
-    Math.floor(instant / MS_PER_SECOND) * MS_PER_SECOND + offset * MS_PER_MINUTE,
-  );
-  const sign = offset < 0 ? '-' : '+';
-  const absolute = Math.abs(offset);
+  const local = Math.floor(instant / MS_PER_SECOND) + offset * 60;
+  const day = Math.floor(local / 86_400);
+  const second = local - day * 86_400;
+  const hour = Math.floor(second / 3600);
+  const minute = Math.floor(second / 60) % 60;
   return (
-    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
-    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
-    `${sign}${pad(Math.floor(absolute / 60))}:${pad(absolute % 60)}`
+    `${dateText(day)}T${TWO_DIGITS[hour] ?? pad(hour)}:${TWO_DIGITS[minute] ?? ''}:` +
+    `${TWO_DIGITS[second % 60] ?? ''}${offsetText(offset)}`
   );
 }
 

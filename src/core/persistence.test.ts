@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effectHandlers } from '../app/effectHandlers';
 import { createAppStore } from '../app/store';
+import { ToasterActions } from './toaster';
 import { UserActions } from '../transit/user';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
@@ -176,5 +177,40 @@ describe('keeping the record up to date', () => {
     }
     const stored = JSON.parse(storage.entries().root ?? '{}') as typeof storedRecord;
     expect(stored.user.messagesIdsViewed).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('a full storage', () => {
+  it('keeps the choice for the run, and raises the error card once until a write succeeds', async () => {
+    const storage = createMemoryStorage();
+    let full = false;
+    const quota: MemoryStorage = {
+      ...storage,
+      setItem: (key, value) =>
+        full
+          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+          : storage.setItem(key, value),
+    };
+    const { store, platform } = await makeTestStore({
+      platform: createMemoryPlatform({ storage: quota }),
+    });
+    full = true;
+    store.dispatch(UserActions.setLastAotSelected({ id: 3, name: 'Réseau Nord' }));
+    await platform.clock.flush();
+    expect(store.getState().user.lastAotSelected).toEqual({ id: 3, name: 'Réseau Nord' });
+    expect(store.getState().toaster.toasterStatus).toBe('error');
+
+    store.dispatch(ToasterActions.setToasterStatus(null));
+    store.dispatch(UserActions.addMessagesIdsViewed(['m2']));
+    await platform.clock.flush();
+    expect(store.getState().toaster.toasterStatus).toBeNull();
+
+    full = false;
+    store.dispatch(UserActions.addMessagesIdsViewed(['m3']));
+    await platform.clock.flush();
+    full = true;
+    store.dispatch(UserActions.addMessagesIdsViewed(['m4']));
+    await platform.clock.flush();
+    expect(store.getState().toaster.toasterStatus).toBe('error');
   });
 });

@@ -9,6 +9,7 @@ import {
   UNREADABLE_KEY_PREFIX,
   VERSION_KEY,
 } from './persistedState';
+import { ToasterActions } from './toaster';
 import type { Platform } from '../platform/platform';
 
 type AppStore = Store<Readonly<Record<string, unknown>>>;
@@ -40,12 +41,17 @@ async function readRecord(
   return {};
 }
 
-/** Brings the stored record up to date after each change of the kept slices, one write at a time. */
-function keepRecordUpToDate(store: AppStore, { storage }: Deps, kept: KeptSlices): void {
+/**
+ * Brings the stored record up to date after each change of the kept slices, one write at a time.
+ * A write that fails (a full storage) leaves the state in memory for the run and raises the error
+ * card, once until a write succeeds again, so that the rider knows the choice will not last.
+ */
+function keepRecordUpToDate(store: AppStore, { storage, log }: Deps, kept: KeptSlices): void {
   const names = Object.keys(kept);
   let written = store.getState();
   let writing = false;
   let again = false;
+  let failing = false;
 
   const write = async () => {
     writing = true;
@@ -55,8 +61,11 @@ function keepRecordUpToDate(store: AppStore, { storage }: Deps, kept: KeptSlices
       written = state;
       try {
         await storage.setItem(ROOT_KEY, serializePersisted(state, kept));
-      } catch {
-        // Storage failures while keeping the record up to date are not reported.
+        failing = false;
+      } catch (error) {
+        log.log('Could not store the state', error);
+        if (!failing) store.dispatch(ToasterActions.setToasterStatus('error'));
+        failing = true;
       }
     } while (again);
     writing = false;

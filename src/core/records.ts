@@ -55,3 +55,20 @@ export function without(record: AnyRecord, name: string): Record<string, unknown
   delete copy[name];
   return copy;
 }
+
+/** Whether two values read from JSON hold the same data, member by member. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => sameData(item, b[i]));
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as AnyRecord;
+  const right = b as AnyRecord;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.hasOwn(right, key) && sameData(left[key], right[key]))
+  );
+}

@@ -3,9 +3,12 @@ import { getStopMonitoringCode } from '../transit/stopReferences';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_TEXT, REFRESH_MS } from './FavListAll';
+import { LoaderActions } from '../core/loader';
+import { SearchActions } from '../core/search';
 import { GeoLocationActions } from '../map/geoLocation';
 import { aFavorite } from '../test/favouriteBuilders';
 import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
+import { countRowRenders } from '../test/rowRenders';
 import { aMessage, visitsAnswer } from '../test/siriAnswers';
 import { aDestination, aLine, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -248,6 +251,62 @@ describe('FavListAll', () => {
       const [port, gare] = cards() as [HTMLElement, HTMLElement];
       expect(times(port)).toEqual([]);
       expect(times(gare)).toEqual(['09:40', '10:02', '10:15']);
+    });
+
+    describe('the rows drawn', () => {
+      const SUD_ROW = `${GARE}|${LINE_12}|${SUD_IDENTITY.destinationRef}|${SUD_IDENTITY.directionRef}`;
+
+      async function openCounted() {
+        const visits = { ...VISITS };
+        const rows = countRowRenders();
+        const app = await openFavourites({
+          favorites: FAVORITES,
+          stops: STOPS,
+          visits,
+          wrapper: rows.wrapper,
+        });
+        // Port 12 Nord, Gare 12 Sud, Gare 12 Nord.
+        expect(Object.keys(rows.take())).toHaveLength(3);
+        return { ...app, rows, visits };
+      }
+
+      it.each([
+        [
+          'the rider moves',
+          [GeoLocationActions.setLocation({ geoLocation: { latitude: 48.85, longitude: 2.34 } })],
+        ],
+        ['the search text changes', [SearchActions.setSearchValue('gare')]],
+        [
+          'a load starts and ends',
+          [LoaderActions.setIsSchedulesLoading(true), LoaderActions.setIsSchedulesLoading(false)],
+        ],
+      ])('are drawn no more when %s', async (_case, actions) => {
+        const { store, rows, advance } = await openCounted();
+        await advance(REFRESH_MS / 2);
+        for (const action of actions) act(() => void store.dispatch(action));
+        expect(rows.take()).toEqual({});
+      });
+
+      it('are drawn again at a refresh only where their passages changed', async () => {
+        const { rows, advance, visits } = await openCounted();
+        await advance(REFRESH_MS);
+        expect(rows.take()).toEqual({});
+        visits['1111'] = [
+          ...(VISITS['1111'] ?? []).slice(0, 2),
+          aVisit({
+            stop: GARE,
+            line: LINE_12,
+            destination: SUD_IDENTITY.destinationRef,
+            direction: 'Retour',
+            aimed: at('09:40'),
+            expected: at('09:43'),
+          }),
+        ];
+        // Port's only passage goes by at this refresh: its row goes, drawn no more.
+        await advance(REFRESH_MS);
+        expect(rows.take()).toEqual({ [SUD_ROW]: 1 });
+        expect(times(cards()[1] as HTMLElement)).toEqual(['09:43', '10:02', '10:15']);
+      });
     });
 
     it('blinks every live mark with the list’s one pulse, started with the list', async () => {

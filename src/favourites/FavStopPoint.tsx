@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { getFavoriteLinesDestinationsSorted } from './favoriteLists';
 import type { StructuredFavorite } from './favoriteLists';
 import { selectFavoriteLinesDestinations, type FavoriteLineDestinationRow } from './favoriteRows';
@@ -11,7 +11,7 @@ import {
   selectMessagesPerturbationStopPoints,
 } from '../messages/messageSelectors';
 import { disturbanceParams } from '../messages/messageDetailParams';
-import { LineDestinationButton } from '../passages/LineDestinationButton';
+import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
@@ -55,6 +55,19 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
   );
   const lineDisturbances = useAppSelector((state) => selectMessagesPerturbationLines(state, now));
 
+  // One handler for every row, so that a row redraws only when what it shows changes.
+  const openRow = useCallback(
+    (row: LineDestinationRow) =>
+      navigation.navigate('StopBusLineHour', {
+        stopPointRef: getStopPointRef(row),
+        lineRef: getLineRef(row.line),
+        destinationRef: getDestinationRef(row.destination),
+        directionRef: getDirectionRef(row.destination),
+        screenToGoBack: FAVORITES_TAB,
+      }),
+    [navigation],
+  );
+
   const stopPointName = getStopPointName(stop);
   const isStopDisturbed = stopDisturbances.some(
     (entry) => entry.stopPointRef === favorite.stopPointRef,
@@ -87,19 +100,7 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
           return (
             <div key={rowKey(row)}>
               <div className={styles.rowSeparator} aria-hidden="true" />
-              <LineDestinationButton
-                lineDestination={row}
-                opacity={opacity}
-                onPress={() =>
-                  navigation.navigate('StopBusLineHour', {
-                    stopPointRef: getStopPointRef(row),
-                    lineRef,
-                    destinationRef: getDestinationRef(row.destination),
-                    directionRef: getDirectionRef(row.destination),
-                    screenToGoBack: FAVORITES_TAB,
-                  })
-                }
-              />
+              <LineDestinationButton lineDestination={row} opacity={opacity} onPress={openRow} />
               {lineRef !== null && disturbedLines.has(lineRef) ? (
                 <PerturbationButton
                   separator

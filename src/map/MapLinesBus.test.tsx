@@ -1,13 +1,17 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, type RenderOptions } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { REFRESH_PERIOD_MS } from './useMapLinesBus';
 import { FilterActions } from '../core/filter';
+import { LoaderActions } from '../core/loader';
+import { SearchActions } from '../core/search';
+import { GeoLocationActions } from './geoLocation';
 import type { FakeAnswer, RecordedRequest } from '../platform/http';
 import type { Region } from '../platform/map/mapView';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 import { renderAppShell } from '../test/renderAppShell';
+import { countRowRenders } from '../test/rowRenders';
 import { linesAnswer, messagesAnswer, stopsAnswer, visitsAnswer } from '../test/siriAnswers';
 import { aDestination, aLine, aNetwork, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -43,9 +47,10 @@ const WIDE: Region = { ...NEAR, latitudeDelta: 0.5, longitudeDelta: 0.5 };
 interface Routes {
   /** The stop monitoring answer; a function lets a test hold it back. */
   readonly visits?: () => FakeAnswer | Promise<FakeAnswer>;
+  readonly wrapper?: RenderOptions['wrapper'];
 }
 
-async function openMap({ visits }: Routes = {}) {
+async function openMap({ visits, wrapper }: Routes = {}) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
       reducerVersion: '1.4',
@@ -67,7 +72,7 @@ async function openMap({ visits }: Routes = {}) {
     visits ?? (() => ({ status: 200, body: visitsAnswer(passagesAt(GARE_REF)) })),
   );
   platform.http.on('/mobile_app/api/aots', { status: 200, body: [NETWORK] });
-  const app = await renderAppShell(platform);
+  const app = await renderAppShell(platform, { wrapper });
   const view = () => {
     const made = platform.mapView.views.at(-1);
     if (!made) throw new Error('no map view');
@@ -241,8 +246,77 @@ describe('MapLinesBus', () => {
         longitudeDelta: 0.0012,
       });
       expect(within(panel()).getByText('Gare')).toBeVisible();
+      expect(
+        within(panel()).getByRole('button', { name: "Bouton partager l'arrêt Gare" }),
+      ).toBeVisible();
       await advance(REFRESH_PERIOD_MS);
       expect(requests('/stop-monitoring.json')).toHaveLength(2);
+    });
+  });
+
+  describe('the rows of an open stop', () => {
+    const at = (time: string) => `2026-01-15T${time}:00+01:00`;
+    /** A's passages stay the same; B's expected time is the test's to change. */
+    const visitsWithB = (expectedB: string) => [
+      ...passagesAt(GARE_REF),
+      aVisit({
+        id: 'NET:Item::3:LOC',
+        stop: GARE_REF,
+        line: LINE_B,
+        destination: 'NET:StopPoint:BP:PORT:LOC',
+        aimed: at('10:10'),
+        expected: at(expectedB),
+      }),
+    ];
+    /** Renders per line since the last look. */
+    const byLine = (taken: Record<string, number>): Record<string, number> =>
+      Object.fromEntries(Object.entries(taken).map(([id, n]) => [id.split('|')[1] ?? id, n]));
+
+    async function openGare() {
+      let expectedB = '10:12';
+      const rows = countRowRenders();
+      const map = await openMap({
+        wrapper: rows.wrapper,
+        visits: () => ({ status: 200, body: visitsAnswer(visitsWithB(expectedB)) }),
+      });
+      await map.rest(NEAR);
+      act(() => map.view().press(GARE_REF));
+      await map.advance(0);
+      expect(rowLabels()).toHaveLength(2);
+      expect(Object.keys(byLine(rows.take()))).toEqual([LINE_A, LINE_B]);
+      return { ...map, rows, setExpectedB: (time: string) => (expectedB = time) };
+    }
+
+    it.each([
+      [
+        'the rider moves',
+        [GeoLocationActions.setLocation({ geoLocation: { latitude: 48.0011, longitude: 2.0011 } })],
+      ],
+      ['the search text changes', [SearchActions.setSearchValue('gare')]],
+      [
+        'passages load elsewhere',
+        [LoaderActions.setIsSchedulesLoading(true), LoaderActions.setIsSchedulesLoading(false)],
+      ],
+      [
+        'the filter drops a line of another stop',
+        [FilterActions.removeFilterLine('NET:Line::C:LOC')],
+      ],
+    ])('draws no row again when %s', async (_case, actions) => {
+      const { store, rows, advance } = await openGare();
+      // Time passes too, without taking any passage away.
+      await advance(REFRESH_PERIOD_MS / 2);
+      for (const action of actions) act(() => void store.dispatch(action));
+      expect(rows.take()).toEqual({});
+    });
+
+    it('draws again at a refresh only the row whose passages changed', async () => {
+      const { rows, advance, setExpectedB } = await openGare();
+      await advance(REFRESH_PERIOD_MS);
+      expect(rows.take()).toEqual({});
+      setExpectedB('10:16');
+      await advance(REFRESH_PERIOD_MS);
+      expect(byLine(rows.take())).toEqual({ [LINE_B]: 1 });
+      expect(within(panel()).getByText('10:16')).toBeVisible();
     });
   });
 

@@ -1,3 +1,4 @@
+import { useScreenTitle } from '../shell/navigation/hooks';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
@@ -31,6 +32,7 @@ export function MapLinesBus() {
   const { mapView } = usePlatform();
   const { settings } = useServices();
   const map = useMapLinesBus();
+  useScreenTitle('Carte');
   const pulse = usePulse();
   const schedules = useAppSelector(selectSchedules);
   const userLocation = useAppSelector(selectUserLocation);

@@ -31,7 +31,8 @@ export function PerturbationMapMessage({
       aria-label={`Bouton afficher ${text}`}
       onClick={() => NavigationService.navigate('Disturbance', disturbanceParams({ stopPointRef }))}
     >
-      <ExclamationPoint />
+      {/* In the row's flow, so that the text starts after it. */}
+      <ExclamationPoint position={{ position: 'relative', flexShrink: 0 }} />
       <span className={styles.oneLine} style={textStyles.textDisturbance}>
         {text}
       </span>

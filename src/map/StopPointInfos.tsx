@@ -1,14 +1,16 @@
+import { useCallback } from 'react';
 import { BigImage } from './BigImage';
 import { LoaderStopPoint } from './LoaderStopPoints';
 import styles from './map.module.css';
 import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDisturbances';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { icons } from '../images/catalogue';
-import { LineDestinationButton } from '../passages/LineDestinationButton';
+import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
 import { disturbanceParams } from '../messages/messageDetailParams';
+import { ShareStopButton } from '../search/ShareStopButton';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useNavigation } from '../shell/navigation/hooks';
 import {
@@ -52,6 +54,17 @@ export function StopPointInfos({
   const disturbedLines = new Set(
     useAppSelector((state) => selectDisturbedLineRefsKey(state, clock.now())).split('\n'),
   );
+  // One handler for every row, so that a row redraws only when what it shows changes.
+  const openRow = useCallback(
+    (row: LineDestinationRow) =>
+      navigation.navigate('StopBusLineHour', {
+        stopPointRef: getStopPointRef(row),
+        lineRef: getLineRef(row.line),
+        destinationRef: getDestinationRef(row.destination),
+        directionRef: getDirectionRef(row.destination),
+      }),
+    [navigation],
+  );
   const rows = isLoadingStopPoint
     ? []
     : getLinesDestinationsFiltered(stopPoint, lastAotSelected, schedules, now);
@@ -64,6 +77,9 @@ export function StopPointInfos({
           distance={getStopPointDistance(stopPoint, userLocation)}
           notification={disturbed}
         />
+        <div className={styles.stopActions}>
+          <ShareStopButton stopPoint={stopPoint} />
+        </div>
         <button
           type="button"
           className={styles.closeButton}
@@ -86,14 +102,7 @@ export function StopPointInfos({
                   <LineDestinationButton
                     lineDestination={row}
                     opacity={opacity}
-                    onPress={() =>
-                      navigation.navigate('StopBusLineHour', {
-                        stopPointRef: rowStopPointRef,
-                        lineRef,
-                        destinationRef,
-                        directionRef,
-                      })
-                    }
+                    onPress={openRow}
                   />
                   {lineRef !== null && disturbedLines.has(lineRef) ? (
                     <PerturbationButton

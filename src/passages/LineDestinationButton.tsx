@@ -1,17 +1,25 @@
-import { useId } from 'react';
+import { memo, Profiler, useContext, useId } from 'react';
 import { LINE_BADGE_BIG } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import { getPassageFacts, getPassageSpokenText, type PassageFacts } from './passageText';
 import styles from './passages.module.css';
 import type { MarkOpacity } from './pulse';
+import { RowRendersContext } from './rowRenders';
 import { ScheduleWaveBlack, ScheduleWaveGrey } from './ScheduleWave';
 import type { ScheduleRecord } from './schedules';
 import { useAppSelector } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
-import { field } from '../core/records';
+import { field, isRecord, sameData, without } from '../core/records';
 import { Loader } from '../shell/kit/Loader';
 import { useTextStyles, type TextStyles } from '../shell/kit/textStyles';
-import { getDestinationName, getLineNumber } from '../transit/stopLineAccessors';
+import {
+  getDestinationName,
+  getDestinationRef,
+  getDirectionRef,
+  getLineNumber,
+  getLineRef,
+  getStopPointRef,
+} from '../transit/stopLineAccessors';
 
 /** A line–destination row of a stop or of a favourite stop: its line, destination, passages. */
 export interface LineDestinationRow {
@@ -23,7 +31,8 @@ export interface LineDestinationButtonProps {
   readonly lineDestination: LineDestinationRow;
   /** The owner's pulse, which blinks the real-time marks. */
   readonly opacity: MarkOpacity;
-  readonly onPress: () => void;
+  /** Given the row pressed, so that one stable handler serves every row of a list. */
+  readonly onPress: (lineDestination: LineDestinationRow) => void;
 }
 
 export function lineDestinationLabel(line: unknown, destination: unknown): string {
@@ -45,13 +54,13 @@ function hourStyle(textStyles: TextStyles, first: boolean, canceled: boolean) {
 }
 
 /** A row of a line and destination with its first two passages; it opens their timetable. */
-export function LineDestinationButton({
+function LineDestinationButtonView({
   lineDestination,
   opacity,
   onPress,
 }: LineDestinationButtonProps) {
   const textStyles = useTextStyles();
-  const isSchedulesLoading = useAppSelector(selectIsSchedulesLoading);
+  const onRender = useContext(RowRendersContext);
   const descriptionId = useId();
   const { line, destination } = lineDestination;
   const [first, second] = firstTwoPassages(destination);
@@ -59,13 +68,13 @@ export function LineDestinationButton({
   if (shown.length > 0 && second !== undefined && second.text !== '') shown.push(second);
   const description = shown.map(getPassageSpokenText).join(' ; ');
 
-  return (
+  const button = (
     <button
       type="button"
       className={`${styles.lineRow} ${styles.pressable}`}
       aria-label={lineDestinationLabel(line, destination)}
       aria-describedby={description !== '' ? descriptionId : undefined}
-      onClick={onPress}
+      onClick={() => onPress(lineDestination)}
     >
       <LineBusIcons line={line} size={LINE_BADGE_BIG} textStyle={textStyles.lineBusIconsBig} />
       <span className={styles.lineDestination}>
@@ -98,11 +107,9 @@ export function LineDestinationButton({
             ))}
           </span>
         </>
-      ) : isSchedulesLoading ? (
-        <span className={`${styles.times} ${styles.timesLoading}`}>
-          <Loader isLoading size={22} />
-        </span>
-      ) : null}
+      ) : (
+        <RowLoader />
+      )}
       {description !== '' ? (
         <span id={descriptionId} className={styles.visuallyHidden}>
           {description}
@@ -110,4 +117,57 @@ export function LineDestinationButton({
       ) : null}
     </button>
   );
+  return onRender === null ? (
+    button
+  ) : (
+    <Profiler id={lineDestinationId(lineDestination)} onRender={onRender}>
+      {button}
+    </Profiler>
+  );
 }
+
+/** The small loader of a row without times; only such rows follow the loading flag. */
+function RowLoader() {
+  const isSchedulesLoading = useAppSelector(selectIsSchedulesLoading);
+  return isSchedulesLoading ? (
+    <span className={`${styles.times} ${styles.timesLoading}`}>
+      <Loader isLoading size={22} />
+    </span>
+  ) : null;
+}
+
+/** The row's stop, line, destination and direction references: one row of a screen. */
+export function lineDestinationId({ line, destination, ...stop }: LineDestinationRow): string {
+  return [
+    getStopPointRef(stop),
+    getLineRef(line),
+    getDestinationRef(destination),
+    getDirectionRef(destination),
+  ].join('|');
+}
+
+/** What a row draws from its data: its references, line, destination and first two passages. */
+function sameRowShown(a: LineDestinationRow, b: LineDestinationRow): boolean {
+  if (a === b) return true;
+  return (
+    lineDestinationId(a) === lineDestinationId(b) &&
+    sameData(a.line, b.line) &&
+    sameData(withoutPassages(a.destination), withoutPassages(b.destination)) &&
+    sameData(firstTwoPassages(a.destination), firstTwoPassages(b.destination))
+  );
+}
+
+const withoutPassages = (destination: unknown) =>
+  isRecord(destination) ? without(destination, 'schedules') : destination;
+
+/**
+ * Rows are rebuilt at each store change and each 20 s refresh, with fresh records (the visits'
+ * recording times change with every answer): a row redraws only when what it shows changes.
+ */
+export const LineDestinationButton = memo(
+  LineDestinationButtonView,
+  (previous, next) =>
+    previous.opacity === next.opacity &&
+    previous.onPress === next.onPress &&
+    sameRowShown(previous.lineDestination, next.lineDestination),
+);

@@ -11,6 +11,8 @@ export interface Display {
   visibleBottom(): number;
   /** Calls `listener` whenever the visual viewport changes; returns the unsubscribe. */
   onViewportChange(listener: () => void): () => void;
+  /** What the task switcher and a screen reader call the page. */
+  setTitle(title: string): void;
 }
 
 export function createWebDisplay(win: Window = window): Display {
@@ -25,6 +27,9 @@ export function createWebDisplay(win: Window = window): Display {
         doc.head.appendChild(meta);
       }
       if (meta.content !== color) meta.content = color;
+    },
+    setTitle(title) {
+      if (doc.title !== title) doc.title = title;
     },
     visibleBottom() {
       const viewport = win.visualViewport;
@@ -45,17 +50,21 @@ export function createWebDisplay(win: Window = window): Display {
 
 export interface MemoryDisplay extends Display {
   readonly statusBarColors: string[];
+  readonly titles: string[];
   /** Moves the end of the visible part up, as an on-screen keyboard would. */
   setVisibleBottom(bottom: number): void;
 }
 
 export function createMemoryDisplay(ratio = 3): MemoryDisplay {
   const statusBarColors: string[] = [];
+  const titles: string[] = [];
   const listeners = new Set<() => void>();
   let bottom = Number.POSITIVE_INFINITY;
   return {
     statusBarColors,
+    titles,
     densityRatio: () => ratio,
+    setTitle: (title) => void titles.push(title),
     setStatusBarColor: (color) => void statusBarColors.push(color),
     visibleBottom: () => bottom,
     onViewportChange(listener) {

@@ -12,6 +12,7 @@ import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMapViewFactory, type MemoryMapViewFactory } from './map/mapView';
 import type { Platform } from './platform';
 import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
+import { createMemorySharing, type MemorySharing } from './sharing';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
 /** The in-memory adapters, with the handles tests use to drive and inspect them. */
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   readonly connectivity: MemoryConnectivity;
   readonly mapView: MemoryMapViewFactory;
   readonly qrScanner: MemoryQrScanner;
+  readonly sharing: MemorySharing;
 }
 
 export function createMemoryPlatform(
@@ -50,5 +52,6 @@ export function createMemoryPlatform(
     connectivity: overrides.connectivity ?? createMemoryConnectivity(),
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
+    sharing: overrides.sharing ?? createMemorySharing(),
   };
 }

@@ -12,6 +12,7 @@ import { createWebLinking, type Linking } from './linking';
 import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
 import type { MapViewFactory } from './map/mapView';
 import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
+import { createWebSharing, type Sharing } from './sharing';
 import { createWebStorage, type KeyValueStorage } from './storage';
 
 /** Everything the app needs from the phone, one adapter each. */
@@ -30,6 +31,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly mapView: MapViewFactory;
   readonly qrScanner: QrScanner;
+  readonly sharing: Sharing;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -49,5 +51,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     connectivity: overrides.connectivity ?? createWebConnectivity(),
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
+    sharing: overrides.sharing ?? createWebSharing(),
   };
 }

@@ -16,6 +16,8 @@ describe('stopLinkKey', () => {
     ['https://app.test/?stop=1234#top', '1234'],
     ['https://app.test/?lang=fr&stop=1234', '1234'],
     ['https://app.test/?stop=', ''],
+    ['https://app.test/?stop=1+2%26x%3D3', '1 2&x=3'],
+    ['https://app.test/?stop=%E9%ZZ', '\uFFFD%ZZ'],
     ['https://app.test/', null],
     ['https://app.test/?arret=1234', null],
     ['not an address', null],

@@ -17,7 +17,9 @@ export function stopLinkKey(address: string): string | null {
   } catch {
     return null;
   }
-  return url.searchParams.has('stop') ? getKeyFromUrlQrCode(url.search) : null;
+  if (!url.searchParams.has('stop')) return null;
+  // Decoded as a query value is, so that the address of a stop (ShareStopButton) opens it.
+  return new URLSearchParams(`key=${getKeyFromUrlQrCode(url.search)}`).get('key');
 }
 
 /**

@@ -1,6 +1,6 @@
 // A driver for the favourites tab: the whole app over the in-memory adapters, with stored
 // favourites, the network's stops and the passages each stop's server answers.
-import { act } from '@testing-library/react';
+import { act, type RenderOptions } from '@testing-library/react';
 import { renderAppShell } from './renderAppShell';
 import { visitsAnswer } from './siriAnswers';
 import { allStopsTables } from './favouriteBuilders';
@@ -21,6 +21,7 @@ export interface FavouritesSetUp {
   readonly messages?: Record<string, Record<string, unknown>>;
   /** Screens opened once the favourites list has loaded, in turn. */
   readonly then?: readonly (readonly [string, Record<string, unknown>?])[];
+  readonly wrapper?: RenderOptions['wrapper'];
 }
 
 export async function openFavourites({
@@ -29,6 +30,7 @@ export async function openFavourites({
   visits = {},
   messages = {},
   then = [],
+  wrapper,
 }: FavouritesSetUp) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
@@ -47,7 +49,7 @@ export async function openFavourites({
     status: 200,
     body: visitsAnswer(visits[new URL(request.url).searchParams.get('MonitoringRef') ?? ''] ?? []),
   }));
-  const app = await renderAppShell(platform);
+  const app = await renderAppShell(platform, { wrapper });
   act(() => {
     app.store.dispatch(EntityActions.setEntities(allStopsTables(stops)));
     app.store.dispatch(EntityActions.setEntities({ messages }));

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, type RenderOptions } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
 import { effectHandlers } from '../app/effectHandlers';
@@ -11,7 +11,10 @@ import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
 
 /** The whole app over the in-memory adapters, as a rider would start it. */
-export async function renderAppShell(platform: MemoryPlatform = createMemoryPlatform()) {
+export async function renderAppShell(
+  platform: MemoryPlatform = createMemoryPlatform(),
+  { wrapper }: Pick<RenderOptions, 'wrapper'> = {},
+) {
   const created = createAppStore({
     platform,
     handlers: effectHandlers,
@@ -30,6 +33,7 @@ export async function renderAppShell(platform: MemoryPlatform = createMemoryPlat
       services={services}
       navigation={navigation}
     />,
+    { wrapper },
   );
   await act(async () => {
     await created.restored;

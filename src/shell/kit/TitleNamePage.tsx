@@ -5,7 +5,7 @@ import { selectOnNetworkColor } from './palette';
 import { useTextStyles } from './textStyles';
 import { useAppSelector } from '../../core/hooks';
 import type { ImageSource } from '../../images/catalogue';
-import { useNavigation } from '../navigation/hooks';
+import { useNavigation, useScreenTitle } from '../navigation/hooks';
 
 export interface HeaderAction {
   readonly image: ImageSource;
@@ -41,6 +41,7 @@ export function TitleNamePage({
   searchField,
 }: TitleNamePageProps) {
   const navigation = useNavigation();
+  useScreenTitle(title);
   const onColor = useAppSelector(selectOnNetworkColor);
   const textStyles = useTextStyles();
 

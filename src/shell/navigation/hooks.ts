@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { Navigation } from './navigation';
 import { focusedKeys, type RouteState } from './navigationState';
+import { usePlatform } from '../../core/hooks';
 import type { BackButton } from '../../platform/backButton';
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -71,4 +72,22 @@ export function useBackHandler(handler: () => boolean): void {
     () => whileFocused(navigation, key, () => backButton?.subscribe(() => onPress())),
     [navigation, key, backButton],
   );
+}
+
+/** The app's name, after the screen's in the page title. */
+export const APP_TITLE = 'tilbrex';
+
+/**
+ * Names the page after the screen while it has the focus ("Carte – tilbrex"), so that a screen
+ * reader and the task switcher say where the rider is. Outside the navigation it does nothing.
+ */
+export function useScreenTitle(title: string | null | undefined): void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(RouteContext);
+  const { display } = usePlatform();
+  const key = route?.key;
+  useEffect(() => {
+    if (!navigation || key === undefined || !title) return undefined;
+    return whileFocused(navigation, key, () => display.setTitle(`${title} – ${APP_TITLE}`));
+  }, [navigation, key, title, display]);
 }

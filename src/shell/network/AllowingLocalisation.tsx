@@ -6,12 +6,13 @@ import { pictures } from '../../images/catalogue';
 import { selectLocationAuthorization } from '../../transit/user';
 import { DefaultButton } from '../kit/DefaultButton';
 import { palette } from '../kit/palette';
-import { useBackHandler, useNavigation } from '../navigation/hooks';
+import { useBackHandler, useNavigation, useScreenTitle } from '../navigation/hooks';
 import { useServices } from '../services';
 
 export function AllowingLocalisation() {
   const authorized = useAppSelector(selectLocationAuthorization);
   const navigation = useNavigation();
+  useScreenTitle('Activer la localisation');
   const { tracker } = useServices();
   const before = useRef(authorized);
   useBackHandler(() => true);

@@ -1,6 +1,7 @@
+import { useScreenTitle } from '../navigation/hooks';
 import styles from './network.module.css';
-import { BigTitleCity, CompanyBusInfoButton } from './networkParts';
-import { useAppSelector, usePlatform } from '../../core/hooks';
+import { BigTitleCity, CompanyBusInfoLink } from './networkParts';
+import { useAppSelector } from '../../core/hooks';
 import { icons, type ImageSource } from '../../images/catalogue';
 import {
   getAotLogo,
@@ -12,6 +13,7 @@ import {
   getAotUrlSim,
   getAotUrlTad,
 } from '../../transit/aots';
+import { safeHref } from '../../platform/linking';
 import { selectLastAotSelected } from '../../transit/user';
 import { selectOnNetworkColor } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
@@ -28,8 +30,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** The chosen network's logo and contacts. */
 export function BusCompanyInformations() {
   const aot = useAppSelector(selectLastAotSelected);
+  useScreenTitle(getAotName(aot));
   const onColor = useAppSelector(selectOnNetworkColor);
-  const { linking } = usePlatform();
   const textStyles = useTextStyles();
 
   const phone = text(getAotPhone(aot));
@@ -57,14 +59,6 @@ export function BusCompanyInformations() {
     });
   }
 
-  // The phone is asked first whether it can open the address; a refusal is ignored silently.
-  const open = (address: string) => {
-    linking
-      .canOpenURL(address)
-      .then((can) => (can ? linking.openURL(address) : undefined))
-      .catch(() => undefined);
-  };
-
   const logo = getAotLogo(aot);
   return (
     <main
@@ -81,12 +75,12 @@ export function BusCompanyInformations() {
       </div>
       <div className={styles.infoList}>
         {entries.map((entry) => (
-          <CompanyBusInfoButton
+          <CompanyBusInfoLink
             key={entry.key}
             text={entry.text}
             textStyle={textStyles.textButton}
             icon={entry.icon}
-            onPress={() => open(entry.address)}
+            href={safeHref(entry.address)}
           />
         ))}
       </div>

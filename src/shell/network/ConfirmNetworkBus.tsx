@@ -16,7 +16,7 @@ import { DefaultButton } from '../kit/DefaultButton';
 import { Loader } from '../kit/Loader';
 import { palette, readableTextOn } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
-import { useBackHandler, useNavigation } from '../navigation/hooks';
+import { useBackHandler, useNavigation, useScreenTitle } from '../navigation/hooks';
 
 /** Proposes the nearest network. */
 export function ConfirmNetworkBus() {
@@ -25,6 +25,7 @@ export function ConfirmNetworkBus() {
   const isHomeLoading = useAppSelector(selectIsHomeLoading);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  useScreenTitle('Choix du réseau de bus');
   const textStyles = useTextStyles();
   useBackHandler(() => true);
 

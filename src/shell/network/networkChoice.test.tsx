@@ -252,7 +252,7 @@ describe('changing network by region', () => {
 });
 
 describe('network information', () => {
-  it('lists the contacts the network has and opens only safe addresses', async () => {
+  it('lists the contacts as links, only for safe addresses, phone numbers without spaces', async () => {
     const platform = chosen({
       lastAotSelected: aNetwork({
         name: 'Réseau Sud',
@@ -260,19 +260,23 @@ describe('network information', () => {
         url: 'javascript:alert(1)',
         url_tad: 'https://tad.example.test',
         name_tad: '',
-        url_sim: '',
+        url_sim: 'JavaScript:alert(2)',
+        name_sim: 'Itinéraires',
       }),
     });
     const { navigation, settle } = await renderAppShell(platform);
     act(() => navigation.navigate('NetworkBus'));
     await settle();
     const main = screen.getByRole('heading', { name: 'Réseau Sud' }).closest('main') as HTMLElement;
-    const entries = within(main)
-      .getAllByRole('button')
-      .map((b) => b.textContent);
-    expect(entries).toEqual(['04 91 00 00 00', 'javascript:alert(1)', 'TAD']);
-    for (const entry of within(main).getAllByRole('button')) await userEvent.click(entry);
-    await settle();
-    expect(platform.linking.opened).toEqual(['tel://04 91 00 00 00', 'https://tad.example.test']);
+    const links = within(main).getAllByRole('link');
+    expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
+      ['04 91 00 00 00', 'tel:0491000000'],
+      ['TAD', 'https://tad.example.test/'],
+    ]);
+    expect(links[1]).toHaveAttribute('rel', 'noopener noreferrer');
+    // Shown, so the rider can read it, but never a link.
+    expect(within(main).getByText('javascript:alert(1)').closest('a')).toBeNull();
+    expect(within(main).getByText('Itinéraires').closest('a')).toBeNull();
+    expect(within(main).queryAllByRole('button', { name: /alert/ })).toEqual([]);
   });
 });

@@ -120,23 +120,39 @@ export function CompanyBus({
   );
 }
 
-export function CompanyBusInfoButton({
+/**
+ * One contact of the network: a link the phone can open, long-press, copy or preview; only a
+ * safe address makes a link, anything else is shown as plain text.
+ */
+export function CompanyBusInfoLink({
   text,
   textStyle,
   icon,
-  onPress,
+  href,
 }: {
   readonly text: string;
   readonly textStyle?: CSSProperties;
   readonly icon: ImageSource;
-  readonly onPress: () => void;
+  /** Already checked: none leaves the text alone. */
+  readonly href: string | null;
 }) {
-  return (
-    <button type="button" className={styles.infoButton} onClick={onPress}>
+  const content = (
+    <>
       <img src={icon.src} srcSet={icon.srcSet} width={24} height={24} alt="" />
       <span className={styles.infoText} style={textStyle}>
         {text}
       </span>
-    </button>
+    </>
+  );
+  if (href === null) return <p className={styles.infoButton}>{content}</p>;
+  const web = !href.startsWith('tel:');
+  return (
+    <a
+      className={styles.infoButton}
+      href={href}
+      {...(web && { target: '_blank', rel: 'noopener noreferrer' })}
+    >
+      {content}
+    </a>
   );
 }
