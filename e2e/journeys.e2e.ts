@@ -87,6 +87,7 @@ test.describe('1. a rider near a network', () => {
     await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information", {
       timeout: 15_000,
     });
+    await expect(page).toHaveTitle('Carte – tilbrex');
     await screens.scan('map');
 
     // Closer in, fewer stops in view; the one in the middle is tapped on its marker.
@@ -112,6 +113,7 @@ test.describe('1. a rider near a network', () => {
     await screens.scan('stop panel');
 
     const { line, stop: stopName } = await starFirstLine(page);
+    await expect(page).toHaveTitle(`${stopName} – tilbrex`);
     // Scanned once the confirmation has faded in.
     await expect(page.locator('[data-shown="true"]')).toHaveCSS('opacity', '1');
     await screens.scan('next passages');
@@ -125,6 +127,7 @@ test.describe('1. a rider near a network', () => {
     for (const time of await page.locator('main [data-passage]').allTextContents()) {
       expect(time).toMatch(/^\d\d:\d\d$/);
     }
+    await expect(page).toHaveTitle(/^Favoris – /);
     await screens.scan('favourites');
     screens.expectAllAccessible();
     expect(errors).toEqual([]);

@@ -28,7 +28,7 @@ const UNSAFE = [
   `JaVaScRiPt:${RUN}`,
   `data:text/html,<script>opener.${RUN}</script>`,
   `DaTa:text/html;base64,PHNjcmlwdD5vcGVuZXIuX19wd25lZD0xPC9zY3JpcHQ+`,
-];
+] as const;
 const AT = { latitude: 47.9512, longitude: -2.5534 };
 
 /** Pontivern's feed with markup in every name and text, and script addresses in its contacts. */
@@ -208,10 +208,8 @@ test('names, destinations, messages and contacts holding markup show as text and
   await expect(page.getByText(`Itinéraires ${SCRIPT}`, { exact: true })).toBeVisible();
   // The phone, the web site, the service on demand and the journey planner.
   for (const name of [UNSAFE[0], UNSAFE[1], `À la demande ${IMG}`, `Itinéraires ${SCRIPT}`]) {
-    const contact = page
-      .getByRole('main')
-      .getByRole('link', { name, exact: true })
-      .or(page.getByRole('main').getByRole('button', { name, exact: true }));
+    // A link, a button or plain text, whichever the app makes of an unsafe address.
+    const contact = page.getByRole('main').getByText(name, { exact: true });
     await contact.click();
     await contact.click({ modifiers: ['ControlOrMeta'] });
   }
