@@ -89,7 +89,13 @@ export function StopPointInfos({
           <img src={icons.delete.src} srcSet={icons.delete.srcSet} width={16} height={16} alt="" />
         </button>
       </div>
-      <div className={styles.stopRows}>
+      {/* It scrolls, so the keyboard must be able to reach it even when it holds no button. */}
+      <div
+        className={styles.stopRows}
+        tabIndex={0}
+        role="group"
+        aria-label="Prochains passages de l'arrêt"
+      >
         {isLoadingStopPoint ? null : rows.length > 0 ? (
           <ul className={styles.rowList}>
             {rows.map((row) => {
