@@ -8,11 +8,13 @@ import '@fontsource/open-sans/latin-ext-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
 import '@fontsource/open-sans/latin-ext-700.css';
 import './shell/global.css';
-import { effectHandlers } from './app/effectHandlers';
+import { opensOnTheTabs } from './app/returningRider';
+import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
 import { createAppStore } from './app/store';
 import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { readWebStorageNow } from './platform/storage';
 import { AppShell } from './app/AppShell';
 import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
@@ -21,9 +23,17 @@ import { StopPointsActions } from './transit/stopPointsSlice';
 
 export const APP_NAME = 'tilbrex';
 
+// A returning rider's map, tab bar and Leaflet are fetched before anything else is made, beside
+// the effect runner's chunk. A first start fetches the network's choice after its first screen.
+const returning = opensOnTheTabs((key) => readWebStorageNow(key));
+if (returning) void preloadReturningRiderScreens();
+
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
-const { store, endpoints, settings } = createAppStore({ platform, handlers: effectHandlers });
+const { store, endpoints, settings } = createAppStore({
+  platform,
+  effects: import('./app/appEffects').then((module) => module.startAppEffects),
+});
 const services = {
   tracker: createLocationTracker(store.dispatch, platform.geolocation),
   endpoints,
@@ -39,6 +49,7 @@ Root.displayName = APP_NAME;
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
 registerServiceWorker(platform.log);
+if (!returning) requestAnimationFrame(() => setTimeout(() => void preloadFirstStartScreens()));
 
 // Until the map leads to them, browser tests open the stop screens through the navigation
 // service, after loading the network's lines and stops as the map does.

@@ -2,19 +2,24 @@ import { render } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
 import { effectHandlers } from '../app/effectHandlers';
+import { effectRunner } from '../app/effectRunner';
 import { createAppStore } from '../app/store';
 import { createLocationTracker } from '../map/location';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { AppShell } from '../app/AppShell';
+import { LAZY_PARTS } from '../app/screens';
 import { createNavigation } from '../shell/navigation/navigation';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
 
 /** The whole app over the in-memory adapters, as a rider would start it. */
 export async function renderAppShell(platform: MemoryPlatform = createMemoryPlatform()) {
+  // The screens' chunks are there before the walk, as a preloaded app has them: the tests drive
+  // the screens, not the loader that stands in for them.
+  await Promise.all(LAZY_PARTS.map((part) => part.preload()));
   const created = createAppStore({
     platform,
-    handlers: effectHandlers,
+    effects: effectRunner(effectHandlers),
     settings: fixedSettings(TEST_SETTINGS),
   });
   const services = {

@@ -1,7 +1,7 @@
 import styles from './frame.module.css';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectToasterStatus, ToasterActions } from '../../core/toaster';
-import { pictures } from '../../images/catalogue';
+import { shellImages } from '../../images/shellImages';
 import { useTextStyles } from '../kit/textStyles';
 
 export const ERROR_MESSAGE = "Une erreur est survenue.\nLa page ne s'est pas chargée correctement.";
@@ -19,8 +19,8 @@ export function Toaster() {
             {ERROR_MESSAGE}
           </p>
           <img
-            src={pictures.error.src}
-            srcSet={pictures.error.srcSet}
+            src={shellImages.error.src}
+            srcSet={shellImages.error.srcSet}
             width={120}
             height={120}
             alt=""

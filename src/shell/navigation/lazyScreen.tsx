@@ -40,33 +40,56 @@ function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
+/** A screen that loads its code when first shown, or earlier through `preload`. */
+export type LazyScreenComponent = ComponentType & {
+  /** Fetches the screen's code now; later mounts then show it at once. */
+  readonly preload: () => Promise<void>;
+};
+
 /**
  * A screen whose code loads the first time it is shown, in its own chunk; the loader stands in
  * its place meanwhile. Screens that share one `load` share one chunk. A load that fails (no
  * network before the app's files are kept offline) leaves a message and a way to try again.
+ * `placeholder` replaces the loader, for a part smaller than a screen.
  */
 export function lazyScreen<Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType,
   name: string,
-): ComponentType {
-  const make = () => lazy(async () => ({ default: pick(await load()) }));
+  placeholder: ReactNode = <Loader isLoading size={37} />,
+): LazyScreenComponent {
+  let loaded: ComponentType | undefined;
+  const fetchScreen = async () => {
+    const screen = pick(await load());
+    loaded = screen;
+    return screen;
+  };
+  const make = () => lazy(async () => ({ default: await fetchScreen() }));
   // A lazy component keeps its failure: trying again needs a new one, shared by later mounts.
   let Screen = make();
   function LazyScreen() {
+    // Decided once per mount: switching trees later would remount the screen.
+    const [ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    if (ready) {
+      const Ready = ready;
+      return <Ready />;
+    }
     const retry = () => {
       Screen = make();
       setAttempt(attempt + 1);
     };
     return (
       <LoadBoundary key={attempt} fallback={<LoadFailed onRetry={retry} />}>
-        <Suspense fallback={<Loader isLoading size={37} />}>
+        <Suspense fallback={placeholder}>
           <Screen />
         </Suspense>
       </LoadBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = async () => {
+    await fetchScreen();
+  };
   return LazyScreen;
 }
