@@ -1,12 +1,9 @@
-// French needs the Latin letters only; the extended set covers the rarer accented names.
+// French needs the Latin letters only: the extended sets would be fetched for nothing, and a
+// rarer letter falls back to the system's font.
 import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-ext-400.css';
 import '@fontsource/open-sans/latin-600.css';
-import '@fontsource/open-sans/latin-ext-600.css';
 import '@fontsource/open-sans/latin-600-italic.css';
-import '@fontsource/open-sans/latin-ext-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
-import '@fontsource/open-sans/latin-ext-700.css';
 import './shell/global.css';
 import { opensOnTheTabs } from './app/returningRider';
 import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
