@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [react(), installableApp(), precompress()],
   build: {
     target: 'es2022',
+    // dist/.vite/manifest.json: the chunks and their imports, which the size budgets read.
+    manifest: true,
     // Written for debugging a build, never named in the scripts nor served.
     sourcemap: 'hidden',
     // Images stay files, so the browser fetches only the density it shows.

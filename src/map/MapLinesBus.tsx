@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
 import { BigImage } from './BigImage';
 import { LinesFiltered } from './LinesFiltered';
-import { LoaderStopPoints } from './LoaderStopPoints';
+import { LoaderStopPoint, LoaderStopPoints } from './LoaderStopPoints';
 import { LocalisationCursor } from './LocalisationCursor';
 import { LocalisationUnabled } from './LocalisationUnabled';
 import { LocationSettingsHelp } from './LocationSettingsHelp';
@@ -11,7 +11,7 @@ import styles from './map.module.css';
 import { MarkerUserPosition } from './MarkerUserPosition';
 import { PerturbationMapMessage } from './PerturbationMapMessage';
 import { StopMarkersList } from './StopMarkersList';
-import { StopPointInfos } from './StopPointInfos';
+import { loadedStopPanel, loadStopPanel } from './stopPanel';
 import { stopsInView } from './stopsInView';
 import { useMapLinesBus } from './useMapLinesBus';
 import { selectUserLocation } from './geoLocation';
@@ -36,6 +36,20 @@ export function MapLinesBus() {
   const userLocation = useAppSelector(selectUserLocation);
   const container = useRef<HTMLDivElement>(null);
   const { view, mapEvents, startRegion } = map;
+  const [StopPanel, setStopPanel] = useState(loadedStopPanel);
+  useEffect(() => {
+    if (StopPanel) return;
+    let live = true;
+    loadStopPanel().then(
+      (panel) => {
+        if (live) setStopPanel(() => panel);
+      },
+      (error: unknown) => console.error('The stop panel could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [StopPanel]);
 
   // The map view exists from the first show; it is made once the tile settings are known.
   const [start] = useState(startRegion);
@@ -71,9 +85,11 @@ export function MapLinesBus() {
     panel = <BigImage text="Zoomez la carte pour voir les arrêts à proximité." />;
   } else if (!map.hasStops && !open && !map.isStopPointsLoading) {
     panel = <BigImage text="Déplacez la carte pour voir les arrêts à proximité." />;
-  } else if (open) {
+  } else if (open && !StopPanel) {
+    panel = <LoaderStopPoint isLoading />;
+  } else if (open && StopPanel) {
     panel = (
-      <StopPointInfos
+      <StopPanel
         stopPoint={map.currentStopPoint}
         opacity={pulse}
         lastAotSelected={map.aot}

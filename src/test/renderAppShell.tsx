@@ -8,6 +8,7 @@ import { createLocationTracker } from '../map/location';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { AppShell } from '../app/AppShell';
 import { LAZY_PARTS } from '../app/screens';
+import { loadStopPanel } from '../map/stopPanel';
 import { createNavigation } from '../shell/navigation/navigation';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
@@ -16,7 +17,7 @@ import { fixedSettings } from '../transit/settings';
 export async function renderAppShell(platform: MemoryPlatform = createMemoryPlatform()) {
   // The screens' chunks are there before the walk, as a preloaded app has them: the tests drive
   // the screens, not the loader that stands in for them.
-  await Promise.all(LAZY_PARTS.map((part) => part.preload()));
+  await Promise.all([...LAZY_PARTS.map((part) => part.preload()), loadStopPanel()]);
   const created = createAppStore({
     platform,
     effects: effectRunner(effectHandlers),
