@@ -16,7 +16,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
 const VIEW = { width: 412, height: 915 };
-const RUNS = 5;
+const RUNS = Number(process.env.COLD_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const GOALS = { firstScreen: 1.3, returningMap: 2.5 };
 /** Near the Pontivern network of the embedded feeds. */
@@ -28,21 +28,26 @@ declare global {
   }
 }
 
-/** Notes in `window.seenAt` the time the first element matching `selector` shows `text`. */
-function watchFor({ selector, text }: { selector: string; text: string }) {
-  const check = () => {
-    if (window.seenAt !== undefined) return;
-    for (const element of document.querySelectorAll(selector)) {
-      if ((element.textContent ?? '').includes(text) || element.getAttribute('aria-label')) {
-        window.seenAt = performance.now();
-        observer.disconnect();
-        return;
+/**
+ * Notes in `window.seenAt` the time the first element matching `selector` shows `text`. A
+ * string, so that the page runs it as written, without the compiler's helpers.
+ */
+const watchFor = (selector: string, text: string) => `
+  (() => {
+    const check = () => {
+      if (window.seenAt !== undefined) return;
+      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+        if ((element.textContent || '').includes(${JSON.stringify(text)})) {
+          window.seenAt = performance.now();
+          observer.disconnect();
+          return;
+        }
       }
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
 
 async function phone(browser: Browser, stored?: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -87,7 +92,7 @@ async function timed(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFor, target);
+    await page.addInitScript(watchFor(target.selector, target.text));
     await page.goto(url);
     await page.waitForFunction(() => window.seenAt !== undefined);
     const ms = await page.evaluate(() => window.seenAt ?? Number.NaN);
