@@ -1,15 +1,14 @@
-import type { StopPointInfos } from './StopPointInfos';
+import type { StopPanelParts } from './stopPanelParts';
 
-type StopPanel = typeof StopPointInfos;
+// The open stop's panel, its disturbance bar and their passages' parts load after the map,
+// which draws without them.
+let loaded: StopPanelParts | undefined;
 
-// The open stop's panel and its passages' parts load after the map, which draws without them.
-let loaded: StopPanel | undefined;
-
-/** The panel once its code is there. */
-export const loadedStopPanel = (): StopPanel | undefined => loaded;
+/** The panel's parts once their code is there. */
+export const loadedStopPanel = (): StopPanelParts | undefined => loaded;
 
 /** Fetches the panel's code; later calls share the first success. */
-export async function loadStopPanel(): Promise<StopPanel> {
-  loaded ??= (await import('./StopPointInfos')).StopPointInfos;
+export async function loadStopPanel(): Promise<StopPanelParts> {
+  loaded ??= (await import('./stopPanelParts')).STOP_PANEL_PARTS;
   return loaded;
 }
