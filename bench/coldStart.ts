@@ -13,7 +13,7 @@ import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const APP = path.join(ROOT, 'dist');
+const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
 const VIEW = { width: 412, height: 915 };
 const RUNS = Number(process.env.COLD_RUNS ?? 5);

@@ -12,6 +12,7 @@ import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { readWebStorageNow } from './platform/storage';
+import { whenIdle } from './platform/idle';
 import { AppShell } from './app/AppShell';
 import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
@@ -21,7 +22,7 @@ import { StopPointsActions } from './transit/stopPointsSlice';
 export const APP_NAME = 'tilbrex';
 
 // A returning rider's map, tab bar and Leaflet are fetched before anything else is made, beside
-// the effect runner's chunk. A first start fetches the network's choice after its first screen.
+// the effect runner's chunk.
 const returning = opensOnTheTabs((key) => readWebStorageNow(key));
 if (returning) void preloadReturningRiderScreens();
 
@@ -46,7 +47,10 @@ Root.displayName = APP_NAME;
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
 registerServiceWorker(platform.log);
-if (!returning) requestAnimationFrame(() => setTimeout(() => void preloadFirstStartScreens()));
+// Once the first screen is up and the main thread idle, so as not to hold that screen back.
+if (!returning) {
+  whenIdle(() => void preloadFirstStartScreens());
+}
 
 // Until the map leads to them, browser tests open the stop screens through the navigation
 // service, after loading the network's lines and stops as the map does.
