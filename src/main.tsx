@@ -6,6 +6,7 @@ import '@fontsource/open-sans/latin-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
 import './shell/global.css';
 import { opensOnTheTabs } from './app/returningRider';
+import { retryLoad } from './app/retryLoad';
 import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
 import { createAppStore } from './app/store';
 import { createLocationTracker } from './map/location';
@@ -30,7 +31,10 @@ if (returning) void preloadReturningRiderScreens();
 const platform = createWebPlatform();
 const { store, endpoints, settings } = createAppStore({
   platform,
-  effects: import('./app/appEffects').then((module) => module.startAppEffects),
+  // Actions wait in the store meanwhile, so a start without network sends them once it can.
+  effects: retryLoad(() => import('./app/appEffects'), platform.clock).then(
+    (module) => module.startAppEffects,
+  ),
 });
 const services = {
   tracker: createLocationTracker(store.dispatch, platform.geolocation),
