@@ -13,7 +13,6 @@ import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { readWebStorageNow } from './platform/storage';
-import { whenIdle } from './platform/idle';
 import { AppShell } from './app/AppShell';
 import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
@@ -26,6 +25,9 @@ export const APP_NAME = 'tilbrex';
 // the effect runner's chunk.
 const returning = opensOnTheTabs((key) => readWebStorageNow(key));
 if (returning) void preloadReturningRiderScreens();
+// A first start's next screen, the network's choice, proposes the nearest network on a
+// position that comes after it shows: it must be there before the rider answers the first one.
+else void preloadFirstStartScreens();
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
@@ -51,10 +53,6 @@ Root.displayName = APP_NAME;
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
 registerServiceWorker(platform.log);
-// Once the first screen is up and the main thread idle, so as not to hold that screen back.
-if (!returning) {
-  whenIdle(() => void preloadFirstStartScreens());
-}
 
 // Until the map leads to them, browser tests open the stop screens through the navigation
 // service, after loading the network's lines and stops as the map does.
