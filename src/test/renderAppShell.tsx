@@ -13,11 +13,13 @@ import { createNavigation } from '../shell/navigation/navigation';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
 
+// The screens' chunks are there before any walk, as a preloaded app has them: the tests drive
+// the screens, not the loader that stands in for them. Loaded with the test file, as static
+// imports would be, so that no test's time limit pays for it.
+await Promise.all([...LAZY_PARTS.map((part) => part.preload()), loadStopPanel()]);
+
 /** The whole app over the in-memory adapters, as a rider would start it. */
 export async function renderAppShell(platform: MemoryPlatform = createMemoryPlatform()) {
-  // The screens' chunks are there before the walk, as a preloaded app has them: the tests drive
-  // the screens, not the loader that stands in for them.
-  await Promise.all([...LAZY_PARTS.map((part) => part.preload()), loadStopPanel()]);
   const created = createAppStore({
     platform,
     effects: effectRunner(effectHandlers),
