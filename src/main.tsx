@@ -16,6 +16,7 @@ import { readWebStorageNow } from './platform/storage';
 import { AppShell } from './app/AppShell';
 import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
+import { focusedPath } from './shell/navigation/navigationState';
 import { NavigationService } from './shell/navigation/NavigationService';
 import { StopPointsActions } from './transit/stopPointsSlice';
 
@@ -25,9 +26,6 @@ export const APP_NAME = 'tilbrex';
 // the effect runner's chunk.
 const returning = opensOnTheTabs((key) => readWebStorageNow(key));
 if (returning) void preloadReturningRiderScreens();
-// A first start's next screen, the network's choice, proposes the nearest network on a
-// position that comes after it shows: it must be there before the rider answers the first one.
-else void preloadFirstStartScreens();
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
@@ -53,6 +51,18 @@ Root.displayName = APP_NAME;
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
 registerServiceWorker(platform.log);
+
+// A first start's next screen, the network's choice, proposes the nearest network on a
+// position that comes after it shows: it is fetched as soon as the location's question is up,
+// to be there before the rider answers it.
+if (!returning) {
+  const stop = navigation.subscribe(() => {
+    const path = focusedPath(navigation.getState());
+    if (!path.some((route) => route.name === 'AllowingLocalisation')) return;
+    stop();
+    platform.clock.setTimeout(() => void preloadFirstStartScreens(), 0);
+  });
+}
 
 // Until the map leads to them, browser tests open the stop screens through the navigation
 // service, after loading the network's lines and stops as the map does.
