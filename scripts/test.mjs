@@ -40,6 +40,19 @@ function tool(name, args, env = {}) {
   return result.status;
 }
 
+/** Runs a Node script of the repository with inherited stdio; returns its exit code. */
+function script(file, args = []) {
+  const result = spawnSync(process.execPath, [path.join(ROOT, file), ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.error) {
+    console.error(`Could not run ${file}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
 function record(name, code, detail) {
   stages.push({
     name,
@@ -130,13 +143,21 @@ function main() {
   ]);
   addCounts('unit tests', unit, vitestCounts(readJson(VITEST_REPORT)));
 
-  banner('browser tests: Chromium, vite build, playwright test');
+  banner('build: vite build');
+  const built = tool('vite', ['build']);
+  record('build', built);
+
+  banner('size budgets: node scripts/size-budget.mjs');
+  // Printed, not yet enforced: the first chunk is still a little over its budget (see the README).
+  if (built === 0) record('size budgets', script('scripts/size-budget.mjs', ['--report']));
+  else record('size budgets', 1, 'no build to measure');
+
+  banner('browser tests: Chromium, playwright test');
   rmSync(PLAYWRIGHT_REPORT, { force: true });
   if (!ensureChromium()) {
     addCounts('browser tests', 1, null, 'Chromium is missing');
     return;
   }
-  const built = tool('vite', ['build']);
   if (built !== 0) {
     addCounts('browser tests', built, null, 'vite build failed');
     return;

@@ -26,9 +26,9 @@ import {
   getAotName,
   getAotRealTimeMode,
   getAotRealTimeNumber,
-  getAotRegionName,
   getAotUrlSim,
 } from '../src/transit/aots';
+import { getAotRegionName } from '../src/transit/aotRegions';
 import {
   getDestinationName,
   getLineBackgroundColor,

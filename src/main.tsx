@@ -1,29 +1,41 @@
-// French needs the Latin letters only; the extended set covers the rarer accented names.
+// French needs the Latin letters only: the extended sets would be fetched for nothing, and a
+// rarer letter falls back to the system's font.
 import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-ext-400.css';
 import '@fontsource/open-sans/latin-600.css';
-import '@fontsource/open-sans/latin-ext-600.css';
 import '@fontsource/open-sans/latin-600-italic.css';
-import '@fontsource/open-sans/latin-ext-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
-import '@fontsource/open-sans/latin-ext-700.css';
 import './shell/global.css';
-import { effectHandlers } from './app/effectHandlers';
+import { opensOnTheTabs } from './app/returningRider';
+import { retryLoad } from './app/retryLoad';
+import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
 import { createAppStore } from './app/store';
 import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { readWebStorageNow } from './platform/storage';
 import { AppShell } from './app/AppShell';
 import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
+import { focusedPath } from './shell/navigation/navigationState';
 import { NavigationService } from './shell/navigation/NavigationService';
 import { StopPointsActions } from './transit/stopPointsSlice';
 
 export const APP_NAME = 'tilbrex';
 
+// A returning rider's map, tab bar and Leaflet are fetched before anything else is made, beside
+// the effect runner's chunk.
+const returning = opensOnTheTabs((key) => readWebStorageNow(key));
+if (returning) void preloadReturningRiderScreens();
+
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
-const { store, endpoints, settings } = createAppStore({ platform, handlers: effectHandlers });
+const { store, endpoints, settings } = createAppStore({
+  platform,
+  // Actions wait in the store meanwhile, so a start without network sends them once it can.
+  effects: retryLoad(() => import('./app/appEffects'), platform.clock).then(
+    (module) => module.startAppEffects,
+  ),
+});
 const services = {
   tracker: createLocationTracker(store.dispatch, platform.geolocation),
   endpoints,
@@ -39,6 +51,18 @@ Root.displayName = APP_NAME;
 platform.appHost.registerComponent(APP_NAME, Root);
 platform.appHost.runApplication(APP_NAME);
 registerServiceWorker(platform.log);
+
+// A first start's next screen, the network's choice, proposes the nearest network on a
+// position that comes after it shows: it is fetched as soon as the location's question is up,
+// to be there before the rider answers it.
+if (!returning) {
+  const stop = navigation.subscribe(() => {
+    const path = focusedPath(navigation.getState());
+    if (!path.some((route) => route.name === 'AllowingLocalisation')) return;
+    stop();
+    platform.clock.setTimeout(() => void preloadFirstStartScreens(), 0);
+  });
+}
 
 // Until the map leads to them, browser tests open the stop screens through the navigation
 // service, after loading the network's lines and stops as the map does.

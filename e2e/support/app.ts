@@ -92,6 +92,9 @@ export async function clearFaults(request: APIRequestContext, scope: string): Pr
 
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Onglets' });
 
+/** Makes each nudge a new position, even for the same network. */
+let nudges = 0;
+
 /**
  * Waits for the proposal of the nearest network after the location question. A position that
  * comes before the network list moves nothing; the next one does, as it would on a phone, whose
@@ -102,17 +105,15 @@ export async function offeredNearest(page: Page, networkName: string) {
   const list = page.getByRole('button', { name: /^Bouton sélection réseau de bus / }).first();
   await expect(yes.or(list)).toBeVisible();
   if (!(await yes.isVisible())) {
-    const context = page.context();
-    const at = await page.evaluate(
-      () =>
-        new Promise<{ latitude: number; longitude: number }>((resolve, reject) =>
-          navigator.geolocation.getCurrentPosition(
-            ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-            reject,
-          ),
-        ),
-    );
-    await context.setGeolocation({ latitude: at.latitude + 0.00001, longitude: at.longitude });
+    // Near the network offered, as every test that waits for a proposal stands: reading the
+    // emulated position back from the page can stall on a busy machine.
+    const network = Object.values(NETWORKS).find((candidate) => candidate.name === networkName);
+    if (!network) throw new Error(`${networkName} is not a network of the demo feeds`);
+    nudges += 1;
+    await page.context().setGeolocation({
+      latitude: network.latitude + nudges * 0.00001,
+      longitude: network.longitude,
+    });
   }
   await expect(yes).toBeVisible();
   return yes;

@@ -3,7 +3,7 @@ import { App } from './App';
 import { APP_SCREENS } from './screens';
 import type { AppStore } from './store';
 import type { Platform } from '../platform/platform';
-import { StopLinkOpener } from '../search/StopLinkOpener';
+import { LazyStopLinkOpener } from '../search/LazyStopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
 import { Toaster } from '../shell/frame/Toaster';
 import { createTextStyles, TextStylesContext } from '../shell/kit/textStyles';
@@ -38,7 +38,7 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                   config={APP_ROUTES}
                   registry={APP_SCREENS}
                 />
-                <StopLinkOpener />
+                <LazyStopLinkOpener />
               </>
             }
             toaster={<Toaster />}

@@ -1,44 +1,73 @@
 import { AllowingLocalisation } from '../shell/network/AllowingLocalisation';
-import { BusCompanyInformations } from '../shell/network/BusCompanyInformations';
-import { ConfirmNetworkBus } from '../shell/network/ConfirmNetworkBus';
-import { SelectNetworkBus } from '../shell/network/SelectNetworkBus';
-import { SelectNetworkBusWithoutLocation } from '../shell/network/SelectNetworkBusWithoutLocation';
-import { SelectRegionBus } from '../shell/network/SelectRegionBus';
 import type { ScreenRegistry } from '../shell/navigation/NavigatorView';
-import { FavListAll } from '../favourites/FavListAll';
 import { LineBusFavScreen, StopBusFavScreen } from '../favourites/favoriteEditorScreens';
-import { StopBusNextPassage } from '../passages/StopBusNextPassage';
-import { MapLinesBus } from '../map/MapLinesBus';
-import { FilterLines } from '../search/FilterLines';
-import { ScanScreen } from '../search/ScanScreen';
-import { StopBusHomePage } from '../search/StopBusHomePage';
-import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { lazyScreen, type LazyScreenComponent } from '../shell/navigation/lazyScreen';
 import { HomeLoader } from '../shell/start/HomeLoader';
-import { TapBarNavigation } from '../shell/start/TapBarNavigation';
 
+// The first chunk holds the shell and the first screen of a first start. Every other screen
+// loads in a chunk of its own when first shown, or earlier when it is sure to come next.
+const networkChoice = () => import('../shell/network/networkChoiceScreens');
+const mapScreen = () => import('../map/MapLinesBus');
+const leafletMap = () => import('../platform/map/leafletMap');
+const tabBar = () => import('../shell/start/TapBarNavigation');
+const favouritesList = () => import('../favourites/FavListAll');
+const nextPassages = () => import('../passages/StopBusNextPassage');
+const networkInformation = () => import('../shell/network/BusCompanyInformations');
 const messagesScreens = () => import('../messages/messagesScreens');
+const searchScreen = () => import('../search/StopBusHomePage');
+const scanScreen = () => import('../search/ScanScreen');
+const filterLines = () => import('../search/FilterLines');
+
+const SelectNetworkBus = lazyScreen(networkChoice, (m) => m.SelectNetworkBus, 'SelectNetworkBus');
+const MapScreen = lazyScreen(mapScreen, (m) => m.MapLinesBus, 'Map');
+// Nothing stands in for the bar while it loads: the tab's screen shows its own loader.
+const TapNavGeneral = lazyScreen(tabBar, (m) => m.TapBarNavigation, 'TapNavGeneral', null);
 
 /** The component of every route of the graph. */
-export const APP_SCREENS: ScreenRegistry = {
+export const APP_SCREENS = {
   screens: {
     HomeLoader,
     AllowingLocalisation,
     SelectNetworkBus,
-    ConfirmNetworkBus,
-    SelectRegionBus,
-    SelectNetworkBusWithoutLocation,
-    NetworkBus: BusCompanyInformations,
-    Map: MapLinesBus,
-    StopBusSearch: StopBusHomePage,
-    StopBusQrCode: ScanScreen,
-    StopBusLineHour: StopBusNextPassage,
-    FavHomePage: FavListAll,
+    ConfirmNetworkBus: lazyScreen(networkChoice, (m) => m.ConfirmNetworkBus, 'ConfirmNetworkBus'),
+    SelectRegionBus: lazyScreen(networkChoice, (m) => m.SelectRegionBus, 'SelectRegionBus'),
+    SelectNetworkBusWithoutLocation: lazyScreen(
+      networkChoice,
+      (m) => m.SelectNetworkBusWithoutLocation,
+      'SelectNetworkBusWithoutLocation',
+    ),
+    NetworkBus: lazyScreen(networkInformation, (m) => m.BusCompanyInformations, 'NetworkBus'),
+    Map: MapScreen,
+    StopBusLineHour: lazyScreen(nextPassages, (m) => m.StopBusNextPassage, 'StopBusLineHour'),
+    FavHomePage: lazyScreen(favouritesList, (m) => m.FavListAll, 'FavHomePage'),
+    StopBusSearch: lazyScreen(searchScreen, (m) => m.StopBusHomePage, 'StopBusSearch'),
+    StopBusQrCode: lazyScreen(scanScreen, (m) => m.ScanScreen, 'StopBusQrCode'),
     StopBusFav: StopBusFavScreen,
     LineBusFav: LineBusFavScreen,
     Messages: lazyScreen(messagesScreens, (screens) => screens.Messages, 'Messages'),
     Disturbance: lazyScreen(messagesScreens, (screens) => screens.Disturbance, 'Disturbance'),
     Information: lazyScreen(messagesScreens, (screens) => screens.Information, 'Information'),
   },
-  tabBars: { TapNavGeneral: TapBarNavigation },
-  drawerPanels: { StopBusMap: FilterLines },
-};
+  tabBars: { TapNavGeneral },
+  // The drawer's lines come with the map's first opening of it.
+  drawerPanels: { StopBusMap: lazyScreen(filterLines, (m) => m.FilterLines, 'FilterLines') },
+} satisfies ScreenRegistry;
+
+/** Every screen and bar loaded later, for the tests that walk the whole app. */
+export const LAZY_PARTS: readonly LazyScreenComponent[] = [
+  ...Object.values(APP_SCREENS.screens),
+  ...Object.values(APP_SCREENS.tabBars),
+  ...Object.values(APP_SCREENS.drawerPanels),
+].filter((part): part is LazyScreenComponent => 'preload' in part);
+
+const settled = (loads: readonly Promise<unknown>[]) => Promise.allSettled(loads).then(() => {});
+
+/**
+ * A returning rider opens on the map: its screen, the tab bar and Leaflet are fetched at once,
+ * beside the first chunk. A failure here is left to the screens, which show it and retry.
+ */
+export const preloadReturningRiderScreens = () =>
+  settled([MapScreen.preload(), TapNavGeneral.preload(), leafletMap()]);
+
+/** A first start goes on to a network's choice: fetched while the first screen is read. */
+export const preloadFirstStartScreens = () => settled([SelectNetworkBus.preload()]);

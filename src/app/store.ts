@@ -1,15 +1,20 @@
-import { applyMiddleware, createStore, type Store } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
-import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
+import {
+  applyMiddleware,
+  createStore,
+  type Dispatch,
+  type Middleware,
+  type MiddlewareAPI,
+  type Store,
+} from 'redux';
+import type { Task } from 'redux-saga';
+import type { EffectsContext, EffectsStarter } from './effectRunner';
 import { KEPT_SLICES } from './keptSlices';
 import { rootReducer, type RootState } from './rootReducer';
-import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import { applyVersionGuard } from '../core/persistence';
 import { createAppStateWatcher } from '../core/watchers';
 import { withTimeLimit } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import { createEndpoints, type Endpoints } from '../transit/endpoints';
-import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
 import { networkChangeWatcher } from '../transit/networkChangeWatcher';
 import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
 
@@ -28,7 +33,11 @@ declare module '../core/hooks' {
 
 export interface AppStoreOptions {
   readonly platform: Platform;
-  readonly handlers: EffectHandlers;
+  /**
+   * The effect runner with its handlers, or the promise of it when it comes in a later chunk:
+   * the actions dispatched meanwhile reach it, in order, once it is there.
+   */
+  readonly effects: EffectsStarter | Promise<EffectsStarter>;
   /** The backend's address and key; by default read from the runtime configuration. */
   readonly settings?: SettingsSource;
 }
@@ -37,34 +46,69 @@ export interface CreatedStore {
   readonly store: AppStore;
   /** Settles once the kept slices are restored (or erased) and the restored flag is up. */
   readonly restored: Promise<void>;
-  readonly rootTask: Task;
+  /** The effect runner's root task, once the runner has started. */
+  readonly rootTask: Promise<Task>;
   /** The endpoints the handlers use, for the few screens that ask a server themselves. */
   readonly endpoints: Endpoints;
   /** The runtime settings, for the map's tiles. */
   readonly settings: SettingsSource;
 }
 
-export function createAppStore({ platform, handlers, settings }: AppStoreOptions): CreatedStore {
+/**
+ * The effect runner's place in the middleware chain, held until the runner is there. Actions
+ * reduced meanwhile are kept and handed over in their order when it arrives.
+ */
+function effectsSlot(): {
+  readonly middleware: Middleware<object, Record<string, unknown>>;
+  readonly attach: (start: EffectsStarter, context: EffectsContext) => Task;
+} {
+  let api: MiddlewareAPI<Dispatch, Record<string, unknown>> | undefined;
+  let forward: ((action: unknown) => void) | undefined;
+  let waiting: unknown[] = [];
+  return {
+    middleware: (store) => {
+      api = store;
+      return (next) => (action) => {
+        const result = next(action);
+        if (forward) forward(action);
+        else waiting.push(action);
+        return result;
+      };
+    },
+    attach(start, context) {
+      if (!api) throw new Error('The store is not made yet');
+      const started = start(api, context);
+      const kept = waiting;
+      waiting = [];
+      forward = started.forward;
+      for (const action of kept) started.forward(action);
+      return started.rootTask;
+    },
+  };
+}
+
+export function createAppStore({ platform, effects, settings }: AppStoreOptions): CreatedStore {
   const http = withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS);
   // The configuration is asked with the same limit: backend requests wait for it.
   const settingsSource = settings ?? createRuntimeSettings(http);
   const endpoints = createEndpoints(http, settingsSource);
-  const effectRunner = createSagaMiddleware<Record<string, unknown>>({
-    context: { [PLATFORM_CONTEXT]: platform, [ENDPOINTS_CONTEXT]: endpoints },
-    onError: (error) => platform.log.log('An error occured', error),
-  });
+  const slot = effectsSlot();
   // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then
   // the network-change watcher, then the effect runner.
   const store = createStore(
     rootReducer,
     applyMiddleware(
-      effectRunner,
+      slot.middleware,
       networkChangeWatcher,
       createAppStateWatcher(platform.accessibility, platform.log),
     ),
   );
-  effectRunner.setContext({ [DISPATCH_CONTEXT]: store.dispatch });
-  const rootTask = effectRunner.run(rootEffectHandler, handlers);
+  const context = { platform, endpoints };
+  const rootTask =
+    typeof effects === 'function'
+      ? Promise.resolve(slot.attach(effects, context))
+      : effects.then((start) => slot.attach(start, context));
+  rootTask.catch((error: unknown) => platform.log.log('The effect runner could not start', error));
   const restored = applyVersionGuard(store, platform, KEPT_SLICES);
   return { store, restored, rootTask, endpoints, settings: settingsSource };
 }

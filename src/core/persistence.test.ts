@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { effectHandlers } from '../app/effectHandlers';
+import { effectRunner } from '../app/effectRunner';
 import { createAppStore } from '../app/store';
 import { ToasterActions } from './toaster';
 import { UserActions } from '../transit/user';
@@ -75,7 +76,7 @@ describe('version guard', () => {
 
   it('keeps the restored flag down until the stored record has been read', () => {
     const platform = createMemoryPlatform();
-    const { store } = createAppStore({ platform, handlers: effectHandlers });
+    const { store } = createAppStore({ platform, effects: effectRunner(effectHandlers) });
     expect(store.getState().initial.hydratationIsDone).toBe(false);
   });
 });
@@ -163,7 +164,7 @@ describe('keeping the record up to date', () => {
         }),
     };
     const platform = createMemoryPlatform({ storage: slow });
-    const { store, restored } = createAppStore({ platform, handlers: effectHandlers });
+    const { store, restored } = createAppStore({ platform, effects: effectRunner(effectHandlers) });
     await platform.clock.flush();
     releases.shift()?.(); // the version entry
     await restored;

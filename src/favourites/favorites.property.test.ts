@@ -152,7 +152,7 @@ async function reloaded(platform: MemoryPlatform): Promise<readonly Favorite[]> 
   const fresh = await makeTestStore({
     platform: createMemoryPlatform({ storage: platform.storage }),
   });
-  fresh.rootTask.cancel();
+  (await fresh.rootTask).cancel();
   return selectFavorites(fresh.store.getState());
 }
 
@@ -168,7 +168,7 @@ describe('favourites under the screens', () => {
           expectSound(favorites);
           expect(await reloaded(platform)).toStrictEqual(favorites);
         }
-        rootTask.cancel();
+        (await rootTask).cancel();
       }),
       { numRuns: 40 },
     ));

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ICON_FILES, PICTURE_FILES, icons, pictures, type ImageSource } from './catalogue';
+import { shellImages } from './shellImages';
+import { tabIcons } from './tabIcons';
 
 const IMAGES = path.dirname(fileURLToPath(import.meta.url));
 const DENSITIES = [1, 2, 3] as const;
@@ -114,6 +116,18 @@ describe('image catalogue', () => {
               : { width: 10, height: 10 }
             : { width: 24, height: 24 };
       expect(size(file), file).toMatchObject(expected);
+    }
+  });
+});
+
+describe('the first screens’ images', () => {
+  it.each([
+    ['shellImages', shellImages, { ...icons, ...pictures }],
+    ['tabIcons', tabIcons, icons],
+  ] as const)('%s are the catalogue’s, at every density', (_name, images, catalogue) => {
+    for (const [key, image] of Object.entries(images)) {
+      expect(image, key).toEqual(catalogue[key as keyof typeof catalogue]);
+      expect(image.srcSet.split(', '), key).toHaveLength(3);
     }
   });
 });

@@ -1,30 +1,15 @@
+import { imageSource, type ImageSource } from './imageSource';
+
 // The app's images, by set and key. Each is rendered at three densities (name.png,
 // name@2x.png, name@3x.png) so that the browser picks the one that fits the screen.
 
-export interface ImageSource {
-  readonly src: string;
-  /** Density variants for `srcset`. */
-  readonly srcSet: string;
-}
+export type { ImageSource } from './imageSource';
 
 const files = import.meta.glob<string>(['./pictures/*.png', './icons/*.png'], {
   eager: true,
   query: '?url',
   import: 'default',
 });
-
-function image(path: string): ImageSource {
-  const base = `./${path}`;
-  const at = (density: 1 | 2 | 3) =>
-    files[density === 1 ? `${base}.png` : `${base}@${density}x.png`];
-  const src = at(1) ?? '';
-  const srcSet = ([1, 2, 3] as const)
-    .map((density) => [at(density), density] as const)
-    .filter(([url]) => url !== undefined)
-    .map(([url, density]) => `${url} ${density}x`)
-    .join(', ');
-  return { src, srcSet };
-}
 
 export const PICTURE_FILES = {
   localisation: 'pictures/localisation',
@@ -70,7 +55,7 @@ type Catalogue<T extends Record<string, string>> = { readonly [K in keyof T]: Im
 
 function catalogue<T extends Record<string, string>>(table: T): Catalogue<T> {
   return Object.fromEntries(
-    Object.entries(table).map(([key, path]) => [key, image(path)]),
+    Object.entries(table).map(([key, path]) => [key, imageSource(files, path)]),
   ) as Catalogue<T>;
 }
 

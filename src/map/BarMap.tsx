@@ -1,7 +1,7 @@
 import { BigButtonMap } from './BigButtonMap';
 import styles from './mapControls.module.css';
 import { SmallButtonMap } from './SmallButtonMap';
-import { icons } from '../images/catalogue';
+import { tabIcons } from '../images/tabIcons';
 
 export interface BarMapProps {
   readonly name: string;
@@ -15,12 +15,20 @@ export interface BarMapProps {
 export function BarMap({ name, onSearch, onFilter, onNetwork, onQrCode }: BarMapProps) {
   return (
     <div className={styles.bar}>
-      <SmallButtonMap icon={icons.search} onPress={onSearch} label="Bouton rechercher un arrêt" />
-      <SmallButtonMap icon={icons.filter} onPress={onFilter} label="Bouton filtrer les lignes" />
+      <SmallButtonMap
+        icon={tabIcons.search}
+        onPress={onSearch}
+        label="Bouton rechercher un arrêt"
+      />
+      <SmallButtonMap icon={tabIcons.filter} onPress={onFilter} label="Bouton filtrer les lignes" />
       <div className={styles.barName}>
         <BigButtonMap text={name} onPress={onNetwork} />
       </div>
-      <SmallButtonMap icon={icons.qrCode} onPress={onQrCode} label="Bouton scanner un Q R code" />
+      <SmallButtonMap
+        icon={tabIcons.qrCode}
+        onPress={onQrCode}
+        label="Bouton scanner un Q R code"
+      />
     </div>
   );
 }

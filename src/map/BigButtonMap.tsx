@@ -1,5 +1,5 @@
 import styles from './mapControls.module.css';
-import { icons } from '../images/catalogue';
+import { tabIcons } from '../images/tabIcons';
 import { useTextStyles } from '../shell/kit/textStyles';
 
 /** The network's name in a pill; it leads to the choice of another network. */
@@ -22,8 +22,8 @@ export function BigButtonMap({
         {text}
       </span>
       <img
-        src={icons.chevronDown.src}
-        srcSet={icons.chevronDown.srcSet}
+        src={tabIcons.chevronDown.src}
+        srcSet={tabIcons.chevronDown.srcSet}
         width={24}
         height={24}
         alt=""

@@ -2,7 +2,7 @@ import styles from './mapControls.module.css';
 import { SmallButtonMap } from './SmallButtonMap';
 import { selectLineById } from '../core/entity/entitySelectors';
 import { useAppSelector } from '../core/hooks';
-import { icons } from '../images/catalogue';
+import { tabIcons } from '../images/tabIcons';
 import { LINE_BADGE_FILTER } from '../passages/lineBadge';
 import { LineBusIcons } from '../passages/LineBusIcons';
 import { useTextStyles } from '../shell/kit/textStyles';
@@ -40,7 +40,7 @@ export function LinesFiltered({
       ))}
       {linesRefs.length > 3 ? (
         <SmallButtonMap
-          icon={icons.more}
+          icon={tabIcons.more}
           onPress={onPress}
           label="Bouton filtrer les lignes, autres lignes affichées"
         />

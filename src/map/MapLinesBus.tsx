@@ -4,28 +4,26 @@ import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
 import { BigImage } from './BigImage';
 import { LinesFiltered } from './LinesFiltered';
-import { LoaderStopPoints } from './LoaderStopPoints';
+import { LoaderStopPoint, LoaderStopPoints } from './LoaderStopPoints';
 import { LocalisationCursor } from './LocalisationCursor';
 import { LocalisationUnabled } from './LocalisationUnabled';
 import { LocationSettingsHelp } from './LocationSettingsHelp';
 import styles from './map.module.css';
 import { MarkerUserPosition } from './MarkerUserPosition';
-import { PerturbationMapMessage } from './PerturbationMapMessage';
 import { StopMarkersList } from './StopMarkersList';
-import { StopPointInfos } from './StopPointInfos';
+import { loadedStopPanel, loadStopPanel } from './stopPanel';
 import { stopsInView } from './stopsInView';
 import { useMapLinesBus } from './useMapLinesBus';
 import { selectUserLocation } from './geoLocation';
 import { selectSchedules } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
-import { icons } from '../images/catalogue';
-import { usePulse } from '../passages/pulse';
+import { tabIcons } from '../images/tabIcons';
 import { useServices } from '../shell/services';
 import { getAotName } from '../transit/aots';
 import { DEFAULT_TILES } from '../transit/settings';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 
-const MAP_ICONS = { active: icons.busActif, inactive: icons.busInactif };
+const MAP_ICONS = { active: tabIcons.busActif, inactive: tabIcons.busInactif };
 
 /** The network's stops on a map, with the open stop's next passages in a panel below. */
 export function MapLinesBus() {
@@ -33,11 +31,24 @@ export function MapLinesBus() {
   const { settings } = useServices();
   const map = useMapLinesBus();
   useScreenTitle('Carte');
-  const pulse = usePulse();
   const schedules = useAppSelector(selectSchedules);
   const userLocation = useAppSelector(selectUserLocation);
   const container = useRef<HTMLDivElement>(null);
   const { view, mapEvents, startRegion } = map;
+  const [stopPanel, setStopPanel] = useState(loadedStopPanel);
+  useEffect(() => {
+    if (stopPanel) return;
+    let live = true;
+    loadStopPanel().then(
+      (panel) => {
+        if (live) setStopPanel(() => panel);
+      },
+      (error: unknown) => console.error('The stop panel could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [stopPanel]);
 
   // The map view exists from the first show; it is made once the tile settings are known.
   const [start] = useState(startRegion);
@@ -63,7 +74,7 @@ export function MapLinesBus() {
   const open = map.currentStopPoint !== null;
   const panelHeight = open && !map.notZoomEnough ? '35vh' : 80;
   const cursor = {
-    icon: map.centred ? icons.whiteCursor : icons.blackCursor,
+    icon: map.centred ? tabIcons.whiteCursor : tabIcons.blackCursor,
     color: map.centred ? map.color : '#ffffff',
     onPress: map.centreOnRider,
   };
@@ -73,11 +84,12 @@ export function MapLinesBus() {
     panel = <BigImage text="Zoomez la carte pour voir les arrêts à proximité." />;
   } else if (!map.hasStops && !open && !map.isStopPointsLoading) {
     panel = <BigImage text="Déplacez la carte pour voir les arrêts à proximité." />;
-  } else if (open) {
+  } else if (open && !stopPanel) {
+    panel = <LoaderStopPoint isLoading />;
+  } else if (open && stopPanel) {
     panel = (
-      <StopPointInfos
+      <stopPanel.OpenStop
         stopPoint={map.currentStopPoint}
-        opacity={pulse}
         lastAotSelected={map.aot}
         userLocation={userLocation}
         schedules={schedules}
@@ -95,7 +107,9 @@ export function MapLinesBus() {
       <StopMarkersList stops={inView} onPress={map.openMarker} />
       <div className={styles.top}>
         <BarMap name={getAotName(map.aot) ?? ''} {...map.bar} />
-        <PerturbationMapMessage stopPointRef={getStopPointRef(map.currentStopPoint)} />
+        {stopPanel ? (
+          <stopPanel.PerturbationMapMessage stopPointRef={getStopPointRef(map.currentStopPoint)} />
+        ) : null}
         <div className={styles.loader}>
           <LoaderStopPoints isLoading={map.isStopPointsLoading} />
         </div>

@@ -36,7 +36,10 @@ import {
   getStopPointRef,
   type TransitRecord,
 } from '../transit/stopLineAccessors';
-import { getStopPointsFilteredByLines, selectStopPointsWithLinesOnly } from '../transit/stopLists';
+import {
+  getStopPointsFilteredByLines,
+  selectStopPointsWithLinesOnly,
+} from '../transit/stopFilters';
 import { selectIsStopPointInfoVisible, StopPointsActions } from '../transit/stopPointsSlice';
 import { selectLastAotSelected } from '../transit/user';
 

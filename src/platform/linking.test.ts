@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHref } from './linking';
+import { safeHref } from './safeLinks';
 
 describe('safeHref', () => {
   it.each([

@@ -19,18 +19,6 @@ export function isSafeAddress(url: string): boolean {
   }
 }
 
-/**
- * The address to put in a link, or none when it is not safe to open: a phone number becomes
- * "tel:" and its digits (spaces and dots dropped), a web address its normalised form.
- */
-export function safeHref(url: string): string | null {
-  if (!isSafeAddress(url)) return null;
-  const trimmed = url.trim();
-  if (/^tel:/i.test(trimmed))
-    return `tel:${trimmed.replace(/^tel:(\/\/)?/i, '').replace(/[^0-9+]/g, '')}`;
-  return new URL(trimmed).href;
-}
-
 export function createWebLinking(win: Window = window): Linking {
   const initialURL = win.location.href;
   return {

@@ -36,3 +36,15 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
     entries: () => Object.fromEntries(data),
   } satisfies MemoryStorage;
 }
+
+/**
+ * Reads the web storage at once, for the few decisions taken before the store exists; null
+ * when the storage is disabled or the key absent.
+ */
+export function readWebStorageNow(key: string, backing?: Storage): string | null {
+  try {
+    return (backing ?? window.localStorage).getItem(key);
+  } catch {
+    return null;
+  }
+}

@@ -2,13 +2,21 @@ import { render, type RenderOptions } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
 import { effectHandlers } from '../app/effectHandlers';
+import { effectRunner } from '../app/effectRunner';
 import { createAppStore } from '../app/store';
 import { createLocationTracker } from '../map/location';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { AppShell } from '../app/AppShell';
+import { LAZY_PARTS } from '../app/screens';
+import { loadStopPanel } from '../map/stopPanel';
 import { createNavigation } from '../shell/navigation/navigation';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
+
+// The screens' chunks are there before any walk, as a preloaded app has them: the tests drive
+// the screens, not the loader that stands in for them. Loaded with the test file, as static
+// imports would be, so that no test's time limit pays for it.
+await Promise.all([...LAZY_PARTS.map((part) => part.preload()), loadStopPanel()]);
 
 /** The whole app over the in-memory adapters, as a rider would start it. */
 export async function renderAppShell(
@@ -17,7 +25,7 @@ export async function renderAppShell(
 ) {
   const created = createAppStore({
     platform,
-    handlers: effectHandlers,
+    effects: effectRunner(effectHandlers),
     settings: fixedSettings(TEST_SETTINGS),
   });
   const services = {

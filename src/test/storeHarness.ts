@@ -1,4 +1,5 @@
 import { effectHandlers } from '../app/effectHandlers';
+import { effectRunner } from '../app/effectRunner';
 import type { EffectHandlers } from '../app/effectRegistry';
 import { createAppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
@@ -21,7 +22,7 @@ export async function makeTestStore({
 }: TestStoreOptions = {}) {
   const created = createAppStore({
     platform,
-    handlers: { ...effectHandlers, ...handlers },
+    effects: effectRunner({ ...effectHandlers, ...handlers }),
     settings: fixedSettings(TEST_SETTINGS),
   });
   await created.restored;

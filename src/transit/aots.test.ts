@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { aNetwork } from '../test/transitBuilders';
+import { REGIONS, aotByRegion, aotsRegions, getAotRegionName } from './aotRegions';
 import {
-  REGIONS,
-  aotByRegion,
   aotsOrderedByDistance,
-  aotsRegions,
   distanceBetweenCoordinatesString,
   distanceInKilometersBetweenCoordinates,
   formatDistanceInKilometers,
@@ -21,7 +19,6 @@ import {
   getAotPhone,
   getAotRealTimeMode,
   getAotRealTimeNumber,
-  getAotRegionName,
   getAotRequestorRef,
   getAotUrl,
   getAotUrlSim,

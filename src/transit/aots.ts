@@ -1,35 +1,7 @@
-import type { AotRecord } from './user';
-import { field, isRecord, textField } from '../core/records';
+import { field, textField } from '../core/records';
 
 /** A network's id keeps the type the backend gave it: favourites compare it as it is. */
 export type AotId = string | number;
-
-export interface RegionGroup {
-  readonly regionNumber: unknown;
-  readonly aots: AotRecord[];
-}
-
-/** Region labels by the text form of the backend's region code. */
-export const REGIONS: Readonly<Record<string, string>> = {
-  '01': 'Guadeloupe',
-  '02': 'Martinique',
-  '03': 'Guyane',
-  '04': 'La Réunion',
-  '06': 'Mayotte',
-  '11': 'Île-de-France',
-  '24': 'Central-Val De Loire',
-  '27': 'Bourgogne-Franche-Comté',
-  '28': 'Normandie',
-  '32': 'Hauts-de-France',
-  '44': 'Alsace-Champagne-Ardenne-Lorraine',
-  '52': 'Pays De La Loire',
-  '53': 'Bretagne',
-  '75': 'Aquitaine-Limousin-Poitou-Charentes',
-  '76': 'Languedoc-Roussillon-Midi-Pyrénées',
-  '84': 'Auvergne-Rhône-Alpes',
-  '93': 'Provence-Alpes-Côte D\u2018Azur',
-  '94': 'Corse',
-};
 
 const EARTH_RADIUS_KM = 6371;
 const LOGO_PREFIX = 'data:image/gif;base64,';
@@ -66,13 +38,6 @@ export const getAotNameSim = (aot: unknown) => textField(aot, 'name_sim');
 export const getAotRequestorRef = (aot: unknown) => textField(aot, 'requestorRef');
 export const getAotRealTimeMode = (aot: unknown) => textField(aot, 'real_time_mode');
 export const getAotRealTimeNumber = (aot: unknown) => nonZeroNumberField(aot, 'real_time_number');
-
-export function getAotRegionName(aot: unknown): string | null {
-  const region = field(aot, 'region');
-  if (typeof region !== 'string' && typeof region !== 'number') return null;
-  const code = String(region);
-  return Object.hasOwn(REGIONS, code) ? (REGIONS[code] ?? null) : null;
-}
 
 export function getAotLogo(aot: unknown): string {
   const logo = textField(aot, 'logo');
@@ -151,30 +116,4 @@ export function aotsOrderedByDistance<T>(aots: T[], position: unknown): T[] {
     );
   // A NaN difference counts as equal, so records without coordinates keep their place.
   return aots.sort((a, b) => distance(a) - distance(b) || 0);
-}
-
-/** Entries that are not records belong to no region and are left out. */
-export function aotsRegions(aots: readonly unknown[]): RegionGroup[] {
-  const groups: { regionNumber: unknown; aots: AotRecord[] }[] = [];
-  if (!Array.isArray(aots)) return groups;
-  for (const aot of aots) {
-    if (!isRecord(aot)) continue;
-    const regionNumber = aot.region;
-    const group = groups.find((candidate) => candidate.regionNumber === regionNumber);
-    if (group) group.aots.push(aot);
-    else groups.push({ regionNumber, aots: [aot] });
-  }
-  return groups;
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
-}
-
-/** A network without a name sorts as the empty text. */
-export function aotByRegion(aots: readonly unknown[], region: unknown): AotRecord[] {
-  const group = aotsRegions(aots).find((candidate) => candidate.regionNumber === region);
-  if (!group) return [];
-  return [...group.aots].sort((a, b) => compareCodeUnits(getAotName(a) ?? '', getAotName(b) ?? ''));
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import styles from './frame.module.css';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectToasterStatus, ToasterActions } from '../../core/toaster';
-import { pictures } from '../../images/catalogue';
+import { shellImages } from '../../images/shellImages';
 import { useTextStyles } from '../kit/textStyles';
 
 export const ERROR_MESSAGE = "Une erreur est survenue.\nLa page ne s'est pas chargée correctement.";
@@ -35,8 +35,8 @@ function ErrorCard({ onClose }: { readonly onClose: () => void }) {
         {ERROR_MESSAGE}
       </p>
       <img
-        src={pictures.error.src}
-        srcSet={pictures.error.srcSet}
+        src={shellImages.error.src}
+        srcSet={shellImages.error.srcSet}
         width={120}
         height={120}
         alt=""

@@ -1,5 +1,5 @@
 import styles from './kit.module.css';
-import { icons } from '../../images/catalogue';
+import { shellImages } from '../../images/shellImages';
 
 export function BackButton({
   onPress,
@@ -17,8 +17,8 @@ export function BackButton({
       onClick={onPress}
     >
       <img
-        src={icons.back.src}
-        srcSet={icons.back.srcSet}
+        src={shellImages.back.src}
+        srcSet={shellImages.back.srcSet}
         width={24}
         height={24}
         alt=""

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import styles from './kit.module.css';
 import { NotificationDisturbance } from './NotificationDisturbance';
 import { useTextStyles } from './textStyles';
-import { icons } from '../../images/catalogue';
+import { shellImages } from '../../images/shellImages';
 
 export interface ButtonNextProps {
   readonly text: string;
@@ -27,7 +27,13 @@ export function ButtonNext({ text, count = 0, onPress, style }: ButtonNextProps)
       </span>
       {count !== 0 && count !== '' ? <NotificationDisturbance count={count} /> : null}
       <span className={styles.separator} />
-      <img src={icons.next.src} srcSet={icons.next.srcSet} width={24} height={24} alt="" />
+      <img
+        src={shellImages.next.src}
+        srcSet={shellImages.next.srcSet}
+        width={24}
+        height={24}
+        alt=""
+      />
     </button>
   );
 }

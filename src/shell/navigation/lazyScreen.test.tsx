@@ -32,4 +32,14 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Écran chargé')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('shows a preloaded screen at once, with no loader, and loads its code once', async () => {
+    const load = vi.fn(() => Promise.resolve({ Loaded }));
+    const Screen = lazyScreen(load, (module) => module.Loaded, 'Loaded');
+    await Screen.preload();
+    render(<Screen />);
+    expect(screen.getByText('Écran chargé')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,25 +1,9 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { DefaultButton } from '../kit/DefaultButton';
 import { Loader } from '../kit/Loader';
 import { useTextStyles } from '../kit/textStyles';
 
 export const LOAD_FAILED_TEXT = "Cet écran n'a pas pu être chargé.";
-
-/** Catches a failed load of a screen's code, so that the rest of the app stays usable. */
-class LoadBoundary extends Component<
-  { readonly fallback: ReactNode; readonly children: ReactNode },
-  { readonly failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
 
 function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   const textStyles = useTextStyles();
@@ -40,33 +24,63 @@ function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
+/** A screen that loads its code when first shown, or earlier through `preload`. */
+export type LazyScreenComponent = ComponentType & {
+  /** Fetches the screen's code now; later mounts then show it at once. */
+  readonly preload: () => Promise<void>;
+};
+
 /**
  * A screen whose code loads the first time it is shown, in its own chunk; the loader stands in
  * its place meanwhile. Screens that share one `load` share one chunk. A load that fails (no
  * network before the app's files are kept offline) leaves a message and a way to try again.
+ * `placeholder` replaces the loader, for a part smaller than a screen. The code arrives through
+ * state rather than Suspense, whose reveal of a suspended screen is held back for a while.
  */
 export function lazyScreen<Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType,
   name: string,
-): ComponentType {
-  const make = () => lazy(async () => ({ default: pick(await load()) }));
-  // A lazy component keeps its failure: trying again needs a new one, shared by later mounts.
-  let Screen = make();
+  placeholder: ReactNode = <Loader isLoading size={37} />,
+): LazyScreenComponent {
+  let loaded: ComponentType | undefined;
+  const fetchScreen = async () => {
+    loaded ??= pick(await load());
+    return loaded;
+  };
   function LazyScreen() {
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = make();
-      setAttempt(attempt + 1);
-    };
-    return (
-      <LoadBoundary key={attempt} fallback={<LoadFailed onRetry={retry} />}>
-        <Suspense fallback={<Loader isLoading size={37} />}>
-          <Screen />
-        </Suspense>
-      </LoadBoundary>
-    );
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => {
+          if (live) setScreen(() => screen);
+        },
+        (error: unknown) => {
+          console.error(`The screen ${name} could not be loaded`, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+    if (Screen) return <Screen />;
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt(attempt + 1);
+      };
+      return <LoadFailed onRetry={retry} />;
+    }
+    return placeholder;
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = async () => {
+    await fetchScreen();
+  };
   return LazyScreen;
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import styles from './network.module.css';
-import { SubtitleAuthorization, TitleAuthorization } from './networkParts';
+import { SubtitleAuthorization, TitleAuthorization } from './authorizationParts';
 import { useAppSelector } from '../../core/hooks';
-import { pictures } from '../../images/catalogue';
+import { shellImages } from '../../images/shellImages';
 import { selectLocationAuthorization } from '../../transit/user';
 import { DefaultButton } from '../kit/DefaultButton';
 import { palette } from '../kit/palette';
@@ -30,8 +30,8 @@ export function AllowingLocalisation() {
       <div className={styles.card}>
         <TitleAuthorization text={'Activer\nla localisation'} />
         <img
-          src={pictures.localisation.src}
-          srcSet={pictures.localisation.srcSet}
+          src={shellImages.localisation.src}
+          srcSet={shellImages.localisation.srcSet}
           width={120}
           height={120}
           alt=""

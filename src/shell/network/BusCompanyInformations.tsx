@@ -13,7 +13,7 @@ import {
   getAotUrlSim,
   getAotUrlTad,
 } from '../../transit/aots';
-import { safeHref } from '../../platform/linking';
+import { safeHref } from '../../platform/safeLinks';
 import { selectLastAotSelected } from '../../transit/user';
 import { selectOnNetworkColor } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';

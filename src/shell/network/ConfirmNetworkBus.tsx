@@ -5,12 +5,8 @@ import { selectAots } from '../../core/entity/entitySelectors';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectIsHomeLoading } from '../../core/loader';
 import { selectUserLocation } from '../../map/geoLocation';
-import {
-  aotsOrderedByDistance,
-  getAotLogo,
-  getAotName,
-  getAotRegionName,
-} from '../../transit/aots';
+import { getAotRegionName } from '../../transit/aotRegions';
+import { aotsOrderedByDistance, getAotLogo, getAotName } from '../../transit/aots';
 import { UserActions } from '../../transit/user';
 import { DefaultButton } from '../kit/DefaultButton';
 import { Loader } from '../kit/Loader';

@@ -9,7 +9,7 @@ import { FilterActions } from '../../core/filter';
 import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
 import { SearchActions } from '../../core/search';
 import { selectUserLocation } from '../../map/geoLocation';
-import { aotByRegion } from '../../transit/aots';
+import { aotByRegion } from '../../transit/aotRegions';
 import { selectLastAotSelected, UserActions, type AotRecord } from '../../transit/user';
 import { useTextStyles } from '../kit/textStyles';
 import { TitleNamePage } from '../kit/TitleNamePage';

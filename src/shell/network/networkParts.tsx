@@ -4,29 +4,8 @@ import type { ImageSource } from '../../images/catalogue';
 import type { Position } from '../../map/geoLocation';
 import { getAotDistance, getAotLogo, getAotName } from '../../transit/aots';
 import type { AotRecord } from '../../transit/user';
-import { decorationOpacity } from '../kit/palette';
+import { decorationOpacity } from '../kit/decoration';
 import { useTextStyles } from '../kit/textStyles';
-
-export function TitleAuthorization({ text }: { readonly text: string }) {
-  const textStyles = useTextStyles();
-  return (
-    <h1
-      className={styles.centred}
-      style={{ ...textStyles.authorizationTitle, whiteSpace: 'pre-line' }}
-    >
-      {text}
-    </h1>
-  );
-}
-
-export function SubtitleAuthorization({ text }: { readonly text: string }) {
-  const textStyles = useTextStyles();
-  return (
-    <p className={styles.subtitleAuthorization} style={textStyles.defaultText}>
-      {text}
-    </p>
-  );
-}
 
 export function SubtitleBusDescription({ text }: { readonly text: string }) {
   const textStyles = useTextStyles();

@@ -1,4 +1,4 @@
-import { aotsRegions, getAotRegionName, type RegionGroup } from '../../transit/aots';
+import { aotsRegions, getAotRegionName, type RegionGroup } from '../../transit/aotRegions';
 
 export interface NamedRegionGroup extends RegionGroup {
   readonly regionName: string;

@@ -1,7 +1,8 @@
 import styles from './tabBar.module.css';
 import { selectMessages } from '../../core/entity/entitySelectors';
 import { useAppSelector } from '../../core/hooks';
-import { icons, type ImageSource } from '../../images/catalogue';
+import type { ImageSource } from '../../images/imageSource';
+import { tabIcons } from '../../images/tabIcons';
 import { getNumberOfNewMessages } from '../../messages/messageCounts';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
@@ -84,7 +85,7 @@ export function TapBarNavigation() {
         pressMap,
         <TabIcon
           filter={onColor.whiteIconFilter}
-          image={activeTab === 'StopBus' ? icons.stopBus : icons.stopBusEmpty}
+          image={activeTab === 'StopBus' ? tabIcons.stopBus : tabIcons.stopBusEmpty}
         />,
       )}
       {tab(
@@ -94,7 +95,7 @@ export function TapBarNavigation() {
         () => navigation.navigate('Favorites'),
         <TabIcon
           filter={onColor.whiteIconFilter}
-          image={activeTab === 'Favorites' ? icons.fav : icons.favEmpty}
+          image={activeTab === 'Favorites' ? tabIcons.fav : tabIcons.favEmpty}
         />,
       )}
       {tab(
@@ -105,7 +106,7 @@ export function TapBarNavigation() {
         <>
           <TabIcon
             filter={onColor.whiteIconFilter}
-            image={activeTab === 'Message' ? icons.message : icons.messageEmpty}
+            image={activeTab === 'Message' ? tabIcons.message : tabIcons.messageEmpty}
           />
           {showBadge ? (
             <span className={styles.badge}>

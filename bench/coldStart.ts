@@ -1,0 +1,194 @@
+// Cold starts in Chromium: a phone's viewport, the CPU slowed down 4×, the demo server, fresh
+// caches each run; median of 5 runs, each beside a run of the bare React app (bench/bare).
+// A first start's first screen and a returning rider's map with its stops, against the bare
+// app's first paint; lists the font files a first start fetches. Prints, never fails.
+// Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { randomUUID } from 'node:crypto';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
+import { startDemoServer } from '../server/app';
+import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
+const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
+const VIEW = { width: 412, height: 915 };
+const RUNS = Number(process.env.COLD_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const GOALS = { firstScreen: 1.3, returningMap: 2.5 };
+/** Near the Pontivern network of the embedded feeds. */
+const RIDER = { latitude: 47.9512, longitude: -2.5534 };
+
+declare global {
+  interface Window {
+    seenAt?: number;
+  }
+}
+
+/**
+ * Notes in `window.seenAt` the time the first element matching `selector` shows `text`. A
+ * string, so that the page runs it as written, without the compiler's helpers.
+ */
+const watchFor = (selector: string, text: string) => `
+  (() => {
+    const check = () => {
+      if (window.seenAt !== undefined) return;
+      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+        if ((element.textContent || '').includes(${JSON.stringify(text)})) {
+          window.seenAt = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+async function phone(browser: Browser, stored?: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEW,
+    screen: VIEW,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    serviceWorkers: 'block',
+    geolocation: RIDER,
+    permissions: ['geolocation'],
+  });
+  if (stored) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
+  }
+  return context;
+}
+
+interface Run {
+  ms: number;
+  fonts: string[];
+}
+
+/** One cold load of `url`, timed until `target` shows. */
+async function timed(
+  browser: Browser,
+  url: string,
+  target: { selector: string; text: string },
+  stored?: Record<string, string>,
+): Promise<Run> {
+  const context = await phone(browser, stored);
+  const page = await context.newPage();
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font')
+      fonts.push(path.basename(new URL(request.url()).pathname));
+  });
+  page.setDefaultTimeout(60_000);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFor(target.selector, target.text));
+    await page.goto(url);
+    await page.waitForFunction(() => window.seenAt !== undefined);
+    const ms = await page.evaluate(() => window.seenAt ?? Number.NaN);
+    return { ms, fonts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start through to the map; the stored record it leaves. */
+async function returningRiderRecord(
+  browser: Browser,
+  url: string,
+): Promise<Record<string, string>> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await page.getByRole('button', { name: /^OUI, je choisis / }).click();
+    await page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }).waitFor();
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function main(): Promise<void> {
+  for (const folder of [APP, BARE]) {
+    if (!existsSync(path.join(folder, 'index.html'))) {
+      throw new Error(
+        `${folder}/index.html is missing: run npx vite build and node scripts/size-budget.mjs`,
+      );
+    }
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP);
+  const networks = await loadNetworks(await embeddedFeedFolders());
+  const apiKey = randomUUID();
+  const app = await startDemoServer({ networks, apiKey, appFolder: APP, port: 0 });
+  const bare = await startDemoServer({ networks, apiKey, appFolder: BARE, port: 0 });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });
+  try {
+    const bareRuns: number[] = [];
+    const firstRuns: Run[] = [];
+    const returningRuns: number[] = [];
+    const stored = await returningRiderRecord(browser, app.url);
+    const barePaint = { selector: '#root div', text: 'bare' };
+    const firstScreen = { selector: 'h1, h2, [role="heading"]', text: 'Activer' };
+    // The list of the stops drawn, for screen readers, fills with the markers.
+    const stopsDrawn = {
+      selector: 'nav[aria-label="Arrêts visibles sur la carte"] button',
+      text: '',
+    };
+    for (let n = 0; n < RUNS; n += 1) {
+      bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
+      firstRuns.push(await timed(browser, app.url, firstScreen));
+      returningRuns.push((await timed(browser, app.url, stopsDrawn, stored)).ms);
+    }
+    const anchor = median(bareRuns);
+    const rows: [string, number, number][] = [
+      ["a first start's first screen", median(firstRuns.map((r) => r.ms)), GOALS.firstScreen],
+      ["a returning rider's map, stops drawn", median(returningRuns), GOALS.returningMap],
+    ];
+    console.log(
+      `\nCold start: ${VIEW.width}×${VIEW.height} at density 2, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs; anchor: the bare React app's first paint, ${anchor.toFixed(0)} ms`,
+    );
+    console.log(`${'measure'.padEnd(40)}${'time'.padEnd(10)}${'ratio'.padEnd(8)}goal`);
+    for (const [name, ms, goal] of rows) {
+      const ratio = ms / anchor;
+      console.log(
+        `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
+      );
+    }
+    const fonts = [...new Set(firstRuns.flatMap((r) => r.fonts))].sort();
+    const extended = fonts.filter((name) => name.includes('latin-ext'));
+    console.log(`font files of a first start: ${fonts.join(', ') || 'none'}`);
+    console.log(
+      `Latin-extended font files fetched: ${extended.length === 0 ? 'none' : extended.join(', ')}`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    'The cold-start benchmark could not run:',
+    error instanceof Error ? error.message : error,
+  );
+});

@@ -1,0 +1,120 @@
+// The JavaScript budgets, gzip, against a bare React app (bench/bare) built here by the same
+// Vite with the same target: what a first start loads before its first screen (the entry
+// chunk and its static imports) and what a returning rider loads with it (the map, the tab
+// bar and Leaflet, preloaded at once). Reads the app's build in dist/ from its manifest.
+// `node scripts/size-budget.mjs` fails when over budget; `--report` only prints.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIST = path.join(ROOT, 'dist');
+const BARE_CONFIG = path.join(ROOT, 'bench', 'bare', 'vite.config.ts');
+const BARE_DIST = path.join(ROOT, 'bench', 'dist', 'bare');
+
+export const BUDGETS = { firstStart: 1.4, returningRider: 2.3 };
+
+/** The modules a returning rider's start fetches beside the first chunk. */
+export const RETURNING_RIDER_MODULES = [
+  'src/map/MapLinesBus.tsx',
+  'src/shell/start/TapBarNavigation.tsx',
+  'src/platform/map/leafletMap.ts',
+];
+
+function readManifest(dist) {
+  const file = path.join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file)) throw new Error(`${file} is missing: build first`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** The JavaScript files of the chunks and of everything they import statically. */
+function staticClosure(manifest, keys) {
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not a chunk of the build`);
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+const entryKeys = (manifest) =>
+  Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .map(([key]) => key);
+
+const gzipBytes = (dist, files) =>
+  [...files].reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
+    0,
+  );
+
+export async function buildBareApp() {
+  const { build } = await import('vite');
+  await build({ configFile: BARE_CONFIG, logLevel: 'warn' });
+}
+
+/** Every figure in bytes, with its files. */
+export function measure() {
+  const bare = readManifest(BARE_DIST);
+  const app = readManifest(APP_DIST);
+  const bareFiles = staticClosure(bare, entryKeys(bare));
+  const firstFiles = staticClosure(app, entryKeys(app));
+  const returningFiles = new Set([...firstFiles, ...staticClosure(app, RETURNING_RIDER_MODULES)]);
+  return {
+    bare: { bytes: gzipBytes(BARE_DIST, bareFiles), files: bareFiles },
+    firstStart: { bytes: gzipBytes(APP_DIST, firstFiles), files: firstFiles },
+    returningRider: { bytes: gzipBytes(APP_DIST, returningFiles), files: returningFiles },
+  };
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** Prints the table; true when every figure is within its budget. */
+export function report(figures) {
+  const rows = [
+    ['first start, before its first screen', figures.firstStart, BUDGETS.firstStart],
+    ['returning rider, with the map preloaded', figures.returningRider, BUDGETS.returningRider],
+  ];
+  console.log(
+    `\nJavaScript budgets (gzip -9), anchor: the bare React app, ${kB(figures.bare.bytes)} in ${figures.bare.files.size} file(s)`,
+  );
+  console.log(
+    `${'measure'.padEnd(42)}${'size'.padEnd(11)}${'files'.padEnd(7)}${'ratio'.padEnd(8)}budget`,
+  );
+  let ok = true;
+  for (const [name, figure, budget] of rows) {
+    const ratio = figure.bytes / figures.bare.bytes;
+    const within = ratio <= budget;
+    ok &&= within;
+    console.log(
+      `${name.padEnd(42)}${kB(figure.bytes).padEnd(11)}${String(figure.files.size).padEnd(7)}${`${ratio.toFixed(3)}×`.padEnd(8)}≤ ${budget.toFixed(1)}× ${within ? 'ok' : 'OVER BUDGET'}`,
+    );
+  }
+  return ok;
+}
+
+async function main() {
+  await buildBareApp();
+  const ok = report(measure());
+  if (!ok && !process.argv.includes('--report')) {
+    console.error('Over the JavaScript budget: split what the first screen does not need.');
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(
+      'The size budgets could not be measured:',
+      error instanceof Error ? error.message : error,
+    );
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,43 @@
+import type { Dispatch, MiddlewareAPI } from 'redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
+import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
+import type { Platform } from '../platform/platform';
+import type { Endpoints } from '../transit/endpoints';
+import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
+
+/** What the effect handlers reach besides the store. */
+export interface EffectsContext {
+  readonly platform: Platform;
+  readonly endpoints: Endpoints;
+}
+
+export interface StartedEffects {
+  /** Hands one action, already reduced, to the handlers that wait for it. */
+  readonly forward: (action: unknown) => void;
+  readonly rootTask: Task;
+}
+
+/** Starts the effect runner over a store's dispatch and state. */
+export type EffectsStarter = (
+  store: MiddlewareAPI<Dispatch, Record<string, unknown>>,
+  context: EffectsContext,
+) => StartedEffects;
+
+/** The effect runner with every handler of the table registered latest-wins. */
+export function effectRunner(handlers: EffectHandlers): EffectsStarter {
+  return (store, { platform, endpoints }) => {
+    const runner = createSagaMiddleware<Record<string, unknown>>({
+      context: {
+        [PLATFORM_CONTEXT]: platform,
+        [ENDPOINTS_CONTEXT]: endpoints,
+        [DISPATCH_CONTEXT]: store.dispatch,
+      },
+      onError: (error) => platform.log.log('An error occured', error),
+    });
+    // The store has already reduced the action: the runner's own `next` has nothing to do.
+    const forward = runner(store)((action: unknown) => action);
+    const rootTask = runner.run(rootEffectHandler, handlers);
+    return { forward, rootTask };
+  };
+}
