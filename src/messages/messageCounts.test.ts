@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/messageBuilders';
 import {
   getNumberOfNewMessages,
   getNumberOfNotificationsGeneral,
   getNumberOfUnreadMessagesByType,
 } from './messageCounts';
 import { aMessage } from '../test/siriAnswers';
-
-const at = (clock: string) => `2026-07-14T${clock}+02:00`;
 
 /** A stored message: valid from 9:00 to 11:00 unless told, with `id` copied as the table does. */
 function stored(id: string, extra: Record<string, unknown> = {}) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at, about } from '../test/messageBuilders';
 import {
   getMessagesInformation,
   getMessagesInformationGeneral,
@@ -14,8 +15,6 @@ import {
 } from './messageGroups';
 import { aMessage } from '../test/siriAnswers';
 
-const at = (clock: string) => `2026-07-14T${clock}+02:00`;
-
 /** A stored message: valid from 9:00 to 11:00 unless told, with `id` copied as the table does. */
 function stored(id: string, extra: Record<string, unknown> = {}) {
   return {
@@ -24,11 +23,6 @@ function stored(id: string, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-
-const about = (lineRef?: string[], stopPointRef?: string[], channel = 'Perturbation') => ({
-  infoChannelRef: channel,
-  content: { message: { messageText: 'Travaux' }, lineRef, stopPointRef },
-});
 
 describe('getMessagesStructured', () => {
   const network = stored('network');

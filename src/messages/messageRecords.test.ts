@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOW, at, stored, about } from '../test/messageBuilders';
 import {
   getMessageContent,
   getMessageId,
@@ -13,25 +14,7 @@ import {
   getMessageText,
   getMessageValidUntilTime,
 } from './messageRecords';
-import { aMessage } from '../test/siriAnswers';
 import { inTimeZone } from '../test/transitBuilders';
-
-const NOW = Date.parse('2026-07-14T10:00:30.700+02:00');
-const at = (clock: string) => `2026-07-14T${clock}+02:00`;
-
-/** A stored message: valid around NOW unless told, with `id` copied as the table does. */
-function stored(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    ...aMessage(id, { recordedAtTime: at('09:00:00'), validUntilTime: at('11:00:00') }),
-    id,
-    ...extra,
-  };
-}
-
-const about = (lineRef?: string[], stopPointRef?: string[], channel = 'Perturbation') => ({
-  infoChannelRef: channel,
-  content: { message: { messageText: 'Travaux' }, lineRef, stopPointRef },
-});
 
 describe('message accessors', () => {
   const message = stored('M1', about(['L1'], ['S1']));
