@@ -11,6 +11,7 @@ import {
   selectMessagesPerturbationStopPoints,
 } from '../messages/messageSelectors';
 import { disturbanceParams } from '../messages/messageDetailParams';
+import { lineHourParams } from '../passages/stopLineCombination';
 import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
@@ -23,7 +24,6 @@ import {
   getLineRef,
   getStopPointDistance,
   getStopPointName,
-  getStopPointRef,
 } from '../transit/stopLineAccessors';
 
 /** Where a row goes back to from the next-passage screen. */
@@ -58,13 +58,7 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
   // One handler for every row, so that a row redraws only when what it shows changes.
   const openRow = useCallback(
     (row: LineDestinationRow) =>
-      navigation.navigate('StopBusLineHour', {
-        stopPointRef: getStopPointRef(row),
-        lineRef: getLineRef(row.line),
-        destinationRef: getDestinationRef(row.destination),
-        directionRef: getDirectionRef(row.destination),
-        screenToGoBack: FAVORITES_TAB,
-      }),
+      navigation.navigate('StopBusLineHour', lineHourParams(row, FAVORITES_TAB)),
     [navigation],
   );
 

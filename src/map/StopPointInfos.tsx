@@ -5,6 +5,7 @@ import styles from './map.module.css';
 import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDisturbances';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { icons } from '../images/catalogue';
+import { lineHourParams } from '../passages/stopLineCombination';
 import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
@@ -56,13 +57,7 @@ export function StopPointInfos({
   );
   // One handler for every row, so that a row redraws only when what it shows changes.
   const openRow = useCallback(
-    (row: LineDestinationRow) =>
-      navigation.navigate('StopBusLineHour', {
-        stopPointRef: getStopPointRef(row),
-        lineRef: getLineRef(row.line),
-        destinationRef: getDestinationRef(row.destination),
-        directionRef: getDirectionRef(row.destination),
-      }),
+    (row: LineDestinationRow) => navigation.navigate('StopBusLineHour', lineHourParams(row)),
     [navigation],
   );
   const rows = isLoadingStopPoint

@@ -17,6 +17,20 @@ export interface StopBusLineHourParams {
   readonly screenToGoBack: string | undefined;
 }
 
+/** The parameters that open the next passages of a line–destination row. */
+export function lineHourParams(
+  row: { readonly line: unknown; readonly destination: unknown },
+  screenToGoBack?: string,
+): Readonly<Record<string, unknown>> {
+  return {
+    stopPointRef: getStopPointRef(row),
+    lineRef: getLineRef(row.line),
+    destinationRef: getDestinationRef(row.destination),
+    directionRef: getDirectionRef(row.destination),
+    ...(screenToGoBack !== undefined && { screenToGoBack }),
+  };
+}
+
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The parameters as given; anything but a text counts as absent. */
