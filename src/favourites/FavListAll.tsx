@@ -55,6 +55,7 @@ export function FavListAll() {
           shown.length > 0
             ? {
                 image: icons.edit,
+                dark: true,
                 accessibilityLabel: 'Bouton gérer vos favoris',
                 onPress: () => navigation.navigate('StopBusFav'),
               }

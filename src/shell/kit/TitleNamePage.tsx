@@ -9,6 +9,8 @@ import { useNavigation, useScreenTitle } from '../navigation/hooks';
 
 export interface HeaderAction {
   readonly image: ImageSource;
+  /** A dark picture, drawn light on dark network colours; pictures are white otherwise. */
+  readonly dark?: boolean;
   readonly onPress: () => void;
   readonly accessibilityLabel: string;
 }
@@ -86,7 +88,7 @@ export function TitleNamePage({
                 width={24}
                 height={24}
                 alt=""
-                style={{ filter: onColor.whiteIconFilter }}
+                style={{ filter: action.dark ? onColor.darkIconFilter : onColor.whiteIconFilter }}
               />
             </button>
           </span>

@@ -52,6 +52,7 @@ export function TapBarNavigation() {
     accessibilityLabel: string,
     onPress: () => void,
     icon: React.ReactNode,
+    badge?: React.ReactNode,
   ) => {
     const active = activeTab === key;
     return (
@@ -62,9 +63,12 @@ export function TapBarNavigation() {
         aria-current={active ? 'page' : undefined}
         onClick={onPress}
       >
-        {/* Only the icon is dimmed, so that every label stays legible. */}
-        <span className={styles.iconBox} style={{ opacity: active ? 1 : 0.5 }}>
-          {icon}
+        {/* Only the icon is dimmed, so that every label and the unread count stay legible. */}
+        <span className={styles.iconBox}>
+          <span className={styles.iconBox} style={{ opacity: active ? 1 : 0.5 }}>
+            {icon}
+          </span>
+          {badge}
         </span>
         <span
           className={styles.label}
@@ -103,21 +107,19 @@ export function TapBarNavigation() {
         'Messages',
         'Messages',
         () => navigation.navigate('Message'),
-        <>
-          <TabIcon
-            filter={onColor.whiteIconFilter}
-            image={activeTab === 'Message' ? tabIcons.message : tabIcons.messageEmpty}
-          />
-          {showBadge ? (
-            <span className={styles.badge}>
-              <NotificationDisturbance
-                count={getNumberOfNewMessages(messages, viewed)}
-                containerStyle={{ width: 15, height: 15 }}
-                textStyle={textStyles.numberOfNotificationDisturbanceSmall}
-              />
-            </span>
-          ) : null}
-        </>,
+        <TabIcon
+          filter={onColor.whiteIconFilter}
+          image={activeTab === 'Message' ? tabIcons.message : tabIcons.messageEmpty}
+        />,
+        showBadge ? (
+          <span className={styles.badge}>
+            <NotificationDisturbance
+              count={getNumberOfNewMessages(messages, viewed)}
+              containerStyle={{ width: 15, height: 15 }}
+              textStyle={textStyles.numberOfNotificationDisturbanceSmall}
+            />
+          </span>
+        ) : null,
       )}
       {tab(
         'NetworkBus',
