@@ -29,7 +29,7 @@ if (returning) void preloadReturningRiderScreens();
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
-const { store, endpoints, settings } = createAppStore({
+const { store, http, settings } = createAppStore({
   platform,
   // Actions wait in the store meanwhile, so a start without network sends them once it can.
   effects: retryLoad(() => import('./app/appEffects'), platform.clock).then(
@@ -38,7 +38,7 @@ const { store, endpoints, settings } = createAppStore({
 });
 const services = {
   tracker: createLocationTracker(store.dispatch, platform.geolocation),
-  endpoints,
+  http,
   settings,
 };
 const navigation = createNavigation();

@@ -2,14 +2,18 @@ import type { Dispatch, MiddlewareAPI } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
+import type { HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
-import type { Endpoints } from '../transit/endpoints';
+import { createEndpoints } from '../transit/endpoints';
 import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
+import type { SettingsSource } from '../transit/settings';
 
 /** What the effect handlers reach besides the store. */
 export interface EffectsContext {
   readonly platform: Platform;
-  readonly endpoints: Endpoints;
+  /** The client the endpoints ask through, with the store's time limit. */
+  readonly http: HttpClient;
+  readonly settings: SettingsSource;
 }
 
 export interface StartedEffects {
@@ -26,7 +30,10 @@ export type EffectsStarter = (
 
 /** The effect runner with every handler of the table registered latest-wins. */
 export function effectRunner(handlers: EffectHandlers): EffectsStarter {
-  return (store, { platform, endpoints }) => {
+  return (store, { platform, http, settings }) => {
+    // Made here rather than with the store, so that the first chunk carries none of the
+    // requests' code.
+    const endpoints = createEndpoints(http, settings);
     const runner = createSagaMiddleware<Record<string, unknown>>({
       context: {
         [PLATFORM_CONTEXT]: platform,

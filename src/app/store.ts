@@ -12,9 +12,8 @@ import { KEPT_SLICES } from './keptSlices';
 import { rootReducer, type RootState } from './rootReducer';
 import { applyVersionGuard } from '../core/persistence';
 import { createAppStateWatcher } from '../core/watchers';
-import { withTimeLimit } from '../platform/http';
+import { withTimeLimit, type HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
-import { createEndpoints, type Endpoints } from '../transit/endpoints';
 import { networkChangeWatcher } from '../transit/networkChangeWatcher';
 import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
 
@@ -48,8 +47,8 @@ export interface CreatedStore {
   readonly restored: Promise<void>;
   /** The effect runner's root task, once the runner has started. */
   readonly rootTask: Promise<Task>;
-  /** The endpoints the handlers use, for the few screens that ask a server themselves. */
-  readonly endpoints: Endpoints;
+  /** The client the handlers ask through, for the few screens that ask a server themselves. */
+  readonly http: HttpClient;
   /** The runtime settings, for the map's tiles. */
   readonly settings: SettingsSource;
 }
@@ -91,7 +90,6 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
   const http = withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS);
   // The configuration is asked with the same limit: backend requests wait for it.
   const settingsSource = settings ?? createRuntimeSettings(http);
-  const endpoints = createEndpoints(http, settingsSource);
   const slot = effectsSlot();
   // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then
   // the network-change watcher, then the effect runner.
@@ -103,12 +101,12 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
       createAppStateWatcher(platform.accessibility, platform.log),
     ),
   );
-  const context = { platform, endpoints };
+  const context = { platform, http, settings: settingsSource };
   const rootTask =
     typeof effects === 'function'
       ? Promise.resolve(slot.attach(effects, context))
       : effects.then((start) => slot.attach(start, context));
   rootTask.catch((error: unknown) => platform.log.log('The effect runner could not start', error));
   const restored = applyVersionGuard(store, platform, KEPT_SLICES);
-  return { store, restored, rootTask, endpoints, settings: settingsSource };
+  return { store, restored, rootTask, http, settings: settingsSource };
 }

@@ -1,4 +1,3 @@
-import { useScreenTitle } from '../shell/navigation/hooks';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
@@ -7,7 +6,6 @@ import { LinesFiltered } from './LinesFiltered';
 import { LoaderStopPoint, LoaderStopPoints } from './LoaderStopPoints';
 import { LocalisationCursor } from './LocalisationCursor';
 import { LocalisationUnabled } from './LocalisationUnabled';
-import { LocationSettingsHelp } from './LocationSettingsHelp';
 import styles from './map.module.css';
 import { MarkerUserPosition } from './MarkerUserPosition';
 import { StopMarkersList } from './StopMarkersList';
@@ -18,12 +16,22 @@ import { selectUserLocation } from './geoLocation';
 import { selectSchedules } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { tabIcons } from '../images/tabIcons';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { useScreenTitle } from '../shell/navigation/hooks';
 import { useServices } from '../shell/services';
 import { getAotName } from '../transit/aots';
 import { DEFAULT_TILES } from '../transit/settings';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 
 const MAP_ICONS = { active: tabIcons.busActif, inactive: tabIcons.busInactif };
+
+// Read only by a rider whose location is off, who asks for it: its code stays out of the map's.
+const LocationSettingsHelp = lazyScreen(
+  () => import('./LocationSettingsHelp'),
+  (module) => module.LocationSettingsHelp,
+  'LocationSettingsHelp',
+  null,
+);
 
 /** The network's stops on a map, with the open stop's next passages in a panel below. */
 export function MapLinesBus() {
@@ -49,6 +57,10 @@ export function MapLinesBus() {
       live = false;
     };
   }, [stopPanel]);
+  // Fetched once the band that leads to it shows, so that it opens at once, offline too.
+  useEffect(() => {
+    if (map.locationOff) LocationSettingsHelp.preload().catch(() => undefined);
+  }, [map.locationOff]);
 
   // The map view exists from the first show; it is made once the tile settings are known.
   const [start] = useState(startRegion);

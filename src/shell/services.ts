@@ -1,12 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { LocationTracker } from '../map/location';
-import type { Endpoints } from '../transit/endpoints';
+import type { HttpClient } from '../platform/http';
 import type { SettingsSource } from '../transit/settings';
 
-/** What screens use besides the store: the position watch, the direct requests, the settings. */
+/** What screens use besides the store: the position watch, the client and settings of the few
+ * requests a screen makes itself. */
 export interface AppServices {
   readonly tracker: LocationTracker;
-  readonly endpoints: Endpoints;
+  readonly http: HttpClient;
   readonly settings: SettingsSource;
 }
 

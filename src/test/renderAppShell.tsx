@@ -30,7 +30,7 @@ export async function renderAppShell(
   });
   const services = {
     tracker: createLocationTracker(created.store.dispatch, platform.geolocation),
-    endpoints: created.endpoints,
+    http: created.http,
     settings: created.settings,
   };
   const navigation = createNavigation();

@@ -25,7 +25,7 @@ function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
 }
 
 /** A screen that loads its code when first shown, or earlier through `preload`. */
-export type LazyScreenComponent = ComponentType & {
+export type LazyScreenComponent<Props extends object = object> = ComponentType<Props> & {
   /** Fetches the screen's code now; later mounts then show it at once. */
   readonly preload: () => Promise<void>;
 };
@@ -37,18 +37,18 @@ export type LazyScreenComponent = ComponentType & {
  * `placeholder` replaces the loader, for a part smaller than a screen. The code arrives through
  * state rather than Suspense, whose reveal of a suspended screen is held back for a while.
  */
-export function lazyScreen<Module>(
+export function lazyScreen<Module, Props extends object = object>(
   load: () => Promise<Module>,
-  pick: (module: Module) => ComponentType,
+  pick: (module: Module) => ComponentType<Props>,
   name: string,
   placeholder: ReactNode = <Loader isLoading size={37} />,
-): LazyScreenComponent {
-  let loaded: ComponentType | undefined;
+): LazyScreenComponent<Props> {
+  let loaded: ComponentType<Props> | undefined;
   const fetchScreen = async () => {
     loaded ??= pick(await load());
     return loaded;
   };
-  function LazyScreen() {
+  function LazyScreen(props: Props) {
     const [Screen, setScreen] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -68,7 +68,7 @@ export function lazyScreen<Module>(
         live = false;
       };
     }, [Screen, attempt]);
-    if (Screen) return <Screen />;
+    if (Screen) return <Screen {...props} />;
     if (failed) {
       const retry = () => {
         setFailed(false);

@@ -9,6 +9,7 @@ import { Loader } from '../kit/Loader';
 import { useTextStyles } from '../kit/textStyles';
 import { TitleNamePage } from '../kit/TitleNamePage';
 import { useNavigation } from '../navigation/hooks';
+import { createEndpoints } from '../../transit/endpoints';
 import { useServices } from '../services';
 
 interface RegionsState {
@@ -21,7 +22,8 @@ interface RegionsState {
 export function SelectRegionBus() {
   const aots = useAppSelector(selectAots);
   const navigation = useNavigation();
-  const { endpoints } = useServices();
+  const { http, settings } = useServices();
+  const endpoints = useMemo(() => createEndpoints(http, settings), [http, settings]);
   const { log } = usePlatform();
   const textStyles = useTextStyles();
   const [regions, setRegions] = useState<RegionsState>({ isLoading: true, error: '' });
