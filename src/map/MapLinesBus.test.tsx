@@ -6,6 +6,7 @@ import { FilterActions } from '../core/filter';
 import { LoaderActions } from '../core/loader';
 import { SearchActions } from '../core/search';
 import { GeoLocationActions } from './geoLocation';
+import { LOCATION_UNAVAILABLE } from './location';
 import type { FakeAnswer, RecordedRequest } from '../platform/http';
 import type { Region } from '../platform/map/mapView';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
@@ -160,6 +161,18 @@ describe('MapLinesBus', () => {
     expect(view().markers.map((m) => m.key)).toEqual([GARE_REF, 'NET:StopPoint:BP:MAIRIE:LOC']);
     expect(stopButtons()).toEqual(['Gare', 'Mairie']);
     expect(within(panel()).getByText("Cliquer sur un arrêt pour plus d'information")).toBeVisible();
+  });
+
+  it('tells a rider whose location is off where to allow it, and gives the focus back', async () => {
+    const { store } = await openMap();
+    act(() => void store.dispatch(GeoLocationActions.setLocationState(LOCATION_UNAVAILABLE)));
+    const settings = screen.getByRole('button', { name: 'Réglages' });
+    await userEvent.click(settings);
+    const help = await screen.findByRole('dialog', { name: 'Autoriser la localisation' });
+    expect(within(help).getByRole('button', { name: 'Fermer' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(settings).toHaveFocus();
   });
 
   it('keeps only the stops of the filtered lines, with only those lines', async () => {
