@@ -22,9 +22,9 @@ import {
   getDirectionRef,
   getLineNumber,
   getLineRef,
-  getStopPointDistance,
   getStopPointName,
 } from '../transit/stopLineAccessors';
+import { getStopPointDistance } from '../transit/distances';
 
 /** Where a row goes back to from the next-passage screen. */
 export const FAVORITES_TAB = 'Favorites';

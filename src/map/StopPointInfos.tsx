@@ -19,10 +19,10 @@ import {
   getDirectionRef,
   getLineNumber,
   getLineRef,
-  getStopPointDistance,
   getStopPointName,
   getStopPointRef,
 } from '../transit/stopLineAccessors';
+import { getStopPointDistance } from '../transit/distances';
 import { getLinesDestinationsFiltered } from '../transit/stopLists';
 
 export interface StopPointInfosProps {

@@ -2,12 +2,8 @@ import styles from './search.module.css';
 import { SmallLineBusIcons } from './SmallLineBusIcons';
 import { stopRowEntries, stopRowLabel } from './stopRows';
 import { useTextStyles } from '../shell/kit/textStyles';
-import {
-  getDestinationName,
-  getLineRef,
-  getStopPointDistance,
-  getStopPointName,
-} from '../transit/stopLineAccessors';
+import { getDestinationName, getLineRef, getStopPointName } from '../transit/stopLineAccessors';
+import { getStopPointDistance } from '../transit/distances';
 
 export interface StopBusListProps {
   readonly stopPoint: unknown;

@@ -2,7 +2,7 @@ import { field, isRecord, listField, textField } from '../core/records';
 import {
   distanceBetweenCoordinatesString,
   distanceInKilometersBetweenCoordinates,
-} from '../transit/aots';
+} from '../transit/distances';
 
 /** A feature of the backend's address search (GeoJSON); every member may be missing. */
 export type AddressRecord = Readonly<Record<string, unknown>>;

@@ -14,12 +14,12 @@ import {
   getLineNumber,
   getLineRef,
   getLineTextColor,
-  getStopPointDistance,
   getStopPointLines,
   getStopPointLocation,
   getStopPointName,
   getStopPointRef,
 } from './stopLineAccessors';
+import { getStopPointDistance } from './distances';
 
 const GARBAGE = [undefined, null, 42, 'text', [1, 2]];
 

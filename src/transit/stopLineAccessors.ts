@@ -1,4 +1,3 @@
-import { distanceBetweenCoordinatesString } from './aots';
 import { COLOUR_COMPONENTS, DISCOVERY_FIELDS, type ColourPrefix } from './siriDialect';
 import { field, isRecord, textField } from '../core/records';
 
@@ -27,7 +26,7 @@ function firstName(record: unknown, name: string): string {
   return textField(first, F.nameValue) ?? UNKNOWN_NAME;
 }
 
-const nonZeroNumber = (value: unknown): value is number =>
+export const nonZeroNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 // Stops
@@ -43,19 +42,6 @@ export function getStopPointLocation(stop: unknown): StopPointLocation | null {
   return nonZeroNumber(latitude) && nonZeroNumber(longitude)
     ? (location as StopPointLocation)
     : null;
-}
-
-export function getStopPointDistance(stop: unknown, position: unknown): string {
-  const location = getStopPointLocation(stop);
-  const latitude = field(position, 'latitude');
-  const longitude = field(position, 'longitude');
-  if (location === null || !nonZeroNumber(latitude) || !nonZeroNumber(longitude)) return '';
-  return distanceBetweenCoordinatesString(
-    location.latitude,
-    location.longitude,
-    latitude,
-    longitude,
-  );
 }
 
 /** The resolved lines of a stop; entries may be empty (a line the lines table lacks). */

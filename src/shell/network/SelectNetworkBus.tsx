@@ -6,7 +6,7 @@ import { CompanyBus } from './networkParts';
 import { selectAots } from '../../core/entity/entitySelectors';
 import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
 import { selectUserLocation } from '../../map/geoLocation';
-import { aotsOrderedByDistance } from '../../transit/aots';
+import { aotsOrderedByDistance } from '../../transit/distances';
 import { UserActions, type AotRecord } from '../../transit/user';
 import { TitleNamePage } from '../kit/TitleNamePage';
 import { useNavigation } from '../navigation/hooks';
