@@ -84,6 +84,21 @@ export function createLeafletMap(
     const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size()));
     map.setView([region.latitude, region.longitude], zoom, { animate });
   };
+  // A move to where the map already stands moves nothing, and a phone's map reports no rest
+  // then: a rest would restart the wait of the stop request sent for that very region.
+  const isShowing = (region: Region) => {
+    // As Leaflet will set it: on whole levels where the browser cannot scale smoothly.
+    const snap = L.Browser.any3d ? (map.options.zoomSnap ?? 1) : 1;
+    const wanted = Math.min(map.getMaxZoom(), zoomForRegion(region, size()));
+    const zoom = Math.max(map.getMinZoom(), snap ? Math.round(wanted / snap) * snap : wanted);
+    const { x, y } = map.latLngToContainerPoint([region.latitude, region.longitude]);
+    const middle = map.getSize().divideBy(2);
+    return (
+      Math.abs(map.getZoom() - zoom) < 1e-6 &&
+      Math.abs(x - middle.x) < 0.5 &&
+      Math.abs(y - middle.y) < 0.5
+    );
+  };
   const atRest = () => {
     const centre = map.getCenter();
     const bounds = map.getBounds();
@@ -111,7 +126,9 @@ export function createLeafletMap(
   });
 
   return {
-    animateToRegion: (region) => place(region, true),
+    animateToRegion(region) {
+      if (!isShowing(region)) place(region, true);
+    },
     setMarkers: (markers) => stops.setMarkers(markers),
     setUserPosition(position) {
       if (!position) {

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createLeafletMap } from './leafletMap';
+import type { MapView, MapViewEvents, Region } from './mapView';
+import type { StopPainter } from './stopPainter';
+
+const REGION: Region = {
+  latitude: 48.11,
+  longitude: -1.68,
+  latitudeDelta: 0.01,
+  longitudeDelta: 0.01,
+};
+const ICON = { src: '/stop.png', srcSet: '/stop.png 1x' };
+
+const quietPainter = (): StopPainter => ({
+  elements: [],
+  bytes: 0,
+  plan: () => [],
+  paint: () => undefined,
+  place: () => undefined,
+  destroy: () => undefined,
+});
+
+let view: MapView | undefined;
+afterEach(() => view?.destroy());
+
+function openMap() {
+  const container = document.createElement('div');
+  Object.defineProperty(container, 'clientWidth', { value: 400 });
+  Object.defineProperty(container, 'clientHeight', { value: 800 });
+  document.body.appendChild(container);
+  const events = {
+    onRegionChangeComplete: vi.fn<MapViewEvents['onRegionChangeComplete']>(),
+    onReady: vi.fn(),
+    onMarkerPress: vi.fn(),
+  } satisfies MapViewEvents;
+  view = createLeafletMap(
+    container,
+    { region: REGION, tiles: null, icons: { active: ICON, inactive: ICON } },
+    events,
+    { painter: quietPainter },
+  );
+  return { view, rests: events.onRegionChangeComplete };
+}
+
+describe('the Leaflet map view', () => {
+  it('comes to rest once where it opens, and not again for a move to where it stands', () => {
+    const { view, rests } = openMap();
+    expect(rests).toHaveBeenCalledTimes(1);
+    view.animateToRegion({ ...REGION });
+    expect(rests).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another centre', { ...REGION, latitude: 48.2 }],
+    ['another span', { ...REGION, latitudeDelta: 0.05, longitudeDelta: 0.05 }],
+  ])('comes to rest after a move to %s', async (_case, region) => {
+    const { view, rests } = openMap();
+    view.animateToRegion(region);
+    // A pan is animated: it ends at a later frame.
+    await vi.waitFor(() => expect(rests).toHaveBeenCalledTimes(2));
+    expect(rests.mock.lastCall?.[0].latitude).toBeCloseTo(region.latitude, 4);
+  });
+});
