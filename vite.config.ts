@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { earlyChunks } from './scripts/vite-early-chunks.mjs';
+import {
+  earlyChunks,
+  guessedChunks,
+  RETURNING_RIDER_MODULES,
+} from './scripts/vite-early-chunks.mjs';
 import { precompress } from './scripts/vite-precompress.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
@@ -9,6 +13,25 @@ export default defineConfig({
     react(),
     // The effect runner comes in a chunk of its own, which every start needs at once.
     earlyChunks(['src/app/appEffects.ts']),
+    // A returning rider opens on the map: its screen, the tab bar and Leaflet are fetched while
+    // the first chunk is still being read. The same guess as src/app/returningRider.ts, in
+    // plain script; a wrong guess costs only the fetch.
+    guessedChunks({
+      name: 'returningRider',
+      modules: RETURNING_RIDER_MODULES,
+      guess: (storage) => {
+        if (storage.getItem('reducerVersion') !== '1.4') return false;
+        type Stored = { user?: { locationAuthorization?: unknown; lastAotSelected?: unknown } };
+        const user = (JSON.parse(storage.getItem('root') ?? 'null') as Stored | null)?.user;
+        const network = user?.lastAotSelected;
+        return (
+          user?.locationAuthorization === true &&
+          typeof network === 'object' &&
+          network !== null &&
+          Object.keys(network).length > 0
+        );
+      },
+    }),
     installableApp(),
     precompress(),
   ],

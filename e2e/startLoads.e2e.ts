@@ -32,7 +32,7 @@ test.describe('a returning rider', () => {
     serviceWorkers: 'block',
   });
 
-  test('fetches the map and Leaflet at once, before the map asks for its settings', async ({
+  test('fetches the map and Leaflet while the first chunk is still on its way', async ({
     page,
   }) => {
     await page.goto('./');
@@ -40,20 +40,27 @@ test.describe('a returning rider', () => {
     await (await offeredNearest(page, pontivern.name)).click();
     await expect(tabBar(page)).toBeVisible();
 
+    // The first chunk is held back: only the page itself can ask for the map's chunks meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     const requested: string[] = [];
     page.on('request', (request) => requested.push(file(request)));
-    await page.reload();
+    const reloaded = page.reload();
+    const early = ['leafletMap-', 'MapLinesBus-', 'TapBarNavigation-'];
+    await expect
+      .poll(() => early.filter((chunk) => requested.some((name) => name.startsWith(chunk))))
+      .toEqual(early);
+    release();
+    await reloaded;
     await expect(
       page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }),
     ).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
-
-    const first = (prefix: string) => requested.findIndex((name) => name.startsWith(prefix));
-    const settings = first('config.json');
-    for (const chunk of ['leafletMap-', 'MapLinesBus-', 'TapBarNavigation-']) {
-      expect(first(chunk), chunk).toBeGreaterThanOrEqual(0);
-      // Without the early fetch, Leaflet would wait for the map, which waits for its settings.
-      expect(first(chunk), chunk).toBeLessThan(settings === -1 ? Infinity : settings);
-    }
+    // Asked by the page as it is read, and that one answer serves the app.
+    expect(requested.filter((name) => name === 'config.json')).toEqual(['config.json']);
   });
 });

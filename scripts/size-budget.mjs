@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { RETURNING_RIDER_MODULES } from './vite-early-chunks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = path.join(ROOT, 'dist');
@@ -14,13 +15,6 @@ const BARE_CONFIG = path.join(ROOT, 'bench', 'bare', 'vite.config.ts');
 const BARE_DIST = path.join(ROOT, 'bench', 'dist', 'bare');
 
 export const BUDGETS = { firstStart: 1.4, returningRider: 2.3 };
-
-/** The modules a returning rider's start fetches beside the first chunk. */
-export const RETURNING_RIDER_MODULES = [
-  'src/map/MapLinesBus.tsx',
-  'src/shell/start/TapBarNavigation.tsx',
-  'src/platform/map/leafletMap.ts',
-];
 
 function readManifest(dist) {
   const file = path.join(dist, '.vite', 'manifest.json');

@@ -3,6 +3,13 @@
 // Types: vite-early-chunks.d.mts.
 import path from 'node:path';
 
+/** The modules a returning rider's start fetches beside the first chunk. */
+export const RETURNING_RIDER_MODULES = [
+  'src/map/MapLinesBus.tsx',
+  'src/shell/start/TapBarNavigation.tsx',
+  'src/platform/map/leafletMap.ts',
+];
+
 /** @param {readonly string[]} modules the chunks' entry modules, relative to the root */
 export function earlyChunks(modules) {
   let root = process.cwd();
@@ -43,6 +50,86 @@ export function earlyChunks(modules) {
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
+      },
+    },
+  };
+}
+
+/** The JavaScript and style files of the chunks of `modules` and of their static imports. */
+function closureOf(bundle, root, modules) {
+  const wanted = new Set(modules.map((file) => path.resolve(root, file)));
+  const byModule = Object.values(bundle).filter(
+    (chunk) => chunk.type === 'chunk' && wanted.has(chunk.facadeModuleId ?? ''),
+  );
+  if (byModule.length !== wanted.size) return undefined;
+  const scripts = new Set();
+  const styles = new Set();
+  const add = (fileName) => {
+    const chunk = bundle[fileName];
+    if (scripts.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    scripts.add(fileName);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk.imports.forEach(add);
+  };
+  byModule.forEach((chunk) => add(chunk.fileName));
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/**
+ * For the starts that `guess` recognises from the stored record, fetches the chunks of
+ * `modules`, with their static imports and styles, from a small classic script that runs as the
+ * page is read: before the entry chunk is even parsed, which on a slow phone takes a while.
+ * `guess(storage)` is written into that script as it stands: it must use nothing from outside.
+ *
+ * @param {{ name: string, modules: readonly string[], guess: (storage: Storage) => boolean }} options
+ */
+export function guessedChunks({ name, modules, guess }) {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'guessed-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    generateBundle: {
+      // After index.html is written, and before the service worker lists the files to keep.
+      order: 'post',
+      handler(_output, bundle) {
+        const html = bundle['index.html'];
+        const files = closureOf(bundle, root, modules);
+        if (html?.type !== 'asset' || !files) {
+          this.error(`guessed-chunks: no index.html, or not every one of ${modules.join(', ')}`);
+        }
+        const links = [
+          ...files.scripts.map((file) => ['modulepreload', `${base}${file}`]),
+          ...files.styles.map((file) => ['preload', `${base}${file}`]),
+        ];
+        const source = `(() => {
+  try {
+    if (!(${guess.toString()})(localStorage)) return;
+  } catch {
+    return;
+  }
+  for (const [rel, href] of ${JSON.stringify(links)}) {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    link.crossOrigin = '';
+    if (rel === 'preload') link.as = 'style';
+    document.head.appendChild(link);
+  }
+})();
+`;
+        const script = this.getFileName(
+          this.emitFile({ type: 'asset', name: `${name}.js`, source }),
+        );
+        const tag = `<script src="${base}${script}"></script>\n    `;
+        const text = String(html.source);
+        const at = text.indexOf('<script type="module"');
+        if (at < 0) this.error('guessed-chunks: index.html has no module script');
+        html.source = text.slice(0, at) + tag + text.slice(at);
       },
     },
   };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
 import { BigImage } from './BigImage';
@@ -62,9 +62,10 @@ export function MapLinesBus() {
     if (map.locationOff) LocationSettingsHelp.preload().catch(() => undefined);
   }, [map.locationOff]);
 
-  // The map view exists from the first show; it is made once the tile settings are known.
+  // The map view exists from the first show; it is made once the tile settings are known. Asked
+  // before the first paint, since the stops' request waits for the map's first rest.
   const [start] = useState(startRegion);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     void settings.get().then((loaded) => {
       const element = container.current;
