@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
+import { networkDataLoaded } from './support/map';
 import { combinationAt, openNextPassages, type Combination } from './support/nextPassages';
 
 const { pontivern } = NETWORKS;
@@ -12,8 +13,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: pontivern.latitude, longitude: pontivern.longitude },
 });
-
-type Hooks = { loadNetworkData(): void };
 
 interface Visit {
   readonly StopPointRef: string;
@@ -44,18 +43,12 @@ async function star(page: Page, combination: Combination): Promise<void> {
 }
 
 /**
- * After a start, loads the network's lines, stops and messages as the map does, then opens the
- * favourites tab, whose first load asks the passages of the stops known by then.
+ * After a start, waits for the map to load the network's lines, stops and messages, then opens
+ * the favourites tab, whose first load asks the passages of the stops known by then.
  */
 async function openFavouritesAfterStart(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible();
-  const loaded = page.waitForResponse((response) =>
-    response.url().includes('/general-message.json'),
-  );
-  await page.evaluate(() => {
-    (window as unknown as { __tilbrexAutomation: Hooks }).__tilbrexAutomation.loadNetworkData();
-  });
-  await loaded;
+  await networkDataLoaded(page);
   await favouritesTab(page).click();
 }
 

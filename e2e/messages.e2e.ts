@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
+import { networkDataLoaded } from './support/map';
 import { combinationAt, openNextPassages } from './support/nextPassages';
 
 const { pontivern } = NETWORKS;
@@ -11,18 +12,10 @@ test.use({
   geolocation: { latitude: pontivern.latitude, longitude: pontivern.longitude },
 });
 
-type Hooks = { loadNetworkData(): void };
-
-/** Loads the network's lines, stops and messages, as the map does. */
+/** Waits for the map to load the network's lines, stops and messages, as it does at rest. */
 async function loadNetworkData(page: Page) {
   await expect(tabBar(page)).toBeVisible();
-  const loaded = page.waitForResponse((response) =>
-    response.url().includes('/general-message.json'),
-  );
-  await page.evaluate(() =>
-    (window as unknown as { __tilbrexAutomation: Hooks }).__tilbrexAutomation.loadNetworkData(),
-  );
-  await loaded;
+  await networkDataLoaded(page);
 }
 
 const messagesButton = (page: Page) => tabBar(page).getByRole('button', { name: 'Messages' });

@@ -14,11 +14,8 @@ import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { readWebStorageNow } from './platform/storage';
 import { AppShell } from './app/AppShell';
-import { exposeToAutomation } from './platform/automation';
 import { createNavigation } from './shell/navigation/navigation';
 import { focusedPath } from './shell/navigation/navigationState';
-import { NavigationService } from './shell/navigation/NavigationService';
-import { StopPointsActions } from './transit/stopPointsSlice';
 
 export const APP_NAME = 'tilbrex';
 
@@ -63,11 +60,3 @@ if (!returning) {
     platform.clock.setTimeout(() => void preloadFirstStartScreens(), 0);
   });
 }
-
-// Until the map leads to them, browser tests open the stop screens through the navigation
-// service, after loading the network's lines and stops as the map does.
-exposeToAutomation({
-  navigate: (name: string, params?: Readonly<Record<string, unknown>>) =>
-    NavigationService.navigate(name, params),
-  loadNetworkData: () => store.dispatch(StopPointsActions.getEverything({})),
-});

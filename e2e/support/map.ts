@@ -17,8 +17,25 @@ export const mapPanel = (page: Page) =>
   page.getByRole('region', { name: "Informations sur l'arrêt" });
 
 /** The stops the map shows in its visible area, by name. */
-export const visibleStops = (page: Page) =>
-  page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }).getByRole('button');
+const stopList = (page: Page) =>
+  page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' });
+
+export const visibleStops = (page: Page) => stopList(page).getByRole('button');
+
+/** The button of the stop `name` among those the map shows. */
+export const visibleStop = (page: Page, name: string) =>
+  stopList(page).getByRole('button', { name, exact: true });
+
+/**
+ * Waits for the map to have loaded the network's lines, its stops and its messages, as it does
+ * once it comes to rest close enough: its stops are listed, and it no longer shows it loads.
+ */
+export async function networkDataLoaded(page: Page): Promise<void> {
+  // The first stops come after the map's move to the network and the request's 1 s wait.
+  await expect(visibleStops(page).first()).toBeAttached({ timeout: 15_000 });
+  // The whole network's stops and its messages come after those in view.
+  await expect(page.getByRole('status', { name: 'Chargement des arrêts' })).toHaveCount(0);
+}
 
 /**
  * The centres of the stop markers drawn on the map's canvas, in page pixels, read from a

@@ -1,10 +1,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { tabBar } from './app';
+import { mapPanel, visibleStop } from './map';
 
 /** Where the next-passage screen of one stop, line and destination is opened. */
 export interface Combination {
   readonly stopPointRef: string;
   readonly lineRef: string;
+  /** The line's number as its badge shows it. */
+  readonly lineNumber: string;
   readonly destinationRef: string;
   readonly directionRef: string;
   readonly stopPointName: string;
@@ -20,12 +23,16 @@ interface Visit {
     readonly LineRef: string;
     readonly DestinationRef: string;
     readonly DirectionRef: string;
+    readonly PublishedLineName: readonly { value: string }[];
     readonly DestinationName: readonly { value: string }[];
     readonly MonitoredCall: { readonly StopPointName: readonly { value: string }[] };
   };
 }
 
-/** The combination of `lineRef` at the stop `stopCode` of the network, read from its server. */
+/**
+ * The combination of `lineRef` at the stop `stopCode` of the network, read from its server: that
+ * of its next passage, so that the stop's panel, which lists only what comes soon, shows it.
+ */
 export async function combinationAt(
   request: APIRequestContext,
   networkId: number,
@@ -46,6 +53,7 @@ export async function combinationAt(
   return {
     stopPointRef: visit.StopPointRef,
     lineRef,
+    lineNumber: journey.PublishedLineName[0]?.value ?? '',
     destinationRef: journey.DestinationRef,
     directionRef: journey.DirectionRef,
     stopPointName: journey.MonitoredCall.StopPointName[0]?.value ?? '',
@@ -65,23 +73,27 @@ export async function widenStopMonitoring(page: Page, networkId: number): Promis
   });
 }
 
-type Hooks = {
-  navigate(name: string, params?: Record<string, unknown>): void;
-  loadNetworkData(): void;
-};
-
-/** Loads the network's lines and stops, as the map does, then opens the next-passage screen. */
+/**
+ * Opens the next-passage screen as a rider does: the stop from the map's list of the stops in
+ * view (which fills once the map has drawn them), then its line–destination row in the stop's
+ * panel.
+ */
 export async function openNextPassages(page: Page, combination: Combination): Promise<void> {
   await expect(tabBar(page)).toBeVisible();
-  const { stopPointName, destinationName, ...params } = combination;
-  await page.evaluate((routeParams) => {
-    const hooks = (window as unknown as { __tilbrexAutomation: Hooks }).__tilbrexAutomation;
-    hooks.loadNetworkData();
-    hooks.navigate('StopBusLineHour', routeParams);
-  }, params);
+  const { stopPointName, lineNumber, destinationName } = combination;
+  const stop = visibleStop(page, stopPointName);
+  // The first stops come after the map's move to the network and the request's 1 s wait.
+  await expect(stop).toBeAttached({ timeout: 15_000 });
+  // The list shows only once it holds the focus, as for a keyboard.
+  await stop.focus();
+  await stop.press('Enter');
+  const row = mapPanel(page).getByRole('button', {
+    name: `Bouton afficher les horaires de la ligne ${lineNumber} à destination de ${destinationName}`,
+    exact: true,
+  });
+  await row.click();
   const heading = page.getByRole('heading', { level: 1, name: stopPointName });
-  // The map's own stop loads, on the same latest-wins handler, may come first.
-  await expect(heading).toBeVisible({ timeout: 15_000 });
+  await expect(heading).toBeVisible();
   // Within the screen: the map under it also names its stops.
   await expect(
     page.locator('main', { has: heading }).getByText(destinationName, { exact: true }),
