@@ -39,6 +39,9 @@ export default defineConfig({
     target: 'es2022',
     // dist/.vite/manifest.json: the chunks and their imports, which the size budgets read.
     manifest: true,
+    // Every browser that runs the app reads modulepreload links but older Safari and Firefox,
+    // which then fetch those chunks when they are imported: not worth a polyfill in the first chunk.
+    modulePreload: { polyfill: false },
     // Written for debugging a build, never named in the scripts nor served.
     sourcemap: 'hidden',
     // Images stay files, so the browser fetches only the density it shows.

@@ -54,12 +54,21 @@ export async function buildBareApp() {
   await build({ configFile: BARE_CONFIG, logLevel: 'warn' });
 }
 
+/** The plain scripts the page itself names, which every start runs before the entry chunk. */
+function pageScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b([^>]*)>/g)]
+    .map(([, attributes]) => attributes)
+    .filter((attributes) => !/type\s*=\s*["']?module/.test(attributes))
+    .flatMap((attributes) => /\bsrc\s*=\s*["']\/?([^"']+)["']/.exec(attributes)?.[1] ?? []);
+}
+
 /** Every figure in bytes, with its files. */
 export function measure() {
   const bare = readManifest(BARE_DIST);
   const app = readManifest(APP_DIST);
   const bareFiles = staticClosure(bare, entryKeys(bare));
-  const firstFiles = staticClosure(app, entryKeys(app));
+  const firstFiles = new Set([...pageScripts(APP_DIST), ...staticClosure(app, entryKeys(app))]);
   const returningFiles = new Set([...firstFiles, ...staticClosure(app, RETURNING_RIDER_MODULES)]);
   return {
     bare: { bytes: gzipBytes(BARE_DIST, bareFiles), files: bareFiles },

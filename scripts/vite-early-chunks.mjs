@@ -2,6 +2,7 @@
 // them beside the entry chunk rather than once the entry has run and imports them.
 // Types: vite-early-chunks.d.mts.
 import path from 'node:path';
+import { minifySync } from 'vite';
 
 /** The modules a returning rider's start fetches beside the first chunk. */
 export const RETURNING_RIDER_MODULES = [
@@ -55,29 +56,32 @@ export function earlyChunks(modules) {
   };
 }
 
-/** The JavaScript and style files of the chunks of `modules` and of their static imports. */
+/**
+ * The chunks of `modules`, and the style files of those and of their static imports: the
+ * imports themselves are found as soon as their importers are read.
+ */
 function closureOf(bundle, root, modules) {
   const wanted = new Set(modules.map((file) => path.resolve(root, file)));
   const byModule = Object.values(bundle).filter(
     (chunk) => chunk.type === 'chunk' && wanted.has(chunk.facadeModuleId ?? ''),
   );
   if (byModule.length !== wanted.size) return undefined;
-  const scripts = new Set();
+  const seen = new Set();
   const styles = new Set();
   const add = (fileName) => {
     const chunk = bundle[fileName];
-    if (scripts.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-    scripts.add(fileName);
+    if (seen.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    seen.add(fileName);
     chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
     chunk.imports.forEach(add);
   };
   byModule.forEach((chunk) => add(chunk.fileName));
-  return { scripts: [...scripts], styles: [...styles] };
+  return { scripts: byModule.map((chunk) => chunk.fileName), styles: [...styles] };
 }
 
 /**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
- * `modules`, with their static imports and styles, from a small classic script that runs as the
+ * `modules` and their styles from a small classic script that runs as the
  * page is read: before the entry chunk is even parsed, which on a slow phone takes a while.
  * `guess(storage)` is written into that script as it stands: it must use nothing from outside.
  *
@@ -102,28 +106,30 @@ export function guessedChunks({ name, modules, guess }) {
         if (html?.type !== 'asset' || !files) {
           this.error(`guessed-chunks: no index.html, or not every one of ${modules.join(', ')}`);
         }
-        const links = [
-          ...files.scripts.map((file) => ['modulepreload', `${base}${file}`]),
-          ...files.styles.map((file) => ['preload', `${base}${file}`]),
-        ];
+        // Every start runs it before its first screen: it is kept as small as can be.
         const source = `(() => {
   try {
     if (!(${guess.toString()})(localStorage)) return;
   } catch {
     return;
   }
-  for (const [rel, href] of ${JSON.stringify(links)}) {
+  for (const file of ${JSON.stringify([...files.scripts, ...files.styles])}) {
     const link = document.createElement('link');
-    link.rel = rel;
-    link.href = href;
     link.crossOrigin = '';
-    if (rel === 'preload') link.as = 'style';
-    document.head.appendChild(link);
+    link.href = ${JSON.stringify(base)} + file;
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    document.head.append(link);
   }
 })();
 `;
+        const minified = minifySync(`${name}.js`, source);
+        if (minified.errors.length > 0)
+          this.error(`guessed-chunks: ${minified.errors[0]?.message}`);
         const script = this.getFileName(
-          this.emitFile({ type: 'asset', name: `${name}.js`, source }),
+          this.emitFile({ type: 'asset', name: `${name}.js`, source: minified.code }),
         );
         const tag = `<script src="${base}${script}"></script>\n    `;
         const text = String(html.source);
