@@ -1,4 +1,13 @@
-import { useContext, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import {
   BackButtonContext,
   NavigationContext,
@@ -193,7 +202,14 @@ export function NavigationRoot({
 }
 
 function RootRoute({ config, registry }: { config: RouteConfig; registry: ScreenRegistry }) {
-  const root = useNavigationState((navigation) => navigation.getState().root);
+  const navigation = useContext(NavigationContext);
+  const root = useNavigationState((current) => current.getState().root);
+  // A screen that moves on as the graph is first drawn (the start screen, with the record
+  // already restored) is followed before the first paint, not once the subscription is made.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (navigation && navigation.getState().root !== root) redraw();
+  }, [navigation, root]);
   return <RouteView route={root} config={config} registry={registry} />;
 }
 

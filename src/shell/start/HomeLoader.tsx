@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectHydratationIsDone } from '../../core/initial';
 import { AotActions } from '../../transit/aotActions';
@@ -17,7 +17,9 @@ export function HomeLoader() {
   const { tracker } = useServices();
   const routed = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint: the record is mostly restored by then, and the next screen shows
+  // without a frame of this one.
+  useLayoutEffect(() => {
     if (!restored || routed.current) return;
     routed.current = true;
     dispatch(AotActions.requestGetAots());
