@@ -1,7 +1,7 @@
 // The one reading step of the real-time answers: every server's spelling (see `siriSpellings.ts`)
 // becomes the camel-cased record shape the app reads, in one walk over the decoded body.
 import { isPlainRecord, textField } from '../core/records';
-import { defineOwn, type PlainRecord } from '../core/entity/schemas';
+import { defineOwn, type PlainRecord } from '../core/entity/tables';
 import { toCamelCase } from '../core/entity/toCamelCase';
 import { MessageKeys as M } from '../messages/messageKeys';
 import { ErrorDeliveryError } from './answerPaths';

@@ -2,9 +2,9 @@ import { original } from 'immer';
 import { createActions, fields } from '../actions';
 import { createSliceReducer, type StateWith } from '../sliceReducer';
 import { isPlainRecord, isRecord } from '../records';
-import { defineOwn, TABLE_NAMES, type TableName } from './schemas';
+import { defineOwn, TABLE_NAMES, type TableName } from './tables';
 
-export { TABLE_NAMES, type TableName } from './schemas';
+export { TABLE_NAMES, type TableName } from './tables';
 
 export type EntityRecord = Readonly<Record<string, unknown>>;
 

@@ -1,40 +1,14 @@
 import { field, isPlainRecord } from '../records';
+import { defineOwn, type EntityId, type PlainRecord, type RecordKind } from './tables';
 
-export const TABLE_NAMES = [
-  'stopPoints',
-  'lines',
-  'destinations',
-  'allStopPoints',
-  'aots',
-  'addresses',
-  'schedules',
-  'searchStopPoints',
-  'messages',
-] as const;
-
-export type TableName = (typeof TABLE_NAMES)[number];
-
-/** Each record kind is stored in the table of the same name. */
-export type RecordKind = TableName;
-
-export type EntityId = string | number;
-
-export type PlainRecord = Record<string, unknown>;
-
-/** Adds or replaces a key as a data property, so that a key of "__proto__" stays data. */
-export function defineOwn(target: object, key: string, value: unknown): void {
-  // Assignment is much faster; "__proto__" is the one key it would take for the prototype.
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    (target as Record<string, unknown>)[key] = value;
-  }
-}
+export {
+  defineOwn,
+  TABLE_NAMES,
+  type EntityId,
+  type PlainRecord,
+  type RecordKind,
+  type TableName,
+} from './tables';
 
 /** A shallow copy of a record, keys in their order; key by key is faster than spreading here. */
 export function copyRecord(record: PlainRecord): PlainRecord {

@@ -1,5 +1,5 @@
 import { isPlainRecord } from '../records';
-import { defineOwn, type PlainRecord } from './schemas';
+import { defineOwn, type PlainRecord } from './tables';
 
 type Task =
   | { readonly list: readonly unknown[]; readonly copy: unknown[] }
