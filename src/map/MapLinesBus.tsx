@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
 import { BigImage } from './BigImage';
-import { LinesFiltered } from './LinesFiltered';
 import { LoaderStopPoint, LoaderStopPoints } from './LoaderStopPoints';
 import { LocalisationCursor } from './LocalisationCursor';
 import { LocalisationUnabled } from './LocalisationUnabled';
@@ -24,6 +23,15 @@ import { DEFAULT_TILES } from '../transit/settings';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 
 const MAP_ICONS = { active: tabIcons.busActif, inactive: tabIcons.busInactif };
+
+// Shown only once the rider narrows the line filter, which a start never has: the badges and
+// their drawing come then.
+const LinesFiltered = lazyScreen(
+  () => import('./LinesFiltered'),
+  (module) => module.LinesFiltered,
+  'LinesFiltered',
+  null,
+);
 
 // Read only by a rider whose location is off, who asks for it: its code stays out of the map's.
 const LocationSettingsHelp = lazyScreen(
@@ -57,6 +65,11 @@ export function MapLinesBus() {
       live = false;
     };
   }, [stopPanel]);
+  // Fetched once the map has stops to filter, so that the badges show as soon as the filter
+  // narrows.
+  useEffect(() => {
+    if (map.hasStops) LinesFiltered.preload().catch(() => undefined);
+  }, [map.hasStops]);
   // Fetched once the band that leads to it shows, so that it opens at once, offline too.
   useEffect(() => {
     if (map.locationOff) LocationSettingsHelp.preload().catch(() => undefined);
