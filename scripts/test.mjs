@@ -148,8 +148,7 @@ function main() {
   record('build', built);
 
   banner('size budgets: node scripts/size-budget.mjs');
-  // Printed, not yet enforced: the first chunk is still a little over its budget (see the README).
-  if (built === 0) record('size budgets', script('scripts/size-budget.mjs', ['--report']));
+  if (built === 0) record('size budgets', script('scripts/size-budget.mjs'));
   else record('size budgets', 1, 'no build to measure');
 
   banner('browser tests: Chromium, playwright test');
