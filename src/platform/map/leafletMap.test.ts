@@ -28,8 +28,11 @@ function openMap() {
   Object.defineProperty(container, 'clientWidth', { value: 400 });
   Object.defineProperty(container, 'clientHeight', { value: 800 });
   document.body.appendChild(container);
+  const builtAtRests: boolean[] = [];
   const events = {
-    onRegionChangeComplete: vi.fn<MapViewEvents['onRegionChangeComplete']>(),
+    onRegionChangeComplete: vi.fn<MapViewEvents['onRegionChangeComplete']>(() => {
+      builtAtRests.push(container.querySelector('.leaflet-pane') !== null);
+    }),
     onReady: vi.fn(),
     onMarkerPress: vi.fn(),
   } satisfies MapViewEvents;
@@ -39,13 +42,16 @@ function openMap() {
     events,
     { painter: quietPainter },
   );
-  return { view, rests: events.onRegionChangeComplete };
+  return { view, rests: events.onRegionChangeComplete, builtAtRests };
 }
 
 describe('the Leaflet map view', () => {
   it('comes to rest once where it opens, and not again for a move to where it stands', () => {
-    const { view, rests } = openMap();
+    const { view, rests, builtAtRests } = openMap();
+    // Told before Leaflet builds the map; Leaflet's own report of that same view is dropped.
     expect(rests).toHaveBeenCalledTimes(1);
+    expect(builtAtRests).toEqual([false]);
+    expect(rests.mock.calls[0]?.[0].latitude).toBeCloseTo(REGION.latitude, 9);
     view.animateToRegion({ ...REGION });
     expect(rests).toHaveBeenCalledTimes(1);
   });

@@ -3,12 +3,19 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapView, MapViewEvents, MapViewOptions } from './mapView';
-import { regionFromBounds, zoomForRegion, type Region } from './mapZoom';
+import {
+  boundsAtZoom,
+  isSameView,
+  MAX_MAP_ZOOM,
+  MAX_TILE_ZOOM,
+  MIN_MAP_ZOOM,
+  regionFromBounds,
+  zoomForRegion,
+  type Region,
+  type Size,
+} from './mapZoom';
 import { StopCanvasLayer, STOPS_PANE, type StopLayerOptions } from './stopCanvasLayer';
 import type { ImageSource } from '../../images/catalogue';
-
-/** Tiles exist up to this level; the map zooms one further by scaling them. */
-const MAX_TILE_ZOOM = 19;
 
 /** The density variant of an image that suits the screen. */
 export function imageForDensity(image: ImageSource, dpr: number): string {
@@ -36,6 +43,15 @@ function escapeHtml(text: string): string {
   );
 }
 
+const ZOOM_SNAP = 0;
+
+/** The zoom Leaflet sets for a region: whole levels where the browser cannot scale smoothly. */
+function zoomToShow(region: Region, size: Size): number {
+  const snap = L.Browser.any3d ? ZOOM_SNAP : 1;
+  const wanted = Math.min(MAX_MAP_ZOOM, zoomForRegion(region, size));
+  return Math.max(MIN_MAP_ZOOM, snap ? Math.round(wanted / snap) * snap : wanted);
+}
+
 export function createLeafletMap(
   container: HTMLElement,
   options: MapViewOptions,
@@ -43,14 +59,24 @@ export function createLeafletMap(
   stopLayer: StopLayerOptions = {},
 ): MapView {
   const dpr = () => window.devicePixelRatio || 1;
+  // A phone's map reports where it opens as soon as it is laid out: reported here before Leaflet
+  // builds the map, which takes a while on a slow phone, so that the stops' request starts its
+  // wait sooner. Leaflet's own report of that opening is then dropped.
+  const laidOut = { width: container.clientWidth, height: container.clientHeight };
+  let opening: Region | undefined;
+  if (laidOut.width > 0 && laidOut.height > 0) {
+    const zoom = zoomToShow(options.region, laidOut);
+    opening = regionFromBounds(options.region, boundsAtZoom(options.region, zoom, laidOut));
+    events.onRegionChangeComplete(opening);
+  }
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
-    zoomSnap: 0,
+    zoomSnap: ZOOM_SNAP,
     zoomDelta: 1,
     wheelPxPerZoomLevel: 120,
-    maxZoom: MAX_TILE_ZOOM + 1,
-    minZoom: 3,
+    maxZoom: MAX_MAP_ZOOM,
+    minZoom: MIN_MAP_ZOOM,
     keyboard: true,
     fadeAnimation: false,
   });
@@ -60,7 +86,7 @@ export function createLeafletMap(
     L.tileLayer(options.tiles.urlTemplate, {
       attribution: escapeHtml(options.tiles.attribution),
       maxNativeZoom: MAX_TILE_ZOOM,
-      maxZoom: MAX_TILE_ZOOM + 1,
+      maxZoom: MAX_MAP_ZOOM,
       // A tile that cannot load stays empty over the plain background.
       errorTileUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==',
       crossOrigin: false,
@@ -81,16 +107,12 @@ export function createLeafletMap(
     return { width: x, height: y };
   };
   const place = (region: Region, animate: boolean) => {
-    const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size()));
-    map.setView([region.latitude, region.longitude], zoom, { animate });
+    map.setView([region.latitude, region.longitude], zoomToShow(region, size()), { animate });
   };
   // A move to where the map already stands moves nothing, and a phone's map reports no rest
   // then: a rest would restart the wait of the stop request sent for that very region.
   const isShowing = (region: Region) => {
-    // As Leaflet will set it: on whole levels where the browser cannot scale smoothly.
-    const snap = L.Browser.any3d ? (map.options.zoomSnap ?? 1) : 1;
-    const wanted = Math.min(map.getMaxZoom(), zoomForRegion(region, size()));
-    const zoom = Math.max(map.getMinZoom(), snap ? Math.round(wanted / snap) * snap : wanted);
+    const zoom = zoomToShow(region, size());
     const { x, y } = map.latLngToContainerPoint([region.latitude, region.longitude]);
     const middle = map.getSize().divideBy(2);
     return (
@@ -102,17 +124,18 @@ export function createLeafletMap(
   const atRest = () => {
     const centre = map.getCenter();
     const bounds = map.getBounds();
-    events.onRegionChangeComplete(
-      regionFromBounds(
-        { latitude: centre.lat, longitude: centre.lng },
-        {
-          north: bounds.getNorth(),
-          south: bounds.getSouth(),
-          east: bounds.getEast(),
-          west: bounds.getWest(),
-        },
-      ),
+    const region = regionFromBounds(
+      { latitude: centre.lat, longitude: centre.lng },
+      {
+        north: bounds.getNorth(),
+        south: bounds.getSouth(),
+        east: bounds.getEast(),
+        west: bounds.getWest(),
+      },
     );
+    const reported = opening;
+    opening = undefined;
+    if (!reported || !isSameView(region, reported)) events.onRegionChangeComplete(region);
   };
 
   map.on('moveend', atRest);

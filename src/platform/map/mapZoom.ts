@@ -21,6 +21,11 @@ export interface Bounds {
 }
 
 const TILE_SIZE = 256;
+
+/** Tiles exist up to this level; the map zooms one further by scaling them. */
+export const MAX_TILE_ZOOM = 19;
+export const MIN_MAP_ZOOM = 3;
+export const MAX_MAP_ZOOM = MAX_TILE_ZOOM + 1;
 const MAX_LATITUDE = 85.0511287798;
 
 const clampLatitude = (latitude: number) =>
@@ -78,4 +83,15 @@ export function boundsAtZoom(
     west: toLongitude(x - size.width / 2),
     east: toLongitude(x + size.width / 2),
   };
+}
+
+/** Whether two regions at rest are the same view, but for a pixel's rounding. */
+export function isSameView(a: Region, b: Region): boolean {
+  const close = (x: number, y: number) => Math.abs(x - y) <= Math.abs(y) * 0.01;
+  return (
+    Math.abs(a.latitude - b.latitude) <= b.latitudeDelta * 0.01 &&
+    Math.abs(a.longitude - b.longitude) <= b.longitudeDelta * 0.01 &&
+    close(a.latitudeDelta, b.latitudeDelta) &&
+    close(a.longitudeDelta, b.longitudeDelta)
+  );
 }
