@@ -4,11 +4,11 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapView, MapViewEvents, MapViewOptions } from './mapView';
 import {
-  boundsAtZoom,
   isSameView,
   MAX_MAP_ZOOM,
   MAX_TILE_ZOOM,
   MIN_MAP_ZOOM,
+  openingRegion,
   regionFromBounds,
   zoomForRegion,
   type Region,
@@ -57,17 +57,19 @@ export function createLeafletMap(
   options: MapViewOptions,
   events: MapViewEvents,
   stopLayer: StopLayerOptions = {},
+  /** Where the map opens, when the caller has reported it already. */
+  reported?: Region,
 ): MapView {
   const dpr = () => window.devicePixelRatio || 1;
-  // A phone's map reports where it opens as soon as it is laid out: reported here before Leaflet
+  // A phone's map reports where it opens as soon as it is laid out: reported before Leaflet
   // builds the map, which takes a while on a slow phone, so that the stops' request starts its
   // wait sooner. Leaflet's own report of that opening is then dropped.
-  const laidOut = { width: container.clientWidth, height: container.clientHeight };
-  let opening: Region | undefined;
-  if (laidOut.width > 0 && laidOut.height > 0) {
+  let opening = reported;
+  if (!opening) {
+    const laidOut = { width: container.clientWidth, height: container.clientHeight };
     const zoom = zoomToShow(options.region, laidOut);
-    opening = regionFromBounds(options.region, boundsAtZoom(options.region, zoom, laidOut));
-    events.onRegionChangeComplete(opening);
+    opening = openingRegion(options.region, laidOut, zoom);
+    if (opening) events.onRegionChangeComplete(opening);
   }
   const map = L.map(container, {
     zoomControl: false,

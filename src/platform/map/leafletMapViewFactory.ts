@@ -10,10 +10,18 @@ export function createLeafletMapViewFactory(): MapViewFactory {
       let view: MapView | undefined;
       let destroyed = false;
       let pendingRegion: Region | undefined;
-      import('./leafletMap')
-        .then(({ createLeafletMap }) => {
+      // Where the map opens is told as soon as the small geometry module is there, before
+      // Leaflet is run and builds the map: the stops' request starts its wait that much sooner.
+      const size = { width: container.clientWidth, height: container.clientHeight };
+      const opened = import('./mapZoom').then(({ openingRegion }) => {
+        const opening = openingRegion(options.region, size);
+        if (opening && !destroyed) events.onRegionChangeComplete(opening);
+        return opening;
+      });
+      Promise.all([opened, import('./leafletMap')])
+        .then(([opening, { createLeafletMap }]) => {
           if (destroyed) return;
-          view = createLeafletMap(container, options, events);
+          view = createLeafletMap(container, options, events, {}, opening);
           if (pendingRegion) view.animateToRegion(pendingRegion);
         })
         .catch((error: unknown) => {

@@ -95,3 +95,16 @@ export function isSameView(a: Region, b: Region): boolean {
     close(a.longitudeDelta, b.longitudeDelta)
   );
 }
+
+/**
+ * The region a view of `size` pixels shows once opened on `region` at `zoom` (by default the
+ * zoom that fits the region); none before the view is laid out.
+ */
+export function openingRegion(
+  region: Region,
+  size: Size,
+  zoom = Math.max(MIN_MAP_ZOOM, Math.min(MAX_MAP_ZOOM, zoomForRegion(region, size))),
+): Region | undefined {
+  if (size.width <= 0 || size.height <= 0) return undefined;
+  return regionFromBounds(region, boundsAtZoom(region, zoom, size));
+}
