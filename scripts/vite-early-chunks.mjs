@@ -131,7 +131,9 @@ export function guessedChunks({ name, modules, guess }) {
         const script = this.getFileName(
           this.emitFile({ type: 'asset', name: `${name}.js`, source: minified.code }),
         );
-        const tag = `<script src="${base}${script}"></script>\n    `;
+        // Async: the page is read on without waiting for it, and it runs as soon as it is there,
+        // ahead of the entry chunk, which is far larger.
+        const tag = `<script async src="${base}${script}"></script>\n    `;
         const text = String(html.source);
         const at = text.indexOf('<script type="module"');
         if (at < 0) this.error('guessed-chunks: index.html has no module script');
