@@ -1,5 +1,5 @@
 // Cold starts in Chromium: a phone's viewport, the CPU slowed down 4×, the demo server, fresh
-// caches each run; median of 5 runs, each beside a run of the bare React app (bench/bare).
+// caches each run; median of 9 runs, each beside a run of the bare React app (bench/bare).
 // A first start's first screen and a returning rider's map with its stops, against the bare
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
@@ -11,12 +11,13 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { DISCOVERY_WAIT_MS } from '../src/transit/discoveryLoading';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
 const VIEW = { width: 412, height: 915 };
-const RUNS = Number(process.env.COLD_RUNS ?? 5);
+const RUNS = Number(process.env.COLD_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const GOALS = { firstScreen: 1.3, returningMap: 2.5 };
 /** Near the Pontivern network of the embedded feeds. */
@@ -173,6 +174,12 @@ async function main(): Promise<void> {
         `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
       );
     }
+    // The map's stop request waits 1 s before it is sent, so that a burst of moves sends one
+    // series: a floor no start goes under. What the app itself takes is the rest.
+    const beside = median(returningRuns) - DISCOVERY_WAIT_MS;
+    console.log(
+      `${"  of which the stop request's own wait".padEnd(40)}${`${DISCOVERY_WAIT_MS} ms`.padEnd(10)}; the rest ${beside.toFixed(0)} ms, ${(beside / anchor).toFixed(2)}×`,
+    );
     const fonts = [...new Set(firstRuns.flatMap((r) => r.fonts))].sort();
     const extended = fonts.filter((name) => name.includes('latin-ext'));
     console.log(`font files of a first start: ${fonts.join(', ') || 'none'}`);
