@@ -9,6 +9,8 @@ export const RETURNING_RIDER_MODULES = [
   'src/map/MapLinesBus.tsx',
   'src/shell/start/TapBarNavigation.tsx',
   'src/platform/map/leafletMap.ts',
+  // Tells where the map opens before Leaflet is run.
+  'src/platform/map/mapZoom.ts',
 ];
 
 /** @param {readonly string[]} modules the chunks' entry modules, relative to the root */
@@ -117,10 +119,9 @@ export function guessedChunks({ name, modules, guess }) {
     const link = document.createElement('link');
     link.crossOrigin = '';
     link.href = ${JSON.stringify(base)} + file;
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else link.rel = 'modulepreload';
+    // The styles are applied at once: the chunks' loader then finds them in place and runs the
+    // chunks without waiting for them.
+    link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
     document.head.append(link);
   }
 })();

@@ -8,7 +8,6 @@ import { HomeLoader } from '../shell/start/HomeLoader';
 // loads in a chunk of its own when first shown, or earlier when it is sure to come next.
 const networkChoice = () => import('../shell/network/networkChoiceScreens');
 const mapScreen = () => import('../map/MapLinesBus');
-const leafletMap = () => import('../platform/map/leafletMap');
 const tabBar = () => import('../shell/start/TapBarNavigation');
 const favouritesList = () => import('../favourites/FavListAll');
 const nextPassages = () => import('../passages/StopBusNextPassage');
@@ -64,12 +63,12 @@ const settled = (loads: readonly Promise<unknown>[]) => Promise.allSettled(loads
 
 /**
  * A returning rider opens on the map: its screen and the tab bar are made ready at once, so that
- * they show as soon as the start screen leads there; Leaflet, fetched early by the page itself,
- * runs after the map's screen, which it would otherwise hold back. A failure here is left to the
- * screens, which show it and retry.
+ * they show as soon as the start screen leads there. Leaflet, fetched early by the page itself,
+ * runs once the map has told where it opens (src/platform/map/leafletMapViewFactory.ts). A
+ * failure here is left to the screens, which show it and retry.
  */
 export const preloadReturningRiderScreens = () =>
-  settled([MapScreen.preload().then(leafletMap), TapNavGeneral.preload()]);
+  settled([MapScreen.preload(), TapNavGeneral.preload()]);
 
 /** A first start goes on to a network's choice: fetched while the first screen is read. */
 export const preloadFirstStartScreens = () => settled([SelectNetworkBus.preload()]);

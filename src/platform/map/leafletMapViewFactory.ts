@@ -18,7 +18,8 @@ export function createLeafletMapViewFactory(): MapViewFactory {
         if (opening && !destroyed) events.onRegionChangeComplete(opening);
         return opening;
       });
-      Promise.all([opened, import('./leafletMap')])
+      // Leaflet is run after: its first run takes a while on a slow phone.
+      Promise.all([opened, opened.then(() => import('./leafletMap'))])
         .then(([opening, { createLeafletMap }]) => {
           if (destroyed) return;
           view = createLeafletMap(container, options, events, {}, opening);
