@@ -28,26 +28,11 @@ export function earlyChunks(modules) {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const wanted = new Set(modules.map((file) => path.resolve(root, file)));
-        const chunks = Object.values(ctx.bundle).filter(
-          (chunk) => chunk.type === 'chunk' && wanted.has(chunk.facadeModuleId ?? ''),
-        );
-        if (chunks.length !== wanted.size) {
+        const found = closureOf(ctx.bundle, root, modules);
+        if (!found)
           throw new Error(`early-chunks: not every one of ${modules.join(', ')} is a chunk`);
-        }
         // With their static imports, which the browser would otherwise find one level at a time.
-        const files = new Set();
-        const add = (fileName) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = ctx.bundle?.[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
-        };
-        chunks.forEach((chunk) => add(chunk.fileName));
-        const entries = Object.values(ctx.bundle).filter(
-          (chunk) => chunk.type === 'chunk' && chunk.isEntry,
-        );
-        for (const entry of entries) files.delete(entry.fileName);
+        const files = found.closure;
         return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
@@ -59,8 +44,8 @@ export function earlyChunks(modules) {
 }
 
 /**
- * The chunks of `modules`, and the style files of those and of their static imports: the
- * imports themselves are found as soon as their importers are read.
+ * The chunks of `modules`; those with their static imports, the entry chunks left out; and the
+ * style files of all of them.
  */
 function closureOf(bundle, root, modules) {
   const wanted = new Set(modules.map((file) => path.resolve(root, file)));
@@ -78,12 +63,17 @@ function closureOf(bundle, root, modules) {
     chunk.imports.forEach(add);
   };
   byModule.forEach((chunk) => add(chunk.fileName));
-  return { scripts: byModule.map((chunk) => chunk.fileName), styles: [...styles] };
+  return {
+    roots: byModule.map((chunk) => chunk.fileName),
+    closure: [...seen],
+    styles: [...styles],
+  };
 }
 
 /**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
- * `modules` and their styles from a small classic script that runs as the
+ * `modules` and their styles from a small classic script (their static imports are found as
+ * soon as they are read) that runs as the
  * page is read: before the entry chunk is even parsed, which on a slow phone takes a while.
  * `guess(storage)` is written into that script as it stands: it must use nothing from outside.
  *
@@ -115,7 +105,7 @@ export function guessedChunks({ name, modules, guess }) {
   } catch {
     return;
   }
-  for (const file of ${JSON.stringify([...files.scripts, ...files.styles])}) {
+  for (const file of ${JSON.stringify([...files.roots, ...files.styles])}) {
     const link = document.createElement('link');
     link.crossOrigin = '';
     link.href = ${JSON.stringify(base)} + file;

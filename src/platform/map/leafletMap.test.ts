@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './leafletMap';
+import { createLeafletMapViewFactory } from './leafletMapViewFactory';
 import type { MapView, MapViewEvents, Region } from './mapView';
 import type { StopPainter } from './stopPainter';
 
@@ -23,7 +25,10 @@ const quietPainter = (): StopPainter => ({
 let view: MapView | undefined;
 afterEach(() => view?.destroy());
 
-function openMap() {
+const OPTIONS = { region: REGION, tiles: null, icons: { active: ICON, inactive: ICON } };
+
+/** A laid-out container, and events that note whether Leaflet had built the map at each rest. */
+function laidOut() {
   const container = document.createElement('div');
   Object.defineProperty(container, 'clientWidth', { value: 400 });
   Object.defineProperty(container, 'clientHeight', { value: 800 });
@@ -36,12 +41,12 @@ function openMap() {
     onReady: vi.fn(),
     onMarkerPress: vi.fn(),
   } satisfies MapViewEvents;
-  view = createLeafletMap(
-    container,
-    { region: REGION, tiles: null, icons: { active: ICON, inactive: ICON } },
-    events,
-    { painter: quietPainter },
-  );
+  return { container, events, builtAtRests };
+}
+
+function openMap() {
+  const { container, events, builtAtRests } = laidOut();
+  view = createLeafletMap(container, OPTIONS, events, { painter: quietPainter });
   return { view, rests: events.onRegionChangeComplete, builtAtRests };
 }
 
@@ -65,5 +70,24 @@ describe('the Leaflet map view', () => {
     // A pan is animated: it ends at a later frame.
     await vi.waitFor(() => expect(rests).toHaveBeenCalledTimes(2));
     expect(rests.mock.lastCall?.[0].latitude).toBeCloseTo(region.latitude, 4);
+  });
+});
+
+describe('the web map view', () => {
+  // As on a phone, where Leaflet zooms by fractions: it then shows the very view told at opening.
+  const browser = L.Browser as { any3d: boolean };
+  const jsdomAny3d = browser.any3d;
+  beforeEach(() => {
+    browser.any3d = true;
+  });
+  afterEach(() => {
+    browser.any3d = jsdomAny3d;
+  });
+
+  it('tells where it opens before Leaflet builds the map, and only once', async () => {
+    const { container, events, builtAtRests } = laidOut();
+    view = createLeafletMapViewFactory().create(container, OPTIONS, events);
+    await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+    expect(builtAtRests).toEqual([false]);
   });
 });
