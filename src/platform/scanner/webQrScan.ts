@@ -1,4 +1,4 @@
-import type { QrScanHandlers, QrScanSession, ScanFailure } from './qrScanner';
+import type { QrScanHandlers, QrScanSession, ScanFailure } from './qrScan';
 
 interface DetectedCode {
   readonly rawValue: string;
