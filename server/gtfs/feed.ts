@@ -8,7 +8,9 @@ import {
   type WeeklyService,
 } from './calendar';
 import { GtfsError, GtfsTable } from './table';
-import { readStopTimes } from './stopTimes';
+import { readStopTimes, type FeedTrip } from './stopTimes';
+
+export type { FeedTrip } from './stopTimes';
 
 export interface FeedAgency {
   readonly name: string;
@@ -33,18 +35,6 @@ export interface FeedRoute {
   /** 0xRRGGBB, or null when the feed gives none. */
   readonly colour: number | null;
   readonly textColour: number | null;
-}
-
-export interface FeedTrip {
-  readonly id: string;
-  readonly route: number;
-  readonly service: number;
-  readonly headsign: string;
-  readonly direction: 0 | 1 | null;
-  /** Stop indexes, arrival and departure seconds, in stop sequence order. */
-  readonly stops: Int32Array;
-  readonly arrivals: Int32Array;
-  readonly departures: Int32Array;
 }
 
 export interface GtfsFeed {

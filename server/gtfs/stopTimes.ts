@@ -1,5 +1,16 @@
-import type { FeedTrip } from './feed';
 import { GtfsError, type GtfsTable } from './table';
+
+export interface FeedTrip {
+  readonly id: string;
+  readonly route: number;
+  readonly service: number;
+  readonly headsign: string;
+  readonly direction: 0 | 1 | null;
+  /** Stop indexes, arrival and departure seconds, in stop sequence order. */
+  readonly stops: Int32Array;
+  readonly arrivals: Int32Array;
+  readonly departures: Int32Array;
+}
 
 interface Indexes {
   readonly stops: ReadonlyMap<string, number>;
