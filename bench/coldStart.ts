@@ -1,5 +1,5 @@
 // Cold starts in Chromium: a phone's viewport, the CPU slowed down 4×, the demo server, fresh
-// caches each run; median of 9 runs, each beside a run of the bare React app (bench/bare).
+// caches each run; median of 5 runs (`COLD_RUNS` for more), each beside a run of the bare React app (bench/bare).
 // A first start's first screen and a returning rider's map with its stops, against the bare
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
@@ -17,7 +17,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
 const VIEW = { width: 412, height: 915 };
-const RUNS = Number(process.env.COLD_RUNS ?? 9);
+const RUNS = Number(process.env.COLD_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const GOALS = { firstScreen: 1.3, returningMap: 2.5 };
 /** Near the Pontivern network of the embedded feeds. */
