@@ -1,5 +1,6 @@
 // Cold starts in Chromium: a phone's viewport, the CPU slowed down 4×, the demo server, fresh
-// caches each run; median of 5 runs (`COLD_RUNS` for more), each beside a run of the bare React app (bench/bare).
+// caches each run; median of 5 runs (`COLD_RUNS` for more), each beside a run of the bare React
+// app (bench/bare).
 // A first start's first screen and a returning rider's map with its stops, against the bare
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
