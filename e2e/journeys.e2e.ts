@@ -258,7 +258,7 @@ test.describe('4. a rider reading the messages', () => {
     ).toBeVisible();
     await screens.scan('messages');
 
-    await page.getByRole('button', { name: 'Ligne 2', exact: true }).click();
+    await page.getByRole('button', { name: 'Ligne 2, 1 nouveau message', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Perturbations' })).toBeVisible();
     await expect(page.getByRole('article')).toContainText('Travaux rue Pasteur');
     await expect(messagesTab(page)).toContainText(/^5/);

@@ -21,7 +21,7 @@ async function loadNetworkData(page: Page) {
 const messagesButton = (page: Page) => tabBar(page).getByRole('button', { name: 'Messages' });
 const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 async function openMessages(page: Page) {
   await messagesButton(page).click();
@@ -64,7 +64,8 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
   ]);
   await expectAccessible(page);
 
-  await row(page, 'Ligne 10').click();
+  // Each row tells its count of new messages after its name.
+  await row(page, 'Ligne 10, 1 nouveau message').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Perturbations' })).toBeVisible();
   await expect(page.getByRole('main').getByText('Ligne 10', { exact: true })).toBeVisible();
   const card = page.getByRole('article');
@@ -73,6 +74,7 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
   // Read on opening, still marked new while the screen shows it.
   await expect(card).toContainText('Nouveau');
   await expect(messagesButton(page)).toContainText(/^5/);
+  await expect(messagesButton(page)).toHaveAccessibleDescription('5 nouveaux messages');
   await expectAccessible(page);
 
   await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
@@ -190,7 +192,7 @@ test('shows a message holding markup as plain text, with its line breaks', async
   await chooseNetwork(page, pontivern.name);
   await loadNetworkData(page);
   await openMessages(page);
-  await row(page, 'Ligne 2').click();
+  await row(page, /^Ligne 2, /).click();
   const card = page.getByRole('article');
   // The markup's text stays, its tags go: nothing of it is ever rendered.
   await expect(card).toContainText('Déviation rue Pasteur');

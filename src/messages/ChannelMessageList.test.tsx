@@ -116,8 +116,9 @@ describe.each(CHANNELS)(
 
     it.each([
       ['the network row', () => general, undefined],
-      ['a line row', () => 'Ligne 12', { lineRef: lineRef('12') }],
-      ['a stop row', () => 'Arrêt Gare', { stopPointRef: stopRef('1') }],
+      // The rows tell their count of new messages after their name.
+      ['a line row', () => 'Ligne 12, 1 nouveau message', { lineRef: lineRef('12') }],
+      ['a stop row', () => 'Arrêt Gare, 1 nouveau message', { stopPointRef: stopRef('1') }],
     ])('opens %s in its screen, and marks nothing itself', async (_row, name, params) => {
       const { topOf, viewedIds } = await openTab(tab, {
         messages: [

@@ -1,6 +1,6 @@
 import { useId, useMemo, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { DisturbanceList, InformationList, type MessageListProps } from './ChannelMessageList';
-import { getNumberOfUnreadMessagesByType, type MessageCount } from './messageCounts';
+import { getNumberOfUnreadMessagesByType, isCountShown, unreadLabel } from './messageCounts';
 import { MessageKeys as M } from './messageKeys';
 import styles from './messages.module.css';
 import { SpecialOfferList } from './SpecialOfferList';
@@ -25,14 +25,6 @@ export const MESSAGE_TABS: readonly MessageTab[] = [
   { key: 'second', title: 'Informations', channel: M.information, Content: InformationList },
   { key: 'third', title: 'Offres Spéciales', channel: M.commercial, Content: SpecialOfferList },
 ];
-
-/** What a screen reader says of a tab's badge. */
-export function unreadLabel(count: MessageCount): string {
-  if (count === '9+') return 'plus de 9 nouveaux messages';
-  return count === 1 ? '1 nouveau message' : `${count} nouveaux messages`;
-}
-
-const isShown = (count: MessageCount) => count === '9+' || count > 0;
 
 /** The network's messages under three tabs: disturbances, information and special offers. */
 export function Messages() {
@@ -86,7 +78,7 @@ export function Messages() {
               id={tabId(i)}
               aria-selected={selected}
               aria-controls={panelId(i)}
-              aria-label={isShown(count) ? `${tab.title}, ${unreadLabel(count)}` : tab.title}
+              aria-label={isCountShown(count) ? `${tab.title}, ${unreadLabel(count)}` : tab.title}
               tabIndex={selected ? 0 : -1}
               className={styles.tab}
               onClick={() => select(i, false)}
@@ -101,7 +93,7 @@ export function Messages() {
               >
                 {tab.title}
               </span>
-              {isShown(count) ? (
+              {isCountShown(count) ? (
                 <NotificationDisturbance
                   count={count}
                   containerStyle={{ width: 18, height: 18 }}

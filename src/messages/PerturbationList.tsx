@@ -1,5 +1,5 @@
 import { lineNumberOfRef, stopNameOf } from './channelLists';
-import { getNumberOfNewMessages } from './messageCounts';
+import { getNumberOfNewMessages, unreadLabel } from './messageCounts';
 import type { MessagesByLine, MessagesByStopPoint } from './messageGroups';
 import styles from './messages.module.css';
 import { selectLineById } from '../core/entity';
@@ -21,13 +21,10 @@ export type PerturbationListProps = {
 
 function Row({ entry, label, onPress }: { entry: Entry; label: string; onPress: () => void }) {
   const viewed = useAppSelector(selectMessagesIdsViewed);
+  const count = getNumberOfNewMessages(entry.messages, viewed);
   return (
     <li>
-      <ButtonNext
-        text={label}
-        count={getNumberOfNewMessages(entry.messages, viewed)}
-        onPress={onPress}
-      />
+      <ButtonNext text={label} count={count} countLabel={unreadLabel(count)} onPress={onPress} />
     </li>
   );
 }

@@ -39,3 +39,12 @@ export function getNumberOfUnreadMessagesByType(
 export function getNumberOfNotificationsGeneral(_list?: unknown): MessageCount {
   return 0;
 }
+
+/** Whether a count shows as a badge. */
+export const isCountShown = (count: MessageCount) => count === '9+' || count > 0;
+
+/** What a screen reader says of a count badge. */
+export function unreadLabel(count: MessageCount): string {
+  if (count === '9+') return 'plus de 9 nouveaux messages';
+  return count === 1 ? '1 nouveau message' : `${count} nouveaux messages`;
+}

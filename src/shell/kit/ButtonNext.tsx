@@ -7,25 +7,28 @@ import { shellImages } from '../../images/shellImages';
 export interface ButtonNextProps {
   readonly text: string;
   readonly count?: number | string;
+  /** What a screen reader says of the count, after the text. */
+  readonly countLabel?: string;
   readonly onPress: () => void;
   readonly style?: CSSProperties;
 }
 
 /** A list row leading on: its text, a count badge when there is a count, and an arrow. */
-export function ButtonNext({ text, count = 0, onPress, style }: ButtonNextProps) {
+export function ButtonNext({ text, count = 0, countLabel, onPress, style }: ButtonNextProps) {
   const textStyles = useTextStyles();
+  const counted = count !== 0 && count !== '';
   return (
     <button
       type="button"
       className={styles.buttonNext}
       style={style}
-      aria-label={text}
+      aria-label={counted && countLabel ? `${text}, ${countLabel}` : text}
       onClick={onPress}
     >
       <span className={styles.buttonNextText} style={textStyles.defaultText}>
         {text}
       </span>
-      {count !== 0 && count !== '' ? <NotificationDisturbance count={count} /> : null}
+      {counted ? <NotificationDisturbance count={count} /> : null}
       <span className={styles.separator} />
       <img
         src={shellImages.next.src}

@@ -36,20 +36,28 @@ const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
 
 describe('tab bar', () => {
   it.each([
-    [3, ['m0', 'm1'], '1'],
-    [12, [], '9+'],
-    [0, [], null],
-    [2, ['m0', 'm1'], null],
-  ])('with %s messages and viewed %j shows the badge %j', async (count, viewed, badge) => {
-    const { store } = await inTabs();
-    act(() => {
-      store.dispatch(EntityActions.setEntities({ messages: messages(count) }));
-      store.dispatch(UserActions.addMessagesIdsViewed(viewed));
-    });
-    const button = within(tabBar()).getByRole('button', { name: 'Messages' });
-    if (badge === null) expect(button).toHaveTextContent(/^Messages$/);
-    else expect(button).toHaveTextContent(`${badge}Messages`);
-  });
+    [3, ['m0', 'm1'], '1', '1 nouveau message'],
+    [12, [], '9+', 'plus de 9 nouveaux messages'],
+    [0, [], null, null],
+    [2, ['m0', 'm1'], null, null],
+  ])(
+    'with %s messages and viewed %j shows the badge %j, told as %j',
+    async (count, viewed, badge, spoken) => {
+      const { store } = await inTabs();
+      act(() => {
+        store.dispatch(EntityActions.setEntities({ messages: messages(count) }));
+        store.dispatch(UserActions.addMessagesIdsViewed(viewed));
+      });
+      const button = within(tabBar()).getByRole('button', { name: 'Messages' });
+      if (badge === null) {
+        expect(button).toHaveTextContent(/^Messages$/);
+        expect(button).not.toHaveAccessibleDescription();
+      } else {
+        expect(button).toHaveTextContent(`${badge}${spoken}Messages`);
+        expect(button).toHaveAccessibleDescription(spoken ?? '');
+      }
+    },
+  );
 
   it('takes the network colour and name, or the default colour', async () => {
     await inTabs();

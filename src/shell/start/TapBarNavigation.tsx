@@ -1,9 +1,10 @@
+import { useId } from 'react';
 import styles from './tabBar.module.css';
 import { selectMessages } from '../../core/entity/entitySelectors';
 import { useAppSelector } from '../../core/hooks';
 import type { ImageSource } from '../../images/imageSource';
 import { tabIcons } from '../../images/tabIcons';
-import { getNumberOfNewMessages } from '../../messages/messageCounts';
+import { getNumberOfNewMessages, unreadLabel } from '../../messages/messageCounts';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
 import { NotificationDisturbance } from '../kit/NotificationDisturbance';
@@ -36,6 +37,8 @@ export function TapBarNavigation() {
   const name = getAotName(aot) ?? '';
   const logo = getAotLogo(aot);
   const showBadge = messages.length > 0 && messages.length !== viewed.length;
+  const unread = getNumberOfNewMessages(messages, viewed);
+  const unreadId = useId();
 
   const pressMap = () => {
     navigation.navigate('StopBus');
@@ -60,6 +63,8 @@ export function TapBarNavigation() {
         type="button"
         className={styles.tab}
         aria-label={accessibilityLabel}
+        // The badge's count, told after the button's name.
+        aria-describedby={badge ? unreadId : undefined}
         aria-current={active ? 'page' : undefined}
         onClick={onPress}
       >
@@ -114,10 +119,13 @@ export function TapBarNavigation() {
         showBadge ? (
           <span className={styles.badge}>
             <NotificationDisturbance
-              count={getNumberOfNewMessages(messages, viewed)}
+              count={unread}
               containerStyle={{ width: 15, height: 15 }}
               textStyle={textStyles.numberOfNotificationDisturbanceSmall}
             />
+            <span id={unreadId} className={styles.visuallyHidden}>
+              {unreadLabel(unread)}
+            </span>
           </span>
         ) : null,
       )}
