@@ -5,6 +5,7 @@ import {
   guessedChunks,
   RETURNING_RIDER_MODULES,
 } from './scripts/vite-early-chunks.mjs';
+import { firstScreen } from './scripts/vite-first-screen.mjs';
 import { precompress } from './scripts/vite-precompress.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
@@ -31,7 +32,22 @@ export default defineConfig({
           Object.keys(network).length > 0
         );
       },
+      classes: {
+        // The start opens on the location question, as the start screen will find: drawn into
+        // the page, that screen then shows at once.
+        'first-start': (storage) => {
+          try {
+            if (storage?.getItem('reducerVersion') !== '1.4') return true;
+            type Stored = { user?: { locationAuthorization?: unknown } };
+            const stored = JSON.parse(storage.getItem('root') ?? 'null') as Stored | null;
+            return stored?.user?.locationAuthorization !== true;
+          } catch {
+            return true;
+          }
+        },
+      },
     }),
+    firstScreen({ module: 'src/app/prerender.tsx', screens: 'FIRST_SCREENS' }),
     installableApp(),
     precompress(),
   ],

@@ -31,15 +31,19 @@ declare global {
 }
 
 /**
- * Notes in `window.seenAt` the time the first element matching `selector` shows `text`. A
- * string, so that the page runs it as written, without the compiler's helpers.
+ * Notes in `window.seenAt` the time the first element matching `selector` shows `text`, as soon
+ * as it is shown (a class on the page can reveal what is already there). A string, so that the
+ * page runs it as written, without the compiler's helpers.
  */
 const watchFor = (selector: string, text: string) => `
   (() => {
     const check = () => {
       if (window.seenAt !== undefined) return;
       for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
-        if ((element.textContent || '').includes(${JSON.stringify(text)})) {
+        if (
+          (element.textContent || '').includes(${JSON.stringify(text)}) &&
+          element.checkVisibility()
+        ) {
           window.seenAt = performance.now();
           observer.disconnect();
           return;
@@ -47,7 +51,12 @@ const watchFor = (selector: string, text: string) => `
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
   })();
 `;
 
@@ -146,10 +155,13 @@ async function main(): Promise<void> {
   try {
     const bareRuns: number[] = [];
     const firstRuns: Run[] = [];
+    const answeringRuns: number[] = [];
     const returningRuns: number[] = [];
     const stored = await returningRiderRecord(browser, app.url);
     const barePaint = { selector: '#root div', text: 'bare' };
     const firstScreen = { selector: 'h1, h2, [role="heading"]', text: 'Activer' };
+    // The app's own drawing of that screen, which takes the rider's tap, over the page's.
+    const answering = { selector: '#root > :not(.first-screen) h1', text: 'Activer' };
     // The list of the stops drawn, for screen readers, fills with the markers.
     const stopsDrawn = {
       selector: 'nav[aria-label="Arrêts visibles sur la carte"] button',
@@ -158,6 +170,7 @@ async function main(): Promise<void> {
     for (let n = 0; n < RUNS; n += 1) {
       bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
       firstRuns.push(await timed(browser, app.url, firstScreen));
+      answeringRuns.push((await timed(browser, app.url, answering)).ms);
       returningRuns.push((await timed(browser, app.url, stopsDrawn, stored)).ms);
     }
     const anchor = median(bareRuns);
@@ -175,6 +188,10 @@ async function main(): Promise<void> {
         `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
       );
     }
+    const answers = median(answeringRuns);
+    console.log(
+      `${'  answering taps'.padEnd(40)}${`${answers.toFixed(0)} ms`.padEnd(10)}${(answers / anchor).toFixed(2)}×`,
+    );
     // The map's stop request waits 1 s before it is sent, so that a burst of moves sends one
     // series: a floor no start goes under. What the app itself takes is the rest.
     const beside = median(returningRuns) - DISCOVERY_WAIT_MS;

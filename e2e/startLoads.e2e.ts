@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { NETWORKS, offeredNearest, tabBar } from './support/app';
 
 const file = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
@@ -24,6 +24,32 @@ test('a first start fetches the Latin fonts only, and no tab screen nor the map'
   }
 });
 
+/** Holds the entry chunk back until the returned function is called. */
+async function holdEntryChunk(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a first start shows its first screen before the app has arrived, then the app takes it over', async ({
+  page,
+}) => {
+  const release = await holdEntryChunk(page);
+  const loaded = page.goto('/');
+  const drawn = page.locator('.first-screen h1:visible');
+  await expect(drawn).toHaveText(/Activer\s*la localisation/);
+  // Nothing in it can be pressed yet: the button is not offered.
+  await expect(page.getByRole('button', { name: 'Bouton Valider' })).toHaveCount(0);
+  release();
+  await loaded;
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await expect(page.locator('.first-screen')).toHaveCount(0);
+});
+
 test.describe('a returning rider', () => {
   const { pontivern } = NETWORKS;
   test.use({
@@ -41,12 +67,7 @@ test.describe('a returning rider', () => {
     await expect(tabBar(page)).toBeVisible();
 
     // The first chunk is held back: only the page itself can ask for the map's chunks meanwhile.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryChunk(page);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(file(request)));
     const reloaded = page.reload();
@@ -54,6 +75,8 @@ test.describe('a returning rider', () => {
     await expect
       .poll(() => early.filter((chunk) => requested.some((name) => name.startsWith(chunk))))
       .toEqual(early);
+    // The first start's screen, drawn into the page, is not shown to a rider who is past it.
+    await expect(page.locator('.first-screen h1:visible')).toHaveCount(0);
     release();
     await reloaded;
     await expect(

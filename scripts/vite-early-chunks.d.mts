@@ -8,4 +8,5 @@ export function guessedChunks(options: {
   readonly name: string;
   readonly modules: readonly string[];
   readonly guess: (storage: Storage) => boolean;
+  readonly classes?: Readonly<Record<string, (storage: Storage | undefined) => boolean>>;
 }): Plugin;

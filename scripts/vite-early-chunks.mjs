@@ -76,10 +76,16 @@ function closureOf(bundle, root, modules) {
  * soon as they are read) that runs as the
  * page is read: before the entry chunk is even parsed, which on a slow phone takes a while.
  * `guess(storage)` is written into that script as it stands: it must use nothing from outside.
+ * So are the tests of `classes`: the page's root element takes each class whose test holds.
  *
- * @param {{ name: string, modules: readonly string[], guess: (storage: Storage) => boolean }} options
+ * @param {{
+ *   name: string,
+ *   modules: readonly string[],
+ *   guess: (storage: Storage) => boolean,
+ *   classes?: Readonly<Record<string, (storage: Storage | undefined) => boolean>>,
+ * }} options
  */
-export function guessedChunks({ name, modules, guess }) {
+export function guessedChunks({ name, modules, guess, classes = {} }) {
   let root = process.cwd();
   let base = '/';
   return {
@@ -99,9 +105,19 @@ export function guessedChunks({ name, modules, guess }) {
           this.error(`guessed-chunks: no index.html, or not every one of ${modules.join(', ')}`);
         }
         // Every start runs it before its first screen: it is kept as small as can be.
+        const tests = Object.entries(classes)
+          .map(([className, test]) => `[${JSON.stringify(className)}, ${test.toString()}]`)
+          .join(', ');
         const source = `(() => {
+  let storage;
   try {
-    if (!(${guess.toString()})(localStorage)) return;
+    storage = localStorage;
+  } catch {}
+  for (const [className, test] of [${tests}]) {
+    if (test(storage)) document.documentElement.classList.add(className);
+  }
+  try {
+    if (!(${guess.toString()})(storage)) return;
   } catch {
     return;
   }
@@ -123,7 +139,8 @@ export function guessedChunks({ name, modules, guess }) {
           this.emitFile({ type: 'asset', name: `${name}.js`, source: minified.code }),
         );
         // Async: the page is read on without waiting for it, and it runs as soon as it is there,
-        // ahead of the entry chunk, which is far larger.
+        // ahead of the entry chunk, which is far larger. What its classes show stays hidden until
+        // then.
         const tag = `<script async src="${base}${script}"></script>\n    `;
         const text = String(html.source);
         const at = text.indexOf('<script type="module"');

@@ -16,7 +16,9 @@ export function useNavigation(): Navigation {
 
 export function useNavigationState<T>(select: (navigation: Navigation) => T): T {
   const navigation = useNavigation();
-  return useSyncExternalStore(navigation.subscribe, () => select(navigation));
+  const read = () => select(navigation);
+  // The same reading when the page's first screen is drawn at build time.
+  return useSyncExternalStore(navigation.subscribe, read, read);
 }
 
 export function useRoute(): RouteState {

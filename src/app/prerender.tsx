@@ -1,0 +1,47 @@
+import { renderToString } from 'react-dom/server';
+import { AppShell } from './AppShell';
+import { createAppStore } from './store';
+import { createLocationTracker } from '../map/location';
+import { createMemoryDisplay } from '../platform/display';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createNavigation } from '../shell/navigation/navigation';
+import { fixedSettings } from '../transit/settings';
+
+/** The markup of a first start's first screen, the location question, at a screen density. */
+function renderFirstStartScreen(densityRatio: number): string {
+  const platform = createMemoryPlatform({ display: createMemoryDisplay(densityRatio) });
+  const created = createAppStore({
+    platform,
+    // No handler runs at build time.
+    effects: new Promise(() => undefined),
+    settings: fixedSettings({ backendBaseUrl: '', apiKey: '' }),
+  });
+  const navigation = createNavigation();
+  navigation.reset('AllowingLocalisation');
+  const services = {
+    tracker: createLocationTracker(created.store.dispatch, platform.geolocation),
+    http: created.http,
+    settings: created.settings,
+  };
+  const markup = renderToString(
+    <AppShell
+      store={created.store}
+      platform={platform}
+      services={services}
+      navigation={navigation}
+    />,
+  );
+  // React asks for the picture ahead with a link of its own: dropped, so that the picture is
+  // fetched only where the screen shows, on a first start.
+  return markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+}
+
+/**
+ * The first start's first screen, drawn at build time into the page so that it shows before the
+ * app's code has arrived: once for screens of density above 2 and once for the others, whose
+ * text is a little smaller, so that nothing moves when the app draws it again.
+ */
+export const FIRST_SCREENS = {
+  dense: () => renderFirstStartScreen(3),
+  sparse: () => renderFirstStartScreen(2),
+};
