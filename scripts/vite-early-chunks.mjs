@@ -140,8 +140,8 @@ export function guessedChunks({ name, modules, guess, classes = {} }) {
         );
         // Async: the page is read on without waiting for it, and it runs as soon as it is there,
         // ahead of the entry chunk, which is far larger. What its classes show stays hidden until
-        // then.
-        const tag = `<script async src="${base}${script}"></script>\n    `;
+        // then; asked first, since a browser puts async scripts last.
+        const tag = `<script async fetchpriority="high" src="${base}${script}"></script>\n    `;
         const text = String(html.source);
         const at = text.indexOf('<script type="module"');
         if (at < 0) this.error('guessed-chunks: index.html has no module script');
