@@ -1,7 +1,8 @@
 // The JavaScript budgets, gzip, against a bare React app (bench/bare) built here by the same
-// Vite with the same target: what a first start loads before its first screen (the entry
-// chunk and its static imports) and what a returning rider loads with it (the map, the tab
-// bar and Leaflet, preloaded at once). Reads the app's build in dist/ from its manifest.
+// Vite with the same target: what a first start loads before its first screen (the page's plain
+// script, the entry chunk and its static imports) and what a returning rider loads with it (the
+// map, the tab bar, Leaflet and the map's geometry, fetched at once). Reads the app's build in
+// dist/ from its manifest and index.html.
 // `node scripts/size-budget.mjs` fails when over budget; `--report` only prints.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
