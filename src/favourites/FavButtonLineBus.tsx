@@ -1,5 +1,6 @@
 import { DragHandleButton, TrashButton } from './DragHandleButton';
 import styles from './favoriteEditors.module.css';
+import kit from '../shell/kit/kit.module.css';
 import type { FavoriteLineDestinationRow } from './favoriteRows';
 import type { DragHandle } from './SortableFavoriteList';
 import { LINE_BADGE_BIG } from '../passages/lineBadge';
@@ -31,7 +32,7 @@ export function FavButtonLineBus({ lineDestination, onPressTrash, handle }: FavB
       />
       {/* One element for screen readers; it is not pressable. */}
       <div className={styles.group}>
-        <span className={styles.visuallyHidden}>{lineDestinationName(lineDestination)}</span>
+        <span className={kit.visuallyHidden}>{lineDestinationName(lineDestination)}</span>
         <span className={styles.groupContent} aria-hidden="true">
           <LineBusIcons
             line={lineDestination.line}

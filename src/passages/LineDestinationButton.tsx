@@ -3,6 +3,7 @@ import { LINE_BADGE_BIG } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import { getPassageFacts, getPassageSpokenText, type PassageFacts } from './passageText';
 import styles from './passages.module.css';
+import kit from '../shell/kit/kit.module.css';
 import type { MarkOpacity } from './pulse';
 import { RowRendersContext } from './rowRenders';
 import { ScheduleWaveBlack, ScheduleWaveGrey } from './ScheduleWave';
@@ -111,7 +112,7 @@ function LineDestinationButtonView({
         <RowLoader />
       )}
       {description !== '' ? (
-        <span id={descriptionId} className={styles.visuallyHidden}>
+        <span id={descriptionId} className={kit.visuallyHidden}>
           {description}
         </span>
       ) : null}

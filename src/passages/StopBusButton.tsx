@@ -1,4 +1,5 @@
 import styles from './passages.module.css';
+import kit from '../shell/kit/kit.module.css';
 import { icons } from '../images/catalogue';
 import { ExclamationPoint } from '../shell/kit/ExclamationPoint';
 import { useTextStyles } from '../shell/kit/textStyles';
@@ -61,7 +62,7 @@ export function StopBusButton({
   }
   return (
     <div className={styles.stopRow}>
-      <span className={styles.visuallyHidden}>{label}</span>
+      <span className={kit.visuallyHidden}>{label}</span>
       <span className={styles.stopRowContent} aria-hidden="true">
         {content}
       </span>

@@ -1,5 +1,5 @@
 import styles from './nextPassage.module.css';
-import rowStyles from './passages.module.css';
+import kit from '../shell/kit/kit.module.css';
 import { pictures } from '../images/catalogue';
 import { useTextStyles } from '../shell/kit/textStyles';
 
@@ -40,7 +40,7 @@ export function ToasterNewFavorite({ show, ...names }: ToasterNewFavoriteProps) 
         </p>
       </div>
       {/* Said once when it appears; the fading card itself is not read. */}
-      <p role="status" className={rowStyles.visuallyHidden}>
+      <p role="status" className={kit.visuallyHidden}>
         {show ? text : ''}
       </p>
     </>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import styles from './tabBar.module.css';
+import kit from '../kit/kit.module.css';
 import { selectMessages } from '../../core/entity/entitySelectors';
 import { useAppSelector } from '../../core/hooks';
 import type { ImageSource } from '../../images/imageSource';
@@ -123,7 +124,7 @@ export function TapBarNavigation() {
               containerStyle={{ width: 15, height: 15 }}
               textStyle={textStyles.numberOfNotificationDisturbanceSmall}
             />
-            <span id={unreadId} className={styles.visuallyHidden}>
+            <span id={unreadId} className={kit.visuallyHidden}>
               {unreadLabel(unread)}
             </span>
           </span>
