@@ -13,13 +13,12 @@ import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/
 import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { DISCOVERY_WAIT_MS } from '../src/transit/discoveryLoading';
+import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
-const VIEW = { width: 412, height: 915 };
 const RUNS = Number(process.env.COLD_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
 const GOALS = { firstScreen: 1.3, returningMap: 2.5 };
 /** Near the Pontivern network of the embedded feeds. */
 const RIDER = { latitude: 47.9512, longitude: -2.5534 };
@@ -62,12 +61,7 @@ const watchFor = (selector: string, text: string) => `
 
 async function phone(browser: Browser, stored?: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: VIEW,
-    screen: VIEW,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
+    ...PHONE_CONTEXT,
     serviceWorkers: 'block',
     geolocation: RIDER,
     permissions: ['geolocation'],
@@ -131,11 +125,6 @@ async function returningRiderRecord(
     await context.close();
   }
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 async function main(): Promise<void> {
   for (const folder of [APP, BARE]) {

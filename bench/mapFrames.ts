@@ -13,17 +13,16 @@ import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/
 import { startDemoServer } from '../server/app';
 import { loadNetworks } from '../server/network/load';
 import type { BenchApi, PhaseResult } from './map/main';
+import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PAGE_FOLDER = path.join(HERE, 'dist', 'map');
-const VIEW = { width: 412, height: 915 };
 const ZOOM = 15;
 const CENTRE = { latitude: 48.1113, longitude: -1.68 };
 const IN_VIEW = 2000;
 /** Stops around the view, over one view on each side, for the pans and the zoom out. */
 const AROUND = 2000;
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
 const GOALS = { frameP95: 17, longest: 50, markersMs: 700, bytes: 32 * 1024 * 1024 };
 
 const mercatorY = (latitude: number) => {
@@ -115,20 +114,9 @@ const p95 = (frames: readonly number[]) => {
   const sorted = [...frames].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
 };
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function run(browser: Browser, url: string): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: VIEW,
-    screen: VIEW,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page:', error.message));
   page.on('console', (message) => {
