@@ -238,6 +238,23 @@ describe('FavListAll', () => {
       expect(monitoringRequests()).toHaveLength(8);
     });
 
+    it('asks at once for the favourites of stops that come after the focus, then every 20 s', async () => {
+      const { monitoringRequests, advance, stopsArrive } = await openFavourites({
+        favorites: FAVORITES,
+        stops: STOPS,
+        visits: VISITS,
+        stopsLater: true,
+      });
+      expect(monitoringRequests()).toEqual([]);
+      expect(screen.getByText(EMPTY_TEXT)).toBeInTheDocument();
+
+      await stopsArrive();
+      expect(monitoringRequests()).toEqual(['1111', '2222']);
+      expect(times(cards()[0] as HTMLElement)).not.toEqual([]);
+      await advance(REFRESH_MS);
+      expect(monitoringRequests()).toHaveLength(4);
+    });
+
     it('drops the passages gone by at the next refresh', async () => {
       const { advance } = await openFavourites({
         favorites: FAVORITES,

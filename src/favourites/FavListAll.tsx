@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FavStopPoint } from './FavStopPoint';
 import { FavoritesActions } from './favoritesSlice';
 import { selectFavoritesShown } from './favoritesShown';
@@ -34,17 +34,38 @@ export function FavListAll() {
   const lines = useAppSelector(selectLines);
   const isSchedulesLoading = useAppSelector(selectIsSchedulesLoading);
 
+  // The stops the last refresh asked for, while the tab has the focus.
+  const shownStops = shown.map((favorite) => favorite.stopPointRef).join(' ');
+  const asked = useRef<string | null>(null);
+  const stopsNow = useRef(shownStops);
+  useEffect(() => {
+    stopsNow.current = shownStops;
+  });
+  const refresh = useCallback(() => {
+    asked.current = stopsNow.current;
+    setNow(clock.now());
+    dispatch(FavoritesActions.requestGetFavoritesSchedules());
+  }, [clock, dispatch]);
+  const [focused, setFocused] = useState(false);
+
   useFocusEffect(() => {
     // Back on this tab, the map shows every line again.
     dispatch(FilterActions.addAllFilterLines(lines));
-    const refresh = () => {
-      setNow(clock.now());
-      dispatch(FavoritesActions.requestGetFavoritesSchedules());
-    };
+    setFocused(true);
     refresh();
     const timer = clock.setInterval(refresh, REFRESH_MS);
-    return () => clock.clearInterval(timer);
+    return () => {
+      clock.clearInterval(timer);
+      setFocused(false);
+      asked.current = null;
+    };
   });
+
+  // The network's stops can come after the focus (the map's request waits and travels): their
+  // favourites are then asked for at once, not at the next refresh.
+  useEffect(() => {
+    if (focused && asked.current !== null && asked.current !== shownStops) refresh();
+  }, [focused, shownStops, refresh]);
 
   return (
     <main className={styles.screen}>

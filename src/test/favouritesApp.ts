@@ -22,6 +22,8 @@ export interface FavouritesSetUp {
   /** Screens opened once the favourites list has loaded, in turn. */
   readonly then?: readonly (readonly [string, Record<string, unknown>?])[];
   readonly wrapper?: RenderOptions['wrapper'];
+  /** The network's stops come only when the test calls `stopsArrive`, after the tab shows. */
+  readonly stopsLater?: boolean;
 }
 
 export async function openFavourites({
@@ -31,6 +33,7 @@ export async function openFavourites({
   messages = {},
   then = [],
   wrapper,
+  stopsLater = false,
 }: FavouritesSetUp) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
@@ -50,8 +53,14 @@ export async function openFavourites({
     body: visitsAnswer(visits[new URL(request.url).searchParams.get('MonitoringRef') ?? ''] ?? []),
   }));
   const app = await renderAppShell(platform, { wrapper });
+  const stopsArrive = async () => {
+    act(() => {
+      app.store.dispatch(EntityActions.setEntities(allStopsTables(stops)));
+    });
+    await app.settle();
+  };
+  if (!stopsLater) await stopsArrive();
   act(() => {
-    app.store.dispatch(EntityActions.setEntities(allStopsTables(stops)));
     app.store.dispatch(EntityActions.setEntities({ messages }));
     app.navigation.navigate('Favorites');
   });
@@ -64,5 +73,5 @@ export async function openFavourites({
       .map((request) => new URL(request.url).searchParams.get('MonitoringRef'));
   const advance = (ms: number) => act(() => platform.clock.advance(ms));
   const favoritesNow = () => app.store.getState().favorites.favorites;
-  return { ...app, monitoringRequests, advance, favoritesNow };
+  return { ...app, monitoringRequests, advance, favoritesNow, stopsArrive };
 }
