@@ -13,6 +13,7 @@ import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/
 import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { DISCOVERY_WAIT_MS } from '../src/transit/discoveryLoading';
+import { hasStopsCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,19 +30,27 @@ declare global {
   }
 }
 
+/** What the page must show: an element of `selector` showing `text`, once `also` is there. */
+interface Target {
+  readonly selector: string;
+  readonly text: string;
+  readonly also?: string;
+}
+
 /**
- * Notes in `window.seenAt` the time the first element matching `selector` shows `text`, as soon
- * as it is shown (a class on the page can reveal what is already there). A string, so that the
- * page runs it as written, without the compiler's helpers.
+ * Notes in `window.seenAt` the time the first element matching the target's selector shows its
+ * text, as soon as it is shown (a class on the page can reveal what is already there). A string,
+ * so that the page runs it as written, without the compiler's helpers.
  */
-const watchFor = (selector: string, text: string) => `
+const watchFor = ({ selector, text, also }: Target) => `
   (() => {
     const check = () => {
       if (window.seenAt !== undefined) return;
+      if (${JSON.stringify(also ?? null)} && !document.querySelector(${JSON.stringify(also ?? '')})) return;
       for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
         if (
           (element.textContent || '').includes(${JSON.stringify(text)}) &&
-          element.checkVisibility()
+          element.checkVisibility({ visibilityProperty: true })
         ) {
           window.seenAt = performance.now();
           observer.disconnect();
@@ -59,19 +68,17 @@ const watchFor = (selector: string, text: string) => `
   })();
 `;
 
-async function phone(browser: Browser, stored?: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({
+/** What a returning rider's phone keeps between runs: its storage and its database. */
+type Kept = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function phone(browser: Browser, kept?: Kept): Promise<BrowserContext> {
+  return browser.newContext({
     ...PHONE_CONTEXT,
     serviceWorkers: 'block',
     geolocation: RIDER,
     permissions: ['geolocation'],
+    ...(kept ? { storageState: kept } : {}),
   });
-  if (stored) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, stored);
-  }
-  return context;
 }
 
 interface Run {
@@ -80,13 +87,8 @@ interface Run {
 }
 
 /** One cold load of `url`, timed until `target` shows. */
-async function timed(
-  browser: Browser,
-  url: string,
-  target: { selector: string; text: string },
-  stored?: Record<string, string>,
-): Promise<Run> {
-  const context = await phone(browser, stored);
+async function timed(browser: Browser, url: string, target: Target, kept?: Kept): Promise<Run> {
+  const context = await phone(browser, kept);
   const page = await context.newPage();
   const fonts: string[] = [];
   page.on('request', (request) => {
@@ -97,7 +99,7 @@ async function timed(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFor(target.selector, target.text));
+    await page.addInitScript(watchFor(target));
     await page.goto(url);
     await page.waitForFunction(() => window.seenAt !== undefined);
     const ms = await page.evaluate(() => window.seenAt ?? Number.NaN);
@@ -107,11 +109,8 @@ async function timed(
   }
 }
 
-/** A first start through to the map; the stored record it leaves. */
-async function returningRiderRecord(
-  browser: Browser,
-  url: string,
-): Promise<Record<string, string>> {
+/** A first start through to the map; what it leaves on the phone. */
+async function returningRiderRecord(browser: Browser, url: string): Promise<Kept> {
   const context = await phone(browser);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
@@ -120,7 +119,9 @@ async function returningRiderRecord(
     await page.getByRole('button', { name: 'Bouton Valider' }).click();
     await page.getByRole('button', { name: /^OUI, je choisis / }).click();
     await page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }).waitFor();
-    return await page.evaluate(() => ({ ...localStorage }));
+    // The app keeps a copy of the stops it drew, for its next start.
+    while (!(await page.evaluate(hasStopsCopy))) await page.waitForTimeout(100);
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }
@@ -146,21 +147,24 @@ async function main(): Promise<void> {
     const firstRuns: Run[] = [];
     const answeringRuns: number[] = [];
     const returningRuns: number[] = [];
-    const stored = await returningRiderRecord(browser, app.url);
+    const kept = await returningRiderRecord(browser, app.url);
     const barePaint = { selector: '#root div', text: 'bare' };
     const firstScreen = { selector: 'h1, h2, [role="heading"]', text: 'Activer' };
     // The app's own drawing of that screen, which takes the rider's tap, over the page's.
     const answering = { selector: '#root > :not(.first-screen) h1', text: 'Activer' };
-    // The list of the stops drawn, for screen readers, fills with the markers.
+    // The stops' canvas on show while the list of the stops, for screen readers, holds some.
+    // The list fills as the markers are handed to the map, a drawing before they show: when
+    // the map has drawn an empty image first, this is seen up to one drawing early.
     const stopsDrawn = {
-      selector: 'nav[aria-label="Arrêts visibles sur la carte"] button',
+      selector: 'canvas.map-stops-canvas',
       text: '',
+      also: 'nav[aria-label="Arrêts visibles sur la carte"] button',
     };
     for (let n = 0; n < RUNS; n += 1) {
       bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
       firstRuns.push(await timed(browser, app.url, firstScreen));
       answeringRuns.push((await timed(browser, app.url, answering)).ms);
-      returningRuns.push((await timed(browser, app.url, stopsDrawn, stored)).ms);
+      returningRuns.push((await timed(browser, app.url, stopsDrawn, kept)).ms);
     }
     const anchor = median(bareRuns);
     const rows: [string, number, number][] = [

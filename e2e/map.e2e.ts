@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, NETWORKS, offeredNearest, watchErrors } from './support/app';
 import { markerCentres } from './support/map';
+import { hasStopsCopy } from './support/stopsCopy';
 
 const { orbiere } = NETWORKS;
 
@@ -122,6 +123,39 @@ test.describe('a rider near the network', () => {
     await expect(rows(page).first()).toBeVisible();
     await expect.poll(() => seen.filter((event) => event === 'area').length).toBe(1);
     expect(seen.slice(0, 2)).toEqual(['passages', 'area']);
+  });
+
+  test('sees the stops of the last run at the next start while the network has not answered yet', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await startNear(page);
+    const names = await stopList(page).allTextContents();
+    // The copy is written after the answer is drawn.
+    await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const answer of ['**/lines-discovery.json?*', '**/stoppoints-discovery.json?*']) {
+      await page.route(answer, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await page.reload();
+    await expect(stopList(page).first()).toBeAttached();
+    expect(await stopList(page).allTextContents()).toEqual(names);
+    // Drawn on the map, and opened by a tap as ever.
+    const centres = await markerCentres(page);
+    expect(centres.length).toBeGreaterThan(5);
+    const [x, y] = centres[0] ?? [0, 0];
+    await page.touchscreen.tap(x, y);
+    await expect(rows(page).first()).toContainText(/\d\d:\d\d/);
+
+    release();
+    await expect(page.getByRole('status', { name: 'Chargement des arrêts' })).toHaveCount(0);
+    expect(await stopList(page).count()).toBe(names.length);
+    expect(errors).toEqual([]);
   });
 });
 

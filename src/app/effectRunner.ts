@@ -1,11 +1,14 @@
 import type { Dispatch, MiddlewareAPI } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
+import { all, call } from 'redux-saga/effects';
 import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import type { HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
+import type { KeyValueStorage } from '../platform/storage';
 import { createEndpoints } from '../transit/endpoints';
 import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
+import { ANSWER_CACHE_CONTEXT, keepLastSeenStops } from '../transit/lastSeenStops';
 import type { SettingsSource } from '../transit/settings';
 
 /** What the effect handlers reach besides the store. */
@@ -28,8 +31,25 @@ export type EffectsStarter = (
   context: EffectsContext,
 ) => StartedEffects;
 
-/** The effect runner with every handler of the table registered latest-wins. */
-export function effectRunner(handlers: EffectHandlers): EffectsStarter {
+export interface EffectRunnerOptions {
+  /** Where copies of answers are kept between runs; by default nowhere. */
+  readonly answerCache?: () => KeyValueStorage;
+}
+
+const keepsNothing: KeyValueStorage = {
+  getItem: () => Promise.resolve(null),
+  setItem: () => Promise.resolve(),
+  removeItem: () => Promise.resolve(),
+};
+
+/**
+ * The effect runner with every handler of the table registered latest-wins, and the keeper of
+ * the stops last seen.
+ */
+export function effectRunner(
+  handlers: EffectHandlers,
+  { answerCache = () => keepsNothing }: EffectRunnerOptions = {},
+): EffectsStarter {
   return (store, { platform, http, settings }) => {
     // Made here rather than with the store, so that the first chunk carries none of the
     // requests' code.
@@ -38,13 +58,16 @@ export function effectRunner(handlers: EffectHandlers): EffectsStarter {
       context: {
         [PLATFORM_CONTEXT]: platform,
         [ENDPOINTS_CONTEXT]: endpoints,
+        [ANSWER_CACHE_CONTEXT]: answerCache(),
         [DISPATCH_CONTEXT]: store.dispatch,
       },
       onError: (error) => platform.log.log('An error occured', error),
     });
     // The store has already reduced the action: the runner's own `next` has nothing to do.
     const forward = runner(store)((action: unknown) => action);
-    const rootTask = runner.run(rootEffectHandler, handlers);
+    const rootTask = runner.run(function* root() {
+      yield all([call(rootEffectHandler, handlers), call(keepLastSeenStops)]);
+    });
     return { forward, rootTask };
   };
 }

@@ -3,6 +3,7 @@ import { effectRunner } from '../app/effectRunner';
 import type { EffectHandlers } from '../app/effectRegistry';
 import { createAppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import type { KeyValueStorage } from '../platform/storage';
 import { fixedSettings } from '../transit/settings';
 
 export const TEST_SETTINGS = {
@@ -13,16 +14,22 @@ export const TEST_SETTINGS = {
 export interface TestStoreOptions {
   readonly handlers?: Partial<EffectHandlers>;
   readonly platform?: MemoryPlatform;
+  /** Where copies of answers are kept, to share between two runs. */
+  readonly answerCache?: KeyValueStorage;
 }
 
 /** A real store over the in-memory adapters, restored before it is handed out. */
 export async function makeTestStore({
   handlers = {},
   platform = createMemoryPlatform(),
+  answerCache,
 }: TestStoreOptions = {}) {
   const created = createAppStore({
     platform,
-    effects: effectRunner({ ...effectHandlers, ...handlers }),
+    effects: effectRunner(
+      { ...effectHandlers, ...handlers },
+      answerCache ? { answerCache: () => answerCache } : {},
+    ),
     settings: fixedSettings(TEST_SETTINGS),
   });
   await created.restored;

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { LAST_SEEN_STOPS_KEY, readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
+import { StopPointsActions } from './stopPointsSlice';
+import { UserActions } from './user';
+import { selectStopPoints } from '../core/entity/entitySelectors';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryStorage, type KeyValueStorage, type MemoryStorage } from '../platform/storage';
+import { linesAnswer, messagesAnswer, stopsAnswer } from '../test/siriAnswers';
+import { makeTestStore } from '../test/storeHarness';
+import { aLine, aNetwork, aStop } from '../test/transitBuilders';
+
+const NETWORK = aNetwork({ id: 7, code: 'https://rt.test/siri/' });
+const OTHER_NETWORK = aNetwork({ id: 8, code: 'https://rt8.test/siri/' });
+const LINE = aLine({ ref: 'NET:Line::1:LOC' });
+const NEW_LINE = aLine({ ref: 'NET:Line::9:LOC' });
+const seenStop = aStop({ ref: 'NET:StopPoint:BP:1:LOC', name: 'Gare', lines: [LINE] });
+const newStop = aStop({ ref: 'NET:StopPoint:BP:2:LOC', name: 'Mairie', lines: [NEW_LINE] });
+const AREA = { 'BoundingBoxStructure.UpperLeft.Longitude': 2.3 };
+
+/** One run of the app over the same phone's storages; the network answers `lines` and `stops`. */
+async function run(
+  storage: MemoryStorage,
+  answerCache: KeyValueStorage,
+  answers = { lines: [LINE], stops: [seenStop] },
+) {
+  const platform = createMemoryPlatform({ storage });
+  platform.http.on('/lines-discovery.json', { status: 200, body: linesAnswer(answers.lines) });
+  platform.http.on('/stoppoints-discovery.json', {
+    status: 200,
+    body: stopsAnswer(answers.stops),
+  });
+  platform.http.on('/general-message.json', { status: 200, body: messagesAnswer([]) });
+  const harness = await makeTestStore({ platform, answerCache });
+  // The copy is read as the runner starts: a turn of the event loop brings it in.
+  await platform.clock.advance(0);
+  return harness;
+}
+
+const stopNames = (state: Parameters<typeof selectStopPoints>[0]) =>
+  Object.keys(state.entity.stopPoints);
+
+async function firstRunToTheMap(storage: MemoryStorage, cache: KeyValueStorage) {
+  const first = await run(storage, cache);
+  first.store.dispatch(UserActions.setLastAotSelected(NETWORK));
+  first.store.dispatch(StopPointsActions.getEverything(AREA));
+  await first.platform.clock.advance(1000);
+  return first;
+}
+
+describe('the stops last seen', () => {
+  it("are drawn at the next start from the last area's answer, until the first answer replaces them", async () => {
+    const storage = createMemoryStorage();
+    const cache = createMemoryStorage();
+    await firstRunToTheMap(storage, cache);
+
+    const next = await run(storage, cache, { lines: [NEW_LINE], stops: [newStop] });
+    const state = next.store.getState();
+    expect(next.platform.http.requests).toEqual([]);
+    expect(stopNames(state)).toEqual(['NET:StopPoint:BP:1:LOC']);
+    // Drawn with its lines, as the map reads them, and every line selected.
+    expect(selectStopPoints(state)).toHaveLength(1);
+    expect(state.filter).toEqual({
+      filterLines: ['NET:Line::1:LOC'],
+      isFilterLinesInitialized: false,
+    });
+
+    next.store.dispatch(StopPointsActions.getEverything(AREA));
+    await next.platform.clock.advance(1000);
+    const answered = next.store.getState();
+    expect(stopNames(answered)).toEqual(['NET:StopPoint:BP:2:LOC']);
+    expect(Object.keys(answered.entity.lines)).toEqual(['NET:Line::9:LOC']);
+    expect(answered.filter).toEqual({
+      filterLines: ['NET:Line::9:LOC'],
+      isFilterLinesInitialized: true,
+    });
+    // The newer answer is the copy for the start after.
+    const kept = readLastSeenStops(await cache.getItem(LAST_SEEN_STOPS_KEY), 7);
+    expect(Object.keys(kept?.stopPoints ?? {})).toEqual(['NET:StopPoint:BP:2:LOC']);
+  });
+
+  it("are another network's: nothing is drawn", async () => {
+    const storage = createMemoryStorage();
+    const cache = createMemoryStorage();
+    const first = await firstRunToTheMap(storage, cache);
+    first.store.dispatch(UserActions.setLastAotSelected(OTHER_NETWORK));
+    await first.platform.clock.advance(0);
+
+    const next = await run(storage, cache);
+    expect(stopNames(next.store.getState())).toEqual([]);
+    expect(next.store.getState().filter.filterLines).toEqual([]);
+  });
+
+  it('are older than an answer that came before the copy was read: the answer stays', async () => {
+    const storage = createMemoryStorage();
+    const cache = createMemoryStorage();
+    await firstRunToTheMap(storage, cache);
+    let release = () => {};
+    const slowCache: KeyValueStorage = {
+      ...cache,
+      // Read at once, handed over late.
+      getItem: (key) => {
+        const text = cache.getItem(key);
+        return new Promise((resolve) => {
+          release = () => resolve(text);
+        });
+      },
+    };
+
+    const next = await run(storage, slowCache, { lines: [NEW_LINE], stops: [newStop] });
+    next.store.dispatch(StopPointsActions.getEverything(AREA));
+    await next.platform.clock.advance(1000);
+    release();
+    await next.platform.clock.advance(0);
+    expect(stopNames(next.store.getState())).toEqual(['NET:StopPoint:BP:2:LOC']);
+  });
+
+  it('leave the rider none the wiser when they cannot be read or kept', async () => {
+    const storage = createMemoryStorage();
+    const failing: KeyValueStorage = {
+      getItem: () => Promise.reject(new Error('no database')),
+      setItem: () => Promise.reject(new Error('disk full')),
+      removeItem: () => Promise.reject(new Error('no database')),
+    };
+    const first = await run(storage, failing);
+    first.store.dispatch(UserActions.setLastAotSelected(NETWORK));
+    first.store.dispatch(StopPointsActions.getEverything(AREA));
+    await first.platform.clock.advance(1000);
+    expect(stopNames(first.store.getState())).toEqual(['NET:StopPoint:BP:1:LOC']);
+    expect(first.store.getState().toaster.toasterStatus).toBe('');
+
+    const next = await run(storage, failing);
+    expect(stopNames(next.store.getState())).toEqual([]);
+    expect(next.store.getState().toaster.toasterStatus).toBe('');
+  });
+});
+
+describe('readLastSeenStops', () => {
+  const kept = serializeLastSeenStops(7, {
+    stopPoints: { a: { id: 'a' } },
+    lines: { l: { id: 'l' } },
+    destinations: {},
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['not JSON', '{"format":1,'],
+    ['another format', kept.replace('"format":1', '"format":2')],
+    ['a list', '[]'],
+    ['a table that is not a record', kept.replace('"lines":{"l":{"id":"l"}}', '"lines":[1]')],
+    ['a table missing', JSON.stringify({ format: 1, network: '7', stopPoints: {}, lines: {} })],
+  ])('reads %s as no copy', (_, text) => {
+    expect(readLastSeenStops(text, 7)).toBeNull();
+  });
+
+  it("reads another network's copy as none", () => {
+    expect(readLastSeenStops(kept, 8)).toBeNull();
+    expect(readLastSeenStops(kept, '7')).not.toBeNull();
+  });
+
+  it('keeps the records only, and an id like "__proto__" as a record', () => {
+    const text = JSON.stringify({
+      format: 1,
+      network: '7',
+      stopPoints: { a: { id: 'a' }, b: 'text', c: null, ['__proto__']: { id: '__proto__' } },
+      lines: {},
+      destinations: {},
+    });
+    const read = readLastSeenStops(text, 7);
+    expect(Object.keys(read?.stopPoints ?? {})).toEqual(['a', '__proto__']);
+    expect(Object.getPrototypeOf(read?.stopPoints)).toBe(Object.prototype);
+  });
+});
