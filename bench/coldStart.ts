@@ -1,5 +1,6 @@
 // Cold starts in Chromium: a phone's viewport, the CPU slowed down 4×, the demo server, fresh
-// caches each run; median of 5 runs (`COLD_RUNS` for more), each beside a run of the bare React
+// caches each run (a returning rider keeps only the storage and database of a first run through
+// to the map); median of 5 runs (`COLD_RUNS` for more), each beside a run of the bare React
 // app (bench/bare).
 // A first start's first screen and a returning rider's map with its stops, against the bare
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
@@ -12,7 +13,6 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
-import { DISCOVERY_WAIT_MS } from '../src/transit/discoveryLoading';
 import { hasStopsCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
 
@@ -38,33 +38,30 @@ interface Target {
 }
 
 /**
- * Notes in `window.seenAt` the time the first element matching the target's selector shows its
- * text, as soon as it is shown (a class on the page can reveal what is already there). A string,
- * so that the page runs it as written, without the compiler's helpers.
+ * Notes in `window.seenAt` the time of the first frame in which an element matching the
+ * target's selector shows its text (a class on the page can reveal what is already there).
+ * Looked for once a frame, just before the frame is drawn: a watch on every change of the page
+ * would itself slow down a page that changes a lot, as the map does. A string, so that the
+ * page runs it as written, without the compiler's helpers.
  */
 const watchFor = ({ selector, text, also }: Target) => `
   (() => {
     const check = () => {
-      if (window.seenAt !== undefined) return;
-      if (${JSON.stringify(also ?? null)} && !document.querySelector(${JSON.stringify(also ?? '')})) return;
+      if (${JSON.stringify(also ?? null)} && !document.querySelector(${JSON.stringify(also ?? '')})) {
+        return requestAnimationFrame(check);
+      }
       for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
         if (
           (element.textContent || '').includes(${JSON.stringify(text)}) &&
           element.checkVisibility({ visibilityProperty: true })
         ) {
           window.seenAt = performance.now();
-          observer.disconnect();
           return;
         }
       }
+      requestAnimationFrame(check);
     };
-    const observer = new MutationObserver(check);
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-    });
+    requestAnimationFrame(check);
   })();
 `;
 
@@ -184,12 +181,6 @@ async function main(): Promise<void> {
     const answers = median(answeringRuns);
     console.log(
       `${'  answering taps'.padEnd(40)}${`${answers.toFixed(0)} ms`.padEnd(10)}${(answers / anchor).toFixed(2)}×`,
-    );
-    // The map's stop request waits 1 s before it is sent, so that a burst of moves sends one
-    // series: a floor no start goes under. What the app itself takes is the rest.
-    const beside = median(returningRuns) - DISCOVERY_WAIT_MS;
-    console.log(
-      `${"  of which the stop request's own wait".padEnd(40)}${`${DISCOVERY_WAIT_MS} ms`.padEnd(10)}; the rest ${beside.toFixed(0)} ms, ${(beside / anchor).toFixed(2)}×`,
     );
     const fonts = [...new Set(firstRuns.flatMap((r) => r.fonts))].sort();
     const extended = fonts.filter((name) => name.includes('latin-ext'));
