@@ -21,6 +21,7 @@ export const ANSWER_CACHE_CONTEXT = 'answerCache';
 
 export const LAST_SEEN_STOPS_KEY = 'lastSeenStops';
 
+// Raised whenever the tables' records change shape: a copy of another format is not read.
 const FORMAT = 1;
 
 /** What the map draws the stops of its area from. */
