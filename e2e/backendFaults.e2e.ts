@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { clearFaults, expectAccessible, setFault } from './support/app';
 
 test.describe('a failing backend', () => {

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shiftedNow, shiftPageClock } from './support/demoTime';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { DIALECTS } from '../server/siri/dialects';
@@ -46,6 +48,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         appFolder: path.join(ROOT, 'dist'),
         port: 0,
         dialect,
+        now: shiftedNow,
       });
     });
 
@@ -78,6 +81,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         locale: 'fr-FR',
         timezoneId: 'Europe/Paris',
       });
+      await shiftPageClock(context);
       const reference = await context.newPage();
       await openAt(reference, process.env.E2E_BASE_URL ?? '', combination);
       // Both read the same timetable at the same moment; a passage leaving in between only
@@ -103,6 +107,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         locale: 'fr-FR',
         timezoneId: 'Europe/Paris',
       });
+      await shiftPageClock(context);
       const reference = await context.newPage();
       const phones = [
         { phone: page, origin: server.url },

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { clearFaults, NETWORKS, setFault, tabBar } from './support/app';
 import { mapPanel, visibleStops } from './support/map';
 import { combinationAt } from './support/nextPassages';

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 import { networkDataLoaded } from './support/map';
 import { combinationAt, openNextPassages } from './support/nextPassages';

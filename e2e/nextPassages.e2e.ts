@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { runTimeShift } from './support/demoTime';
 import {
   clearFaults,
   expectAccessible,
@@ -115,7 +117,8 @@ test('keeps showing its passages when stop monitoring fails, and recovers at the
   page,
   request,
 }) => {
-  await page.clock.install();
+  // At night the page's clock is already installed, at the demo servers' time.
+  if (runTimeShift() === 0) await page.clock.install();
   await openNextPassages(page, combination);
   await expect(passages(page)).toHaveCount(3);
   const shown = await passages(page).allTextContents();

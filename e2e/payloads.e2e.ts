@@ -3,7 +3,9 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { shiftedNow } from './support/demoTime';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { EMBEDDED_FEEDS, loadNetworks } from '../server/network/load';
 import { offeredNearest, tabBar, watchErrors } from './support/app';
@@ -79,6 +81,7 @@ test.beforeAll(async () => {
     apiKey: randomUUID(),
     appFolder: path.join(ROOT, 'dist'),
     port: 0,
+    now: shiftedNow,
   });
 });
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible, NETWORKS, watchErrors } from './support/app';
 import { mapPanel, openNetworkMap, visibleStops } from './support/map';
 

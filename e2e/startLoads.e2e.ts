@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './support/test';
 import { NETWORKS, offeredNearest, tabBar } from './support/app';
 
 const file = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../../server/network/load';
+import { shiftedNow } from './demoTime';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -28,6 +29,7 @@ export async function startAppServer(): Promise<AppServer> {
     appFolder,
     port: 0,
     faults: true,
+    now: shiftedNow,
   });
   return { url: server.url, apiKey, close: () => server.close() };
 }

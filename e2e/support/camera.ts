@@ -7,6 +7,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
+import { shiftPageClock } from './demoTime';
 
 export interface CameraOptions {
   /** A YUV4MPEG2 video that the fake rear camera shows; none gives a camera the rider refuses. */
@@ -51,5 +52,6 @@ export async function openWithCamera(
     geolocation,
     permissions: video ? ['geolocation', 'camera'] : ['geolocation'],
   });
+  await shiftPageClock(context);
   return { page: await context.newPage(), browser };
 }
