@@ -2,7 +2,6 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible, NETWORKS, offeredNearest, watchErrors } from './support/app';
 import { markerCentres } from './support/map';
-import { widenStopMonitoring } from './support/nextPassages';
 import { hasStopsCopy } from './support/stopsCopy';
 
 const { orbiere } = NETWORKS;
@@ -43,8 +42,6 @@ test.describe('a rider near the network', () => {
     permissions: ['geolocation'],
     geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
   });
-  // Whatever the time of day, the stop opened has passages to list.
-  test.beforeEach(({ page }) => widenStopMonitoring(page, orbiere.id));
 
   test('sees the stops drawn and listed, and opens one by tapping its marker', async ({ page }) => {
     const errors = watchErrors(page);
