@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 import { networkDataLoaded } from './support/map';
 import { combinationAt, openNextPassages, type Combination } from './support/nextPassages';
+import { hasStopsCopy } from './support/stopsCopy';
 
 const { pontivern } = NETWORKS;
 // A network that shows a number of passages rather than an hour ahead: its favourites have
@@ -44,8 +45,8 @@ async function star(page: Page, combination: Combination): Promise<void> {
 }
 
 /**
- * After a start, waits for the map to load the network's lines, stops and messages, then opens
- * the favourites tab, whose first load asks the passages of the stops known by then.
+ * After a start, waits for the map's stops (on a returning start, those kept from the last run),
+ * then opens the favourites tab, whose first load asks the passages of the stops known by then.
  */
 async function openFavouritesAfterStart(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible();
@@ -93,6 +94,42 @@ async function dragWithFinger(page: Page, handle: Locator, target: Locator): Pro
   await touch('touchEnd', endY);
   await session.detach();
 }
+
+test("shows a returning rider's favourites with their times while the network's stops are on their way", async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const republique = await combinationAt(request, pontivern.id, '1001', LINE_1);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await (await offeredNearest(page, pontivern.name)).click();
+  await star(page, republique);
+  await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const answer of ['**/lines-discovery.json?*', '**/stoppoints-discovery.json?*']) {
+    await page.route(answer, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  await page.reload();
+  await favouritesTab(page).click();
+  await expect.poll(() => listedStops(page)).toEqual([republique.stopPointName]);
+  await expect(
+    favouriteStops(page)
+      .first()
+      .getByRole('button', { name: /^Bouton afficher les horaires de la ligne/ })
+      .first(),
+  ).toContainText(/\d\d:\d\d/);
+
+  release();
+  await expect(page.getByRole('status', { name: 'Chargement des arrêts' })).toHaveCount(0);
+  await expect.poll(() => listedStops(page)).toEqual([republique.stopPointName]);
+  expect(errors).toEqual([]);
+});
 
 test('stars lines at two stops, shows them with their times, reorders them, then removes them', async ({
   page,

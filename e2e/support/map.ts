@@ -27,8 +27,8 @@ export const visibleStop = (page: Page, name: string) =>
   stopList(page).getByRole('button', { name, exact: true });
 
 /**
- * Waits for the map to have loaded the network's lines, its stops and its messages, as it does
- * once it comes to rest close enough: its stops are listed, and it no longer shows it loads.
+ * Waits for the map to show the network's stops, as it does once it comes to rest close enough
+ * (on a returning start at once, those kept from the last run), and to no longer show it loads.
  */
 export async function networkDataLoaded(page: Page): Promise<void> {
   // The first stops come after the map's move to the network and the request's 1 s wait.

@@ -57,6 +57,7 @@ describe('the stops last seen', () => {
     const state = next.store.getState();
     expect(next.platform.http.requests).toEqual([]);
     expect(stopNames(state)).toEqual(['NET:StopPoint:BP:1:LOC']);
+    expect(Object.keys(state.entity.allStopPoints)).toEqual(['NET:StopPoint:BP:1:LOC']);
     // Drawn with its lines, as the map reads them, and every line selected.
     expect(selectStopPoints(state)).toHaveLength(1);
     expect(state.filter).toEqual({
@@ -68,6 +69,7 @@ describe('the stops last seen', () => {
     await next.platform.clock.advance(1000);
     const answered = next.store.getState();
     expect(stopNames(answered)).toEqual(['NET:StopPoint:BP:2:LOC']);
+    expect(Object.keys(answered.entity.allStopPoints)).toEqual(['NET:StopPoint:BP:2:LOC']);
     expect(Object.keys(answered.entity.lines)).toEqual(['NET:Line::9:LOC']);
     expect(answered.filter).toEqual({
       filterLines: ['NET:Line::9:LOC'],
@@ -76,6 +78,7 @@ describe('the stops last seen', () => {
     // The newer answer is the copy for the start after.
     const kept = readLastSeenStops(await cache.getItem(LAST_SEEN_STOPS_KEY), 7);
     expect(Object.keys(kept?.stopPoints ?? {})).toEqual(['NET:StopPoint:BP:2:LOC']);
+    expect(Object.keys(kept?.allStopPoints ?? {})).toEqual(['NET:StopPoint:BP:2:LOC']);
   });
 
   it("are another network's: nothing is drawn", async () => {
@@ -139,15 +142,16 @@ describe('readLastSeenStops', () => {
     stopPoints: { a: { id: 'a' } },
     lines: { l: { id: 'l' } },
     destinations: {},
+    allStopPoints: { a: { id: 'a' } },
   });
 
   it.each([
     ['nothing kept', null],
     ['not JSON', '{"format":1,'],
-    ['another format', kept.replace('"format":1', '"format":2')],
+    ['another format', kept.replace('"format":2', '"format":1')],
     ['a list', '[]'],
     ['a table that is not a record', kept.replace('"lines":{"l":{"id":"l"}}', '"lines":[1]')],
-    ['a table missing', JSON.stringify({ format: 1, network: '7', stopPoints: {}, lines: {} })],
+    ['a table missing', kept.replace(',"allStopPoints":{"a":{"id":"a"}}', '')],
   ])('reads %s as no copy', (_, text) => {
     expect(readLastSeenStops(text, 7)).toBeNull();
   });
@@ -159,11 +163,12 @@ describe('readLastSeenStops', () => {
 
   it('keeps the records only, and an id like "__proto__" as a record', () => {
     const text = JSON.stringify({
-      format: 1,
+      format: 2,
       network: '7',
       stopPoints: { a: { id: 'a' }, b: 'text', c: null, ['__proto__']: { id: '__proto__' } },
       lines: {},
       destinations: {},
+      allStopPoints: {},
     });
     const read = readLastSeenStops(text, 7);
     expect(Object.keys(read?.stopPoints ?? {})).toEqual(['a', '__proto__']);

@@ -22,16 +22,19 @@ export const ANSWER_CACHE_CONTEXT = 'answerCache';
 export const LAST_SEEN_STOPS_KEY = 'lastSeenStops';
 
 // Raised whenever the tables' records change shape: a copy of another format is not read.
-const FORMAT = 1;
+const FORMAT = 2;
 
-/** What the map draws the stops of its area from. */
-const SEEN_TABLES = ['stopPoints', 'lines', 'destinations'] as const;
+/**
+ * What the map draws the stops of its area from, and the whole network's stops, which the
+ * favourites, the search and the scanned codes are found among.
+ */
+const SEEN_TABLES = ['stopPoints', 'lines', 'destinations', 'allStopPoints'] as const;
 
 type SeenTables = Record<(typeof SEEN_TABLES)[number], EntityTable>;
 
 type Action = { readonly type: string; readonly [field: string]: unknown };
 
-/** The map's last stops, lines and destinations, for the network they belong to. */
+/** The map's last stops, the network's stops, lines and destinations, for that network. */
 export function serializeLastSeenStops(network: AotId, tables: EntityTables): string {
   const seen: Record<string, unknown> = { format: FORMAT, network: String(network) };
   for (const name of SEEN_TABLES) seen[name] = tables[name] ?? {};
@@ -80,12 +83,15 @@ function namesSeenTable(given: { readonly type: string }): boolean {
   return isPlainRecord(entities) && SEEN_TABLES.some((name) => Object.hasOwn(entities, name));
 }
 
-/** An area's stops answer stored: the tables as they are then are the ones to keep. */
-function storesAreaStops(action: Action): boolean {
+/**
+ * The network's stops stored, which come after the lines and the area's stops: the tables as
+ * they are then are the ones to keep.
+ */
+function storesNetworkStops(action: Action): boolean {
   return (
     action.type === EntityTypes.SET_ENTITIES &&
     isPlainRecord(action.entities) &&
-    Object.hasOwn(action.entities, 'stopPoints')
+    Object.hasOwn(action.entities, 'allStopPoints')
   );
 }
 
@@ -102,9 +108,10 @@ function* saveLastSeenStops(cache: KeyValueStorage): Generator<unknown, void, un
 }
 
 /**
- * Keeps a copy of the map's stops of the chosen network after each area's answer, and at start
- * fills the tables from it until the first answer replaces them: a returning rider sees the
- * stops of the last run while the map's request waits and travels.
+ * Keeps a copy of the chosen network's stops after each series of the map's answers, and at
+ * start fills the tables from it until the first answer replaces them: a returning rider sees
+ * the stops of the last run, and the favourites with their times, while the map's request waits
+ * and travels.
  */
 export function* keepLastSeenStops(): Generator<unknown, void, unknown> {
   const cache = (yield getContext(ANSWER_CACHE_CONTEXT)) as KeyValueStorage;
@@ -116,7 +123,7 @@ export function* keepLastSeenStops(): Generator<unknown, void, unknown> {
     const action = (yield take(namesSeenTable)) as Action;
     if (action === state.restored) continue;
     state.answered = true;
-    if (storesAreaStops(action)) yield fork(saveLastSeenStops, cache);
+    if (storesNetworkStops(action)) yield fork(saveLastSeenStops, cache);
   }
 }
 
