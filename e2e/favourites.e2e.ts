@@ -3,7 +3,7 @@ import { expect, test } from './support/test';
 import { expectAccessible, NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
 import { networkDataLoaded } from './support/map';
 import { combinationAt, openNextPassages, type Combination } from './support/nextPassages';
-import { hasStopsCopy } from './support/stopsCopy';
+import { restartWithNetworkHeld } from './support/stopsCopy';
 
 const { pontivern } = NETWORKS;
 // A network that shows a number of passages rather than an hour ahead: its favourites have
@@ -105,17 +105,7 @@ test("shows a returning rider's favourites with their times while the network's 
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
   await (await offeredNearest(page, pontivern.name)).click();
   await star(page, republique);
-  await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
-
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  for (const answer of ['**/lines-discovery.json?*', '**/stoppoints-discovery.json?*']) {
-    await page.route(answer, async (route) => {
-      await held;
-      await route.continue();
-    });
-  }
-  await page.reload();
+  const release = await restartWithNetworkHeld(page);
   await favouritesTab(page).click();
   await expect.poll(() => listedStops(page)).toEqual([republique.stopPointName]);
   await expect(

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible, NETWORKS, offeredNearest, watchErrors } from './support/app';
 import { markerCentres } from './support/map';
-import { hasStopsCopy } from './support/stopsCopy';
+import { restartWithNetworkHeld } from './support/stopsCopy';
 
 const { orbiere } = NETWORKS;
 
@@ -132,18 +132,7 @@ test.describe('a rider near the network', () => {
     const errors = watchErrors(page);
     await startNear(page);
     const names = await stopList(page).allTextContents();
-    // The copy is written after the answer is drawn.
-    await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
-
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    for (const answer of ['**/lines-discovery.json?*', '**/stoppoints-discovery.json?*']) {
-      await page.route(answer, async (route) => {
-        await held;
-        await route.continue();
-      });
-    }
-    await page.reload();
+    const release = await restartWithNetworkHeld(page);
     await expect(stopList(page).first()).toBeAttached();
     expect(await stopList(page).allTextContents()).toEqual(names);
     // Drawn on the map, and opened by a tap as ever.

@@ -1,3 +1,5 @@
+import { expect, type Page } from '@playwright/test';
+
 /**
  * Whether the page's database holds the app's copy of the map's stops, kept for its next start.
  * Runs in the page (`page.evaluate(hasStopsCopy)`): it must need nothing from here.
@@ -14,4 +16,22 @@ export function hasStopsCopy(): Promise<boolean> {
       read.onerror = () => resolve(false);
     };
   });
+}
+
+/**
+ * Starts again once the app has kept its copy of the stops, with the network's lines and stops
+ * held back until the returned function lets them through.
+ */
+export async function restartWithNetworkHeld(page: Page): Promise<() => void> {
+  await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const answer of ['**/lines-discovery.json?*', '**/stoppoints-discovery.json?*']) {
+    await page.route(answer, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  await page.reload();
+  return release;
 }
