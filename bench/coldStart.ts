@@ -116,8 +116,12 @@ async function returningRiderRecord(browser: Browser, url: string): Promise<Kept
     await page.getByRole('button', { name: 'Bouton Valider' }).click();
     await page.getByRole('button', { name: /^OUI, je choisis / }).click();
     await page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }).waitFor();
-    // The app keeps a copy of the stops it drew, for its next start.
-    while (!(await page.evaluate(hasStopsCopy))) await page.waitForTimeout(100);
+    // The app keeps a copy of the stops it drew, for its next start (a build that keeps none,
+    // as `COLD_APP_DIST` may name, starts without).
+    const until = Date.now() + 15_000;
+    while (Date.now() < until && !(await page.evaluate(hasStopsCopy))) {
+      await page.waitForTimeout(100);
+    }
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
