@@ -48,7 +48,7 @@ async function firstRunToTheMap(storage: MemoryStorage, cache: KeyValueStorage) 
 }
 
 describe('the stops last seen', () => {
-  it("are drawn at the next start from the last area's answer, until the first answer replaces them", async () => {
+  it("are drawn at the next start from the last run's answers, until the first answer replaces them", async () => {
     const storage = createMemoryStorage();
     const cache = createMemoryStorage();
     await firstRunToTheMap(storage, cache);
