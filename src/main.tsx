@@ -8,8 +8,8 @@ import './shell/global.css';
 import { opensOnTheTabs } from './app/returningRider';
 import { retryLoad } from './app/retryLoad';
 import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
+import { createAppServices } from './app/appServices';
 import { createAppStore } from './app/store';
-import { createLocationTracker } from './map/location';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { readWebStorageNow } from './platform/storage';
@@ -26,18 +26,15 @@ if (returning) void preloadReturningRiderScreens();
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();
-const { store, http, settings } = createAppStore({
+const created = createAppStore({
   platform,
   // Actions wait in the store meanwhile, so a start without network sends them once it can.
   effects: retryLoad(() => import('./app/appEffects'), platform.clock).then(
     (module) => module.startAppEffects,
   ),
 });
-const services = {
-  tracker: createLocationTracker(store.dispatch, platform.geolocation),
-  http,
-  settings,
-};
+const { store } = created;
+const services = createAppServices(created, platform.geolocation);
 const navigation = createNavigation();
 
 function Root() {

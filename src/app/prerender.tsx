@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { AppShell } from './AppShell';
+import { createAppServices } from './appServices';
 import { createAppStore } from './store';
-import { createLocationTracker } from '../map/location';
 import { createMemoryDisplay } from '../platform/display';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createNavigation } from '../shell/navigation/navigation';
@@ -18,11 +18,7 @@ function renderFirstStartScreen(densityRatio: number): string {
   });
   const navigation = createNavigation();
   navigation.reset('AllowingLocalisation');
-  const services = {
-    tracker: createLocationTracker(created.store.dispatch, platform.geolocation),
-    http: created.http,
-    settings: created.settings,
-  };
+  const services = createAppServices(created, platform.geolocation);
   const markup = renderToString(
     <AppShell
       store={created.store}

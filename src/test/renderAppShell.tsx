@@ -3,8 +3,8 @@ import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
 import { effectHandlers } from '../app/effectHandlers';
 import { effectRunner } from '../app/effectRunner';
+import { createAppServices } from '../app/appServices';
 import { createAppStore } from '../app/store';
-import { createLocationTracker } from '../map/location';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { AppShell } from '../app/AppShell';
 import { LAZY_PARTS } from '../app/screens';
@@ -28,11 +28,7 @@ export async function renderAppShell(
     effects: effectRunner(effectHandlers),
     settings: fixedSettings(TEST_SETTINGS),
   });
-  const services = {
-    tracker: createLocationTracker(created.store.dispatch, platform.geolocation),
-    http: created.http,
-    settings: created.settings,
-  };
+  const services = createAppServices(created, platform.geolocation);
   const navigation = createNavigation();
   const view = render(
     <AppShell
