@@ -10,6 +10,9 @@ import { precompress } from './scripts/vite-precompress.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
 export default defineConfig({
+  resolve: {
+    alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }],
+  },
   plugins: [
     react(),
     // The effect runner comes in a chunk of its own, which every start needs at once.
