@@ -6,6 +6,7 @@ import '@fontsource/open-sans/latin-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
 import './shell/global.css';
 import { opensOnTheTabs } from './app/returningRider';
+import { readLastSeenStopsAhead } from './app/keptAnswers';
 import { retryLoad } from './app/retryLoad';
 import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
 import { createAppServices } from './app/appServices';
@@ -20,9 +21,12 @@ import { focusedPath } from './shell/navigation/navigationState';
 export const APP_NAME = 'tilbrex';
 
 // A returning rider's map, tab bar and Leaflet are fetched before anything else is made, beside
-// the effect runner's chunk.
+// the effect runner's chunk; the stops of the last run are read meanwhile.
 const returning = opensOnTheTabs((key) => readWebStorageNow(key));
-if (returning) void preloadReturningRiderScreens();
+if (returning) {
+  void preloadReturningRiderScreens();
+  readLastSeenStopsAhead();
+}
 
 // One store for the process, made before any screen exists.
 const platform = createWebPlatform();

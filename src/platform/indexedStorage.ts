@@ -2,6 +2,31 @@ import type { KeyValueStorage } from './storage';
 
 const STORE = 'entries';
 
+/** Reads started ahead of their reader, by database and key. */
+const readsAhead = new Map<string, Promise<string | null>>();
+const aheadKey = (name: string, key: string) => `${name}\n${key}`;
+
+/**
+ * Starts reading `key` now, while the page is still busy: the first `getItem` of that key by a
+ * storage of `name` takes this read, or its failure, instead of reading again.
+ */
+export function readAhead(
+  name: string,
+  key: string,
+  database: IDBFactory | undefined = globalThis.indexedDB,
+): void {
+  const read = createIndexedStorage(name, database).getItem(key);
+  read.catch(() => undefined);
+  readsAhead.set(aheadKey(name, key), read);
+}
+
+/** The read started ahead of `key`, taken: later reads go to the database. */
+function takeReadAhead(name: string, key: string): Promise<string | null> | undefined {
+  const read = readsAhead.get(aheadKey(name, key));
+  readsAhead.delete(aheadKey(name, key));
+  return read;
+}
+
 function requested<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -51,10 +76,19 @@ export function createIndexedStorage(
   };
   return {
     async getItem(key) {
+      const ahead = takeReadAhead(name, key);
+      if (ahead) return ahead;
       const value = await read(key);
       return typeof value === 'string' ? value : null;
     },
-    setItem: (key, value) => write((store) => store.put(value, key)),
-    removeItem: (key) => write((store) => store.delete(key)),
+    // A write makes a read started before it stale.
+    setItem: (key, value) => {
+      readsAhead.delete(aheadKey(name, key));
+      return write((store) => store.put(value, key));
+    },
+    removeItem: (key) => {
+      readsAhead.delete(aheadKey(name, key));
+      return write((store) => store.delete(key));
+    },
   } satisfies KeyValueStorage;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LAST_SEEN_STOPS_KEY, readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
+import { readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
+import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 import { StopPointsActions } from './stopPointsSlice';
 import { UserActions } from './user';
 import { selectStopPoints } from '../core/entity/entitySelectors';

@@ -15,11 +15,10 @@ import { isPlainRecord } from '../core/records';
 import type { KeyValueStorage } from '../platform/storage';
 import { getAotId, type AotId } from './aots';
 import { selectLastAotSelected } from './user';
+import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 
 /** The name the store gives the copies of answers in the effect runner's context. */
 export const ANSWER_CACHE_CONTEXT = 'answerCache';
-
-export const LAST_SEEN_STOPS_KEY = 'lastSeenStops';
 
 // Raised whenever the tables' records change shape: a copy of another format is not read.
 const FORMAT = 2;
