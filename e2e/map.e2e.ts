@@ -1,6 +1,12 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectAccessible, NETWORKS, offeredNearest, watchErrors } from './support/app';
+import {
+  expectAccessible,
+  holdRequests,
+  NETWORKS,
+  offeredNearest,
+  watchErrors,
+} from './support/app';
 import { markerCentres } from './support/map';
 import { restartWithNetworkHeld } from './support/stopsCopy';
 
@@ -96,12 +102,7 @@ test.describe('a rider near the network', () => {
     page,
   }) => {
     await startNear(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/stop-monitoring.json?*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/stop-monitoring.json?*');
     // What the server sees, in order: the open stop's answer must come before any area request.
     const seen: string[] = [];
     page.on('request', (request) => {
@@ -135,7 +136,8 @@ test.describe('a rider near the network', () => {
     const release = await restartWithNetworkHeld(page);
     await expect(stopList(page).first()).toBeAttached();
     expect(await stopList(page).allTextContents()).toEqual(names);
-    // Drawn on the map, and opened by a tap as ever.
+    // Drawn on the map, and opened by a tap as ever, once the map has drawn them itself.
+    await expect(page.locator('canvas.map-stops-preview')).toHaveCount(0);
     const centres = await markerCentres(page);
     expect(centres.length).toBeGreaterThan(5);
     const [x, y] = centres[0] ?? [0, 0];
@@ -145,6 +147,46 @@ test.describe('a rider near the network', () => {
     release();
     await expect(page.getByRole('status', { name: 'Chargement des arrêts' })).toHaveCount(0);
     expect(await stopList(page).count()).toBe(names.length);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a returning rider whose map comes late', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
+    // The app's files are then fetched from the network each time, where the test holds them.
+    serviceWorkers: 'block',
+  });
+
+  test('sees the stops of the last run before the map itself has come, where the map then draws them', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await startNear(page);
+    // The map's own code held back, as it comes late on a slow phone.
+    const letMapThrough = await holdRequests(page, '**/assets/leafletMap-*.js');
+    const release = await restartWithNetworkHeld(page);
+    const ahead = page.locator('canvas.map-stops-preview');
+    await expect(ahead).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    const before = await markerCentres(page, ahead);
+    expect(before.length).toBeGreaterThan(5);
+
+    letMapThrough();
+    await expect(ahead).toHaveCount(0);
+    const after = await markerCentres(page);
+    // The same stops at the same places, but for a pixel or two of the screenshots' reading:
+    // the rider's dot, which comes with the map, may cover a part of one.
+    const sorted = (centres: [number, number][]) =>
+      [...centres].sort(([ax, ay], [bx, by]) => ay - by || ax - bx);
+    expect(after).toHaveLength(before.length);
+    sorted(after).forEach(([x, y], n) => {
+      const [bx = 0, by = 0] = sorted(before)[n] ?? [];
+      expect(Math.abs(x - bx)).toBeLessThanOrEqual(2);
+      expect(Math.abs(y - by)).toBeLessThanOrEqual(2);
+    });
+    release();
     expect(errors).toEqual([]);
   });
 });

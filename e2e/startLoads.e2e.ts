@@ -1,6 +1,6 @@
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './support/test';
-import { NETWORKS, offeredNearest, tabBar } from './support/app';
+import { holdRequests, NETWORKS, offeredNearest, tabBar } from './support/app';
 
 const file = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
 
@@ -26,15 +26,7 @@ test('a first start fetches the Latin fonts only, and no tab screen nor the map'
 });
 
 /** Holds the entry chunk back until the returned function is called. */
-async function holdEntryChunk(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdEntryChunk = (page: Page) => holdRequests(page, /\/assets\/index-[^/]+\.js$/);
 
 test('a first start shows its first screen before the app has arrived, then the app takes it over', async ({
   page,

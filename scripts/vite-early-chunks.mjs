@@ -9,8 +9,8 @@ export const RETURNING_RIDER_MODULES = [
   'src/map/MapLinesBus.tsx',
   'src/shell/start/TapBarNavigation.tsx',
   'src/platform/map/leafletMap.ts',
-  // Tells where the map opens before Leaflet is run.
-  'src/platform/map/mapZoom.ts',
+  // Tells where the map opens and draws the stops before Leaflet is run.
+  'src/platform/map/openingMapView.ts',
 ];
 
 /** @param {readonly string[]} modules the chunks' entry modules, relative to the root */

@@ -21,15 +21,17 @@ import { focusedPath } from './shell/navigation/navigationState';
 export const APP_NAME = 'tilbrex';
 
 // A returning rider's map, tab bar and Leaflet are fetched before anything else is made, beside
-// the effect runner's chunk; the stops of the last run are read meanwhile.
+// the effect runner's chunk; the map's opener runs ahead and the stops of the last run are read
+// meanwhile, to be drawn before Leaflet runs.
 const returning = opensOnTheTabs((key) => readWebStorageNow(key));
+const platform = createWebPlatform();
 if (returning) {
   void preloadReturningRiderScreens();
+  platform.mapView.preload?.();
   readLastSeenStopsAhead();
 }
 
 // One store for the process, made before any screen exists.
-const platform = createWebPlatform();
 const created = createAppStore({
   platform,
   // Actions wait in the store meanwhile, so a start without network sends them once it can.

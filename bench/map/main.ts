@@ -89,6 +89,8 @@ const view: MapView = createLeafletMap(
       shown?.();
     },
   },
+  // Leaflet tells its own opening.
+  undefined,
 );
 
 /** Resolves when the next image of the stops is on show, or after `ms` without one. */

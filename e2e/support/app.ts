@@ -118,3 +118,19 @@ export async function offeredNearest(page: Page, networkName: string) {
   await expect(yes).toBeVisible();
   return yes;
 }
+
+/** Holds back the page's requests of each address pattern until the returned function is called. */
+export async function holdRequests(
+  page: Page,
+  ...patterns: readonly (string | RegExp)[]
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const pattern of patterns) {
+    await page.route(pattern, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  return release;
+}

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { offeredNearest, tabBar } from './app';
 
 /** Chooses the network offered at first start, and waits for the map to show its stops. */
@@ -40,10 +40,14 @@ export async function networkDataLoaded(page: Page): Promise<void> {
 /**
  * The centres of the stop markers drawn on the map's canvas, in page pixels, read from a
  * screenshot of the part of the map between the top bar and the panel: the markers' pale fill
- * is found nowhere else there, neither in the plain background nor in the rider's dot.
+ * is found nowhere else there, neither in the plain background nor in the rider's dot. The map
+ * is Leaflet's, unless `map` names another element covering it.
  */
-export async function markerCentres(page: Page): Promise<[number, number][]> {
-  const box = await page.locator('.leaflet-container').boundingBox();
+export async function markerCentres(
+  page: Page,
+  map: Locator = page.locator('.leaflet-container'),
+): Promise<[number, number][]> {
+  const box = await map.boundingBox();
   if (!box) return [];
   const top = box.y + 130;
   const bottom = box.y + box.height * 0.55;

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { holdRequests } from './app';
 
 /**
  * Whether the page's database holds the app's copy of the map's stops, kept for its next start.
@@ -24,14 +25,11 @@ export function hasStopsCopy(): Promise<boolean> {
  */
 export async function restartWithNetworkHeld(page: Page): Promise<() => void> {
   await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  for (const answer of ['**/lines-discovery.json?*', '**/stoppoints-discovery.json?*']) {
-    await page.route(answer, async (route) => {
-      await held;
-      await route.continue();
-    });
-  }
+  const release = await holdRequests(
+    page,
+    '**/lines-discovery.json?*',
+    '**/stoppoints-discovery.json?*',
+  );
   await page.reload();
   return release;
 }

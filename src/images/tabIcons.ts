@@ -27,3 +27,6 @@ export const tabIcons = {
   message: icon('messageCircle2'),
   messageEmpty: icon('messageCircle'),
 } as const;
+
+/** The map's stop markers: the open stop's and the others'. */
+export const stopMarkerIcons = { active: tabIcons.busActif, inactive: tabIcons.busInactif };

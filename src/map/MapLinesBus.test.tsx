@@ -49,9 +49,11 @@ interface Routes {
   /** The stop monitoring answer; a function lets a test hold it back. */
   readonly visits?: () => FakeAnswer | Promise<FakeAnswer>;
   readonly wrapper?: RenderOptions['wrapper'];
+  /** Whether the map view is ready as soon as it is made (true by default). */
+  readonly readyAtOnce?: boolean;
 }
 
-async function openMap({ visits, wrapper }: Routes = {}) {
+async function openMap({ visits, wrapper, readyAtOnce = true }: Routes = {}) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
       reducerVersion: '1.4',
@@ -73,6 +75,7 @@ async function openMap({ visits, wrapper }: Routes = {}) {
     visits ?? (() => ({ status: 200, body: visitsAnswer(passagesAt(GARE_REF)) })),
   );
   platform.http.on('/mobile_app/api/aots', { status: 200, body: [NETWORK] });
+  platform.mapView.readyAtOnce = readyAtOnce;
   const app = await renderAppShell(platform, { wrapper });
   const view = () => {
     const made = platform.mapView.views.at(-1);
@@ -161,6 +164,16 @@ describe('MapLinesBus', () => {
     expect(view().markers.map((m) => m.key)).toEqual([GARE_REF, 'NET:StopPoint:BP:MAIRIE:LOC']);
     expect(stopButtons()).toEqual(['Gare', 'Mairie']);
     expect(within(panel()).getByText("Cliquer sur un arrêt pour plus d'information")).toBeVisible();
+  });
+
+  it('hands the stops to a view that is not ready yet, which draws them as soon as it can', async () => {
+    const { view, rest } = await openMap({ readyAtOnce: false });
+    await rest(NEAR);
+    expect(view().markers.map((m) => m.key)).toEqual([GARE_REF, 'NET:StopPoint:BP:MAIRIE:LOC']);
+    // Once ready, no second drawing of the same stops.
+    const updates = view().markerUpdates;
+    act(() => view().ready());
+    expect(view().markerUpdates).toBe(updates);
   });
 
   it('tells a rider whose location is off where to allow it, and gives the focus back', async () => {

@@ -14,15 +14,13 @@ import { useMapLinesBus } from './useMapLinesBus';
 import { selectUserLocation } from './geoLocation';
 import { selectSchedules } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
-import { tabIcons } from '../images/tabIcons';
+import { stopMarkerIcons, tabIcons } from '../images/tabIcons';
 import { lazyScreen } from '../shell/navigation/lazyScreen';
 import { useScreenTitle } from '../shell/navigation/hooks';
 import { useServices } from '../shell/services';
 import { getAotName } from '../transit/aots';
 import { DEFAULT_TILES } from '../transit/settings';
 import { getStopPointRef } from '../transit/stopLineAccessors';
-
-const MAP_ICONS = { active: tabIcons.busActif, inactive: tabIcons.busInactif };
 
 // Shown only once the rider narrows the line filter, which a start never has: the badges and
 // their drawing come then.
@@ -50,7 +48,7 @@ export function MapLinesBus() {
   const schedules = useAppSelector(selectSchedules);
   const userLocation = useAppSelector(selectUserLocation);
   const container = useRef<HTMLDivElement>(null);
-  const { view, mapEvents, startRegion } = map;
+  const { view, attachView, mapEvents, startRegion } = map;
   const [stopPanel, setStopPanel] = useState(loadedStopPanel);
   useEffect(() => {
     if (stopPanel) return;
@@ -83,10 +81,12 @@ export function MapLinesBus() {
     void settings.get().then((loaded) => {
       const element = container.current;
       if (!live || !element) return;
-      view.current = mapView.create(
-        element,
-        { region: start, tiles: loaded.tiles ?? DEFAULT_TILES, icons: MAP_ICONS },
-        mapEvents,
+      attachView(
+        mapView.create(
+          element,
+          { region: start, tiles: loaded.tiles ?? DEFAULT_TILES, icons: stopMarkerIcons },
+          mapEvents,
+        ),
       );
     });
     return () => {
@@ -94,7 +94,7 @@ export function MapLinesBus() {
       view.current?.destroy();
       view.current = null;
     };
-  }, [mapView, settings, mapEvents, start, view]);
+  }, [mapView, settings, mapEvents, start, view, attachView]);
 
   const inView = useMemo(() => stopsInView(map.markers, map.region), [map.markers, map.region]);
   const open = map.currentStopPoint !== null;

@@ -248,10 +248,19 @@ export function useMapLinesBus() {
     );
   }, [mapReady, userDotKey]);
 
-  // 2. Markers, once the view is ready; one redraw per change of the stops, filter or open stop.
+  // 2. Markers: one redraw per change of the stops, filter or open stop. A view made after a
+  // render takes that render's markers at once (see attachView): it draws them as soon as it can.
+  const latestMarkers = useRef(markers);
+  useLayoutEffect(() => {
+    latestMarkers.current = markers;
+  });
   useEffect(() => {
-    if (mapReady) view.current?.setMarkers(markers);
-  }, [mapReady, markers]);
+    view.current?.setMarkers(markers);
+  }, [markers]);
+  const [attachView] = useState(() => (made: MapView) => {
+    view.current = made;
+    made.setMarkers(latestMarkers.current);
+  });
 
   // 14. The network's region at first readiness and at each new network record.
   const lastAot = useRef<unknown>(aot);
@@ -368,6 +377,7 @@ export function useMapLinesBus() {
   return {
     aot,
     view,
+    attachView,
     mapEvents,
     startRegion: getNetworkRegion(aot) ?? FRANCE,
     region,

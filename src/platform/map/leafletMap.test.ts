@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './leafletMap';
 import { createLeafletMapViewFactory } from './leafletMapViewFactory';
 import type { MapView, MapViewEvents, Region } from './mapView';
+import { openingRegion } from './mapZoom';
 import type { StopPainter } from './stopPainter';
 
 const REGION: Region = {
@@ -44,21 +45,30 @@ function laidOut() {
   return { container, events, builtAtRests };
 }
 
+// As on a phone, where Leaflet zooms by fractions: it then shows the very view told at opening.
+const browser = L.Browser as { any3d: boolean };
+const jsdomAny3d = browser.any3d;
+beforeEach(() => {
+  browser.any3d = true;
+});
+afterEach(() => {
+  browser.any3d = jsdomAny3d;
+});
+
+/** Leaflet's map where the opening was told already, as the web map view tells it. */
 function openMap() {
-  const { container, events, builtAtRests } = laidOut();
-  view = createLeafletMap(container, OPTIONS, events, { painter: quietPainter });
-  return { view, rests: events.onRegionChangeComplete, builtAtRests };
+  const { container, events } = laidOut();
+  const opening = openingRegion(REGION, { width: 400, height: 800 });
+  view = createLeafletMap(container, OPTIONS, events, { painter: quietPainter }, opening);
+  return { view, rests: events.onRegionChangeComplete };
 }
 
 describe('the Leaflet map view', () => {
-  it('comes to rest once where it opens, and not again for a move to where it stands', () => {
-    const { view, rests, builtAtRests } = openMap();
-    // Told before Leaflet builds the map; Leaflet's own report of that same view is dropped.
-    expect(rests).toHaveBeenCalledTimes(1);
-    expect(builtAtRests).toEqual([false]);
-    expect(rests.mock.calls[0]?.[0].latitude).toBeCloseTo(REGION.latitude, 9);
+  it('does not come to rest again where it was told to open, nor for a move to where it stands', () => {
+    const { view, rests } = openMap();
+    expect(rests).not.toHaveBeenCalled();
     view.animateToRegion({ ...REGION });
-    expect(rests).toHaveBeenCalledTimes(1);
+    expect(rests).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -68,26 +78,84 @@ describe('the Leaflet map view', () => {
     const { view, rests } = openMap();
     view.animateToRegion(region);
     // A pan is animated: it ends at a later frame.
-    await vi.waitFor(() => expect(rests).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(rests).toHaveBeenCalledTimes(1));
     expect(rests.mock.lastCall?.[0].latitude).toBeCloseTo(region.latitude, 4);
   });
 });
 
 describe('the web map view', () => {
-  // As on a phone, where Leaflet zooms by fractions: it then shows the very view told at opening.
-  const browser = L.Browser as { any3d: boolean };
-  const jsdomAny3d = browser.any3d;
-  beforeEach(() => {
-    browser.any3d = true;
-  });
-  afterEach(() => {
-    browser.any3d = jsdomAny3d;
-  });
-
   it('tells where it opens before Leaflet builds the map, and only once', async () => {
     const { container, events, builtAtRests } = laidOut();
     view = createLeafletMapViewFactory().create(container, OPTIONS, events);
     await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
     expect(builtAtRests).toEqual([false]);
+  });
+
+  describe('with stops given before Leaflet has built the map', () => {
+    const MARKERS = [
+      { key: 'A', latitude: REGION.latitude, longitude: REGION.longitude, active: false },
+      { key: 'B', latitude: REGION.latitude + 0.001, longitude: REGION.longitude, active: false },
+    ];
+    const drawImage = vi.fn();
+    const drawing = { drawImage, clearRect: vi.fn() } as unknown as CanvasRenderingContext2D;
+    // Icons that have loaded, which the test page's never do.
+    beforeEach(() => {
+      drawImage.mockClear();
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(64);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const ahead = (container: HTMLElement) => container.querySelector('canvas.map-stops-preview');
+
+    /** A map given its stops at once, as the map screen gives the stops it has. */
+    function openWithStops() {
+      const { container, events } = laidOut();
+      const seen: string[] = [];
+      new MutationObserver((changes) => {
+        for (const { addedNodes, removedNodes } of changes) {
+          for (const node of addedNodes) {
+            if (node instanceof HTMLCanvasElement) seen.push('drawn ahead');
+            if (node instanceof HTMLElement && node.matches('.leaflet-map-pane')) seen.push('map');
+          }
+          for (const node of removedNodes) {
+            if (node instanceof HTMLCanvasElement) seen.push('taken away');
+          }
+        }
+      }).observe(container, { childList: true });
+      view = createLeafletMapViewFactory().create(container, OPTIONS, events);
+      view.setMarkers(MARKERS);
+      return { container, events, seen };
+    }
+
+    it('draws them before Leaflet builds the map, until the map has drawn them itself', async () => {
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawing);
+      const { events, seen } = openWithStops();
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      await vi.waitFor(() => expect(seen).toEqual(['drawn ahead', 'map', 'taken away']));
+      // Both stops ahead, then both again by the map's own layer.
+      expect(drawImage).toHaveBeenCalledTimes(4);
+    });
+
+    it('takes the drawing away as soon as the rider touches the map', async () => {
+      // The map's own layer never shows an image here: only the drawing ahead draws.
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValueOnce(drawing);
+      const { container, events } = openWithStops();
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      expect(ahead(container)).not.toBeNull();
+      container.dispatchEvent(new Event('pointerdown'));
+      expect(ahead(container)).toBeNull();
+    });
+
+    it('draws and builds nothing once the map is gone', async () => {
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawing);
+      const { container, events } = openWithStops();
+      view?.destroy();
+      view = undefined;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(container.children).toHaveLength(0);
+      expect(events.onReady).not.toHaveBeenCalled();
+      expect(drawImage).not.toHaveBeenCalled();
+    });
   });
 });

@@ -8,32 +8,13 @@ import {
   MAX_MAP_ZOOM,
   MAX_TILE_ZOOM,
   MIN_MAP_ZOOM,
-  openingRegion,
   regionFromBounds,
   zoomForRegion,
   type Region,
   type Size,
 } from './mapZoom';
 import { StopCanvasLayer, STOPS_PANE, type StopLayerOptions } from './stopCanvasLayer';
-import type { ImageSource } from '../../images/catalogue';
-
-/** The density variant of an image that suits the screen. */
-export function imageForDensity(image: ImageSource, dpr: number): string {
-  const variants = image.srcSet
-    .split(',')
-    .map((part) => part.trim().split(/\s+/))
-    .map(([url, density]) => ({ url: url ?? '', density: Number.parseFloat(density ?? '1') }))
-    .filter((variant) => variant.url !== '' && Number.isFinite(variant.density))
-    .sort((a, b) => a.density - b.density);
-  return (variants.find((variant) => variant.density >= dpr) ?? variants.at(-1))?.url ?? image.src;
-}
-
-function loadImage(image: ImageSource, dpr: number): HTMLImageElement {
-  const element = new Image();
-  element.decoding = 'async';
-  element.src = imageForDensity(image, dpr);
-  return element;
-}
+import { stopIcons } from './stopIcons';
 
 // The attribution comes from the configuration: Leaflet would show it as markup.
 function escapeHtml(text: string): string {
@@ -56,21 +37,15 @@ export function createLeafletMap(
   container: HTMLElement,
   options: MapViewOptions,
   events: MapViewEvents,
-  stopLayer: StopLayerOptions = {},
-  /** Where the map opens, when the caller has reported it already. */
-  reported?: Region,
+  stopLayer: StopLayerOptions,
+  /**
+   * Where the map opens, as the caller has reported it already, before Leaflet ran: Leaflet's
+   * own report of that view is dropped. None when the map was not laid out.
+   */
+  reported: Region | undefined,
 ): MapView {
   const dpr = () => window.devicePixelRatio || 1;
-  // A phone's map reports where it opens as soon as it is laid out: reported before Leaflet
-  // builds the map, which takes a while on a slow phone, so that the stops' request starts its
-  // wait sooner. Leaflet's own report of that opening is then dropped.
   let opening = reported;
-  if (!opening) {
-    const laidOut = { width: container.clientWidth, height: container.clientHeight };
-    const zoom = zoomToShow(options.region, laidOut);
-    opening = openingRegion(options.region, laidOut, zoom);
-    if (opening) events.onRegionChangeComplete(opening);
-  }
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
@@ -95,10 +70,7 @@ export function createLeafletMap(
     }).addTo(map);
   }
   const stops = new StopCanvasLayer(
-    {
-      active: loadImage(options.icons.active, dpr()),
-      inactive: loadImage(options.icons.inactive, dpr()),
-    },
+    stopIcons(options.icons, dpr()),
     dpr,
     events.onMarkerPress,
     stopLayer,

@@ -1,29 +1,43 @@
-import type { MapView, MapViewFactory, Region } from './mapView';
+import type { MapStopMarker, MapView, MapViewFactory, Region } from './mapView';
+import type { OpeningMap, openMap } from './openingMapView';
 
 /**
- * The web map view. Leaflet comes in its own chunk, loaded when the first map is made. Until it
- * is there (the view reports ready once it is) only the last move is kept, to be replayed.
+ * The web map view. It comes in chunks of its own, loaded when the first map is made: the small
+ * one that opens the map and draws the stops ahead, then Leaflet. Until Leaflet has built the
+ * map (the view reports ready then), the last move and the last markers are kept, to be handed
+ * over.
  */
 export function createLeafletMapViewFactory(): MapViewFactory {
+  // One import for the preload and every map: each import of a chunk waits for a free moment of
+  // the page, which a starting page has few of.
+  let opener: Promise<{ openMap: typeof openMap }> | undefined;
+  const loadOpener = () => (opener ??= import('./openingMapView'));
   return {
+    // A failure is the map's to report, when it is made.
+    preload: () => void loadOpener().catch(() => undefined),
     create(container, options, events) {
       let view: MapView | undefined;
+      let opening: OpeningMap | undefined;
       let destroyed = false;
       let pendingRegion: Region | undefined;
-      // Where the map opens is told as soon as the small geometry module is there, before
-      // Leaflet is run and builds the map: the stops' request starts its wait that much sooner.
+      let pendingMarkers: readonly MapStopMarker[] | undefined;
+      // Measured as the map is made, when the screen is laid out.
       const size = { width: container.clientWidth, height: container.clientHeight };
-      const opened = import('./mapZoom').then(({ openingRegion }) => {
-        const opening = openingRegion(options.region, size);
-        if (opening && !destroyed) events.onRegionChangeComplete(opening);
-        return opening;
-      });
-      // Leaflet is run after: its first run takes a while on a slow phone.
-      Promise.all([opened, opened.then(() => import('./leafletMap'))])
-        .then(([opening, { createLeafletMap }]) => {
-          if (destroyed) return;
-          view = createLeafletMap(container, options, events, {}, opening);
-          if (pendingRegion) view.animateToRegion(pendingRegion);
+      loadOpener()
+        .then(({ openMap }) => {
+          if (destroyed) return undefined;
+          opening = openMap(container, size, options, events, () => destroyed);
+          if (pendingMarkers) opening.drawAhead(pendingMarkers);
+          return opening.built;
+        })
+        .then((built) => {
+          if (!built) return;
+          view = built;
+          if (pendingMarkers) view.setMarkers(pendingMarkers);
+          if (pendingRegion) {
+            opening?.dropAhead();
+            view.animateToRegion(pendingRegion);
+          }
         })
         .catch((error: unknown) => {
           // The rider keeps the plain background and every control but the map itself.
@@ -34,10 +48,19 @@ export function createLeafletMapViewFactory(): MapViewFactory {
           if (view) view.animateToRegion(region);
           else pendingRegion = region;
         },
-        setMarkers: (markers) => view?.setMarkers(markers),
+        setMarkers(markers) {
+          if (view) {
+            view.setMarkers(markers);
+            return;
+          }
+          if (markers === pendingMarkers) return;
+          pendingMarkers = markers;
+          opening?.drawAhead(markers);
+        },
         setUserPosition: (position) => view?.setUserPosition(position) ?? null,
         destroy() {
           destroyed = true;
+          opening?.dropAhead();
           view?.destroy();
         },
       } satisfies MapView;

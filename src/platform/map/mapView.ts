@@ -38,7 +38,7 @@ export interface MapViewEvents {
 
 export interface MapView {
   animateToRegion(region: Region): void;
-  /** Replaces every stop marker at once: one redraw. */
+  /** Replaces every stop marker at once: one redraw, as soon as the view can draw. */
   setMarkers(markers: readonly MapStopMarker[]): void;
   /** Places the rider's dot; the element returned holds its look. None removes it. */
   setUserPosition(position: MapPoint | null): HTMLElement | null;
@@ -48,6 +48,8 @@ export interface MapView {
 /** Makes the map in an element that the screen owns. */
 export interface MapViewFactory {
   create(container: HTMLElement, options: MapViewOptions, events: MapViewEvents): MapView;
+  /** Fetches and runs ahead what opening a map needs, for a start that opens on one. */
+  preload?(): void;
 }
 
 export interface MemoryMapView extends MapView {

@@ -37,6 +37,11 @@ export function mercatorY(latitude: number): number {
   return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
 }
 
+/** A point's place on the world at zoom 0, in pixels from its top-left corner (256 across). */
+export function worldPixel(latitude: number, longitude: number): { x: number; y: number } {
+  return { x: ((longitude + 180) / 360) * TILE_SIZE, y: mercatorY(latitude) * TILE_SIZE };
+}
+
 /** The (fractional) zoom at which the whole region fits a view of `size` pixels. */
 export function zoomForRegion(region: Region, size: Size): number {
   const { latitude, latitudeDelta, longitudeDelta } = region;
@@ -96,6 +101,10 @@ export function isSameView(a: Region, b: Region): boolean {
   );
 }
 
+/** The zoom a view of `size` pixels opens at to show `region`, within the map's zooms. */
+export const openingZoom = (region: Region, size: Size): number =>
+  Math.max(MIN_MAP_ZOOM, Math.min(MAX_MAP_ZOOM, zoomForRegion(region, size)));
+
 /**
  * The region a view of `size` pixels shows once opened on `region` at `zoom` (by default the
  * zoom that fits the region); none before the view is laid out.
@@ -103,7 +112,7 @@ export function isSameView(a: Region, b: Region): boolean {
 export function openingRegion(
   region: Region,
   size: Size,
-  zoom = Math.max(MIN_MAP_ZOOM, Math.min(MAX_MAP_ZOOM, zoomForRegion(region, size))),
+  zoom = openingZoom(region, size),
 ): Region | undefined {
   if (size.width <= 0 || size.height <= 0) return undefined;
   return regionFromBounds(region, boundsAtZoom(region, zoom, size));

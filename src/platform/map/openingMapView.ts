@@ -1,0 +1,57 @@
+import type { MapStopMarker, MapView, MapViewEvents, MapViewOptions } from './mapView';
+import { openingRegion, type Size } from './mapZoom';
+import { stopIcons } from './stopIcons';
+import { createStopsPreview, type StopsPreview } from './stopsPreview';
+import { stopMarkerIcons } from '../../images/tabIcons';
+
+// The app's marker icons are fetched as soon as this runs, which a start that opens on the map
+// asks first thing: its first drawing waits for them.
+stopIcons(stopMarkerIcons);
+
+/** A map being opened, until Leaflet has built it. */
+export interface OpeningMap {
+  /** Draws these markers at the opening view, until Leaflet's own drawing of them shows. */
+  drawAhead(markers: readonly MapStopMarker[]): void;
+  /** Takes the markers drawn ahead away, as a move of the map makes them wrong. */
+  dropAhead(): void;
+  /** Leaflet's view once built; none if the map went meanwhile. */
+  readonly built: Promise<MapView | undefined>;
+}
+
+/**
+ * Opens the map in a container of `size`: tells at once where it opens, so that the stops'
+ * request starts its wait that much sooner, and runs Leaflet, whose first run takes a while on
+ * a slow phone, only after the markers given at once are drawn.
+ */
+export function openMap(
+  container: HTMLElement,
+  size: Size,
+  options: MapViewOptions,
+  events: MapViewEvents,
+  isGone: () => boolean,
+): OpeningMap {
+  const dpr = window.devicePixelRatio || 1;
+  const opening = openingRegion(options.region, size);
+  let preview: StopsPreview | undefined;
+  const dropAhead = () => {
+    preview?.remove();
+    preview = undefined;
+  };
+  if (opening) {
+    events.onRegionChangeComplete(opening);
+    preview = createStopsPreview(container, stopIcons(options.icons, dpr), options.region, dpr);
+    for (const type of ['pointerdown', 'wheel', 'keydown']) {
+      container.addEventListener(type, dropAhead, { capture: true, once: true });
+    }
+  }
+  // Asked once the markers given with the map are drawn: the page then shows them before it
+  // runs Leaflet.
+  const built = new Promise<void>((resolve) => queueMicrotask(resolve))
+    .then(() => import('./leafletMap'))
+    .then(({ createLeafletMap }) =>
+      isGone()
+        ? undefined
+        : createLeafletMap(container, options, events, { onShown: dropAhead }, opening),
+    );
+  return { drawAhead: (markers) => preview?.draw(markers), dropAhead, built };
+}

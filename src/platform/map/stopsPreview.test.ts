@@ -1,0 +1,195 @@
+import fc from 'fast-check';
+import * as L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapStopMarker } from './mapView';
+import { openingZoom, type Region } from './mapZoom';
+import { STOP_ICON } from './stopIndex';
+import { createStopsPreview, previewStops } from './stopsPreview';
+
+const stop = (key: string, latitude: number, longitude: number, active = false): MapStopMarker => ({
+  key,
+  latitude,
+  longitude,
+  active,
+});
+
+const pairs = (positions: Float32Array) =>
+  Array.from({ length: positions.length >> 1 }, (_, n) => [
+    positions[2 * n] ?? 0,
+    positions[2 * n + 1] ?? 0,
+  ]);
+
+describe('the stops drawn ahead of the map', () => {
+  let container: HTMLElement;
+  // As on a phone, where Leaflet zooms by fractions, as the map opens.
+  const browser = L.Browser as { any3d: boolean };
+  const jsdomAny3d = browser.any3d;
+  beforeEach(() => {
+    browser.any3d = true;
+    container = document.createElement('div');
+    document.body.appendChild(container);
+  });
+  afterEach(() => {
+    browser.any3d = jsdomAny3d;
+    container.remove();
+  });
+
+  /** Leaflet's map of `size` opened on `centre` at `zoom`, as the web map view opens it. */
+  function leafletAt(centre: Region, zoom: number, size: { width: number; height: number }) {
+    Object.defineProperty(container, 'clientWidth', { value: size.width, configurable: true });
+    Object.defineProperty(container, 'clientHeight', { value: size.height, configurable: true });
+    const map = L.map(container, { zoomAnimation: false, fadeAnimation: false, zoomSnap: 0 });
+    map.setView([centre.latitude, centre.longitude], zoom, { animate: false });
+    return map;
+  }
+
+  it('puts each stop where the map then draws it', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          latitude: fc.double({ min: -21.5, max: 51, noNaN: true }),
+          longitude: fc.double({ min: -62, max: 56, noNaN: true }),
+          latitudeDelta: fc.double({ min: 0.002, max: 0.2, noNaN: true }),
+          longitudeDelta: fc.double({ min: 0.002, max: 0.2, noNaN: true }),
+        }),
+        fc.record({
+          width: fc.integer({ min: 240, max: 800 }),
+          height: fc.integer({ min: 320, max: 1000 }),
+        }),
+        fc.double({ min: -0.45, max: 0.45, noNaN: true }),
+        fc.double({ min: -0.45, max: 0.45, noNaN: true }),
+        (centre, size, across, down) => {
+          const zoom = openingZoom(centre, size);
+          const map = leafletAt(centre, zoom, size);
+          try {
+            // A stop inside the view, by fractions of its size from the centre.
+            const inside = map.containerPointToLatLng([
+              size.width * (0.5 + across),
+              size.height * (0.5 + down),
+            ]);
+            const { positions } = previewStops(
+              [stop('A', inside.lat, inside.lng)],
+              centre,
+              zoom,
+              size,
+            );
+            // Where the map's stop layer draws it: its projection from the view's corner, which
+            // Leaflet rounds to a whole pixel (its own container points are rounded further).
+            const drawn = map.project(inside, zoom).subtract(map.getPixelOrigin());
+            expect(pairs(positions)).toHaveLength(1);
+            const [[x, y] = []] = pairs(positions);
+            expect(Math.abs((x ?? 0) - drawn.x)).toBeLessThan(0.01);
+            expect(Math.abs((y ?? 0) - drawn.y)).toBeLessThan(0.01);
+          } finally {
+            map.remove();
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('leaves out the stops whose icon shows nowhere in the view, and draws the open one last', () => {
+    const centre = { latitude: 48.11, longitude: -1.68, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    const size = { width: 400, height: 800 };
+    const zoom = openingZoom(centre, size);
+    const { positions, activeFrom } = previewStops(
+      [stop('open', 48.11, -1.68, true), stop('far', 49, -1.68), stop('near', 48.111, -1.681)],
+      centre,
+      zoom,
+      size,
+    );
+    expect(pairs(positions)).toHaveLength(2);
+    expect(activeFrom).toBe(1);
+    // The open stop, at the centre but for the rounding of the view's corner.
+    const [x = 0, y = 0] = pairs(positions)[1] ?? [];
+    expect(Math.abs(x - 200)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(y - 400)).toBeLessThanOrEqual(0.5);
+  });
+
+  describe('its canvas', () => {
+    const CENTRE = { latitude: 48.11, longitude: -1.68, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    const drawImage = vi.fn();
+
+    /** An icon that has loaded or not; `load()` ends its loading. */
+    function icon(complete: boolean) {
+      const image = new Image();
+      const state = { complete };
+      Object.defineProperty(image, 'complete', { get: () => state.complete });
+      Object.defineProperty(image, 'naturalWidth', { get: () => (state.complete ? 64 : 0) });
+      return {
+        image,
+        load() {
+          state.complete = true;
+          image.dispatchEvent(new Event('load'));
+        },
+      };
+    }
+
+    beforeEach(() => {
+      Object.defineProperty(container, 'clientWidth', { value: 400 });
+      Object.defineProperty(container, 'clientHeight', { value: 800 });
+      drawImage.mockClear();
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        drawImage,
+        clearRect: vi.fn(),
+      } as unknown as CanvasRenderingContext2D);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const shown = () => container.querySelector('canvas.map-stops-preview');
+
+    it('shows at once when the icons are there, for the container as it is laid out, and holds nothing when no stop is in view', () => {
+      const icons = { active: icon(true).image, inactive: icon(true).image };
+      const preview = createStopsPreview(container, icons, CENTRE, 2);
+      preview.draw([stop('far', 49, -1.68)]);
+      expect(shown()).toBeNull();
+      preview.draw([stop('A', 48.11, -1.68), stop('B', 48.111, -1.68)]);
+      expect(shown()).not.toBeNull();
+      expect(drawImage).toHaveBeenCalledTimes(2);
+      // The stop at the centre of the container, at an icon's size on a screen of density 2.
+      const canvas = shown() as HTMLCanvasElement;
+      expect([canvas.width, canvas.height, canvas.style.width]).toEqual([800, 1600, '400px']);
+      // Drawn last, as the southernmost.
+      const [image, x, y, width, height] = drawImage.mock.calls.at(-1) ?? [];
+      expect(image).toBe(icons.inactive);
+      expect(Math.abs(Number(x) - (200 - STOP_ICON.anchorX) * 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(Number(y) - (400 - STOP_ICON.anchorY) * 2)).toBeLessThanOrEqual(1);
+      expect([width, height]).toEqual([STOP_ICON.width * 2, STOP_ICON.height * 2]);
+    });
+
+    it('waits for the icons, then draws the last markers given', () => {
+      const active = icon(false);
+      const inactive = icon(false);
+      const preview = createStopsPreview(
+        container,
+        { active: active.image, inactive: inactive.image },
+        CENTRE,
+        1,
+      );
+      preview.draw([stop('A', 48.11, -1.68)]);
+      preview.draw([stop('A', 48.11, -1.68), stop('B', 48.111, -1.68)]);
+      active.load();
+      expect(shown()).toBeNull();
+      inactive.load();
+      expect(shown()).not.toBeNull();
+      expect(drawImage).toHaveBeenCalledTimes(2);
+    });
+
+    it('is gone for good once removed, even when the icons come after', () => {
+      const inactive = icon(false);
+      const preview = createStopsPreview(
+        container,
+        { active: icon(true).image, inactive: inactive.image },
+        CENTRE,
+        1,
+      );
+      preview.draw([stop('A', 48.11, -1.68)]);
+      preview.remove();
+      inactive.load();
+      preview.draw([stop('A', 48.11, -1.68)]);
+      expect(shown()).toBeNull();
+      expect(drawImage).not.toHaveBeenCalled();
+    });
+  });
+});
