@@ -148,29 +148,37 @@ async function main(): Promise<void> {
     const firstRuns: Run[] = [];
     const answeringRuns: number[] = [];
     const returningRuns: number[] = [];
+    const mapRuns: number[] = [];
     const kept = await returningRiderRecord(browser, app.url);
     const barePaint = { selector: '#root div', text: 'bare' };
     const firstScreen = { selector: 'h1, h2, [role="heading"]', text: 'Activer' };
     // The app's own drawing of that screen, which takes the rider's tap, over the page's.
     const answering = { selector: '#root > :not(.first-screen) h1', text: 'Activer' };
-    // The stops' canvas on show while the list of the stops, for screen readers, holds some.
-    // The list fills as the markers are handed to the map, a drawing before they show: when
-    // the map has drawn an empty image first, this is seen up to one drawing early.
+    // The stops drawn, by the map's layer or ahead of the map, while the list of the stops, for
+    // screen readers, holds some. The list fills as the markers are handed to the map, a
+    // drawing before they show: when the map has drawn an empty image first, this is seen up
+    // to one drawing early.
     const stopsDrawn = {
-      selector: 'canvas.map-stops-canvas',
+      selector: 'canvas.map-stops-canvas, canvas.map-stops-preview',
       text: '',
       also: 'nav[aria-label="Arrêts visibles sur la carte"] button',
     };
+    // The map itself, built by Leaflet, showing its own drawing of those stops.
+    const mapDrawn = { ...stopsDrawn, selector: 'canvas.map-stops-canvas' };
     for (let n = 0; n < RUNS; n += 1) {
       bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
       firstRuns.push(await timed(browser, app.url, firstScreen));
       answeringRuns.push((await timed(browser, app.url, answering)).ms);
       returningRuns.push((await timed(browser, app.url, stopsDrawn, kept)).ms);
+      mapRuns.push((await timed(browser, app.url, mapDrawn, kept)).ms);
     }
     const anchor = median(bareRuns);
-    const rows: [string, number, number][] = [
+    // Each measure with its goal, if it has one; an indented one details the measure above it.
+    const rows: [string, number, number | null][] = [
       ["a first start's first screen", median(firstRuns.map((r) => r.ms)), GOALS.firstScreen],
+      ['  answering taps', median(answeringRuns), null],
       ["a returning rider's map, stops drawn", median(returningRuns), GOALS.returningMap],
+      ["  the map's own drawing of them", median(mapRuns), null],
     ];
     console.log(
       `\nCold start: ${VIEW.width}×${VIEW.height} at density 2, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs; anchor: the bare React app's first paint, ${anchor.toFixed(0)} ms`,
@@ -178,14 +186,11 @@ async function main(): Promise<void> {
     console.log(`${'measure'.padEnd(40)}${'time'.padEnd(10)}${'ratio'.padEnd(8)}goal`);
     for (const [name, ms, goal] of rows) {
       const ratio = ms / anchor;
+      const verdict = goal === null ? '' : `≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`;
       console.log(
-        `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
+        `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}${verdict}`.trimEnd(),
       );
     }
-    const answers = median(answeringRuns);
-    console.log(
-      `${'  answering taps'.padEnd(40)}${`${answers.toFixed(0)} ms`.padEnd(10)}${(answers / anchor).toFixed(2)}×`,
-    );
     const fonts = [...new Set(firstRuns.flatMap((r) => r.fonts))].sort();
     const extended = fonts.filter((name) => name.includes('latin-ext'));
     console.log(`font files of a first start: ${fonts.join(', ') || 'none'}`);
