@@ -109,7 +109,8 @@ describe('the stops drawn ahead of the map', () => {
 
   describe('its canvas', () => {
     const CENTRE = { latitude: 48.11, longitude: -1.68, latitudeDelta: 0.01, longitudeDelta: 0.01 };
-    const drawImage = vi.fn();
+    const drawImage =
+      vi.fn<(image: HTMLImageElement, x: number, y: number, w: number, h: number) => void>();
 
     /** An icon that has loaded or not; `load()` ends its loading. */
     function icon(complete: boolean) {
