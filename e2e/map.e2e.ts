@@ -151,7 +151,7 @@ test.describe('a rider near the network', () => {
   });
 });
 
-test.describe('a returning rider whose map comes late', () => {
+test.describe('a rider whose map comes late, or never', () => {
   test.use({
     permissions: ['geolocation'],
     geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
@@ -188,6 +188,17 @@ test.describe('a returning rider whose map comes late', () => {
     });
     release();
     expect(errors).toEqual([]);
+  });
+
+  test('opens a stop from the list and sees its passages when the map cannot load at all', async ({
+    page,
+  }) => {
+    await page.route('**/assets/leafletMap-*.js', (route) => route.abort());
+    await startNear(page);
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await stopList(page).first().focus();
+    await stopList(page).first().press('Enter');
+    await expect(rows(page).first()).toContainText(/\d\d:\d\d/);
   });
 });
 

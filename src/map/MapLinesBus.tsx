@@ -50,8 +50,11 @@ export function MapLinesBus() {
   const container = useRef<HTMLDivElement>(null);
   const { view, attachView, mapEvents, startRegion } = map;
   const [stopPanel, setStopPanel] = useState(loadedStopPanel);
+  // Asked once the map is built, or a stop opened without it (from the list, or when the map
+  // could not load): their code would otherwise hold the page while the map's first run waits.
+  const wantsPanel = map.ready || map.currentStopPoint !== null;
   useEffect(() => {
-    if (stopPanel) return;
+    if (stopPanel || !wantsPanel) return;
     let live = true;
     loadStopPanel().then(
       (panel) => {
@@ -62,12 +65,12 @@ export function MapLinesBus() {
     return () => {
       live = false;
     };
-  }, [stopPanel]);
+  }, [stopPanel, wantsPanel]);
   // Fetched once the map has stops to filter, so that the badges show as soon as the filter
   // narrows.
   useEffect(() => {
-    if (map.hasStops) LinesFiltered.preload().catch(() => undefined);
-  }, [map.hasStops]);
+    if (map.hasStops && map.ready) LinesFiltered.preload().catch(() => undefined);
+  }, [map.hasStops, map.ready]);
   // Fetched once the band that leads to it shows, so that it opens at once, offline too.
   useEffect(() => {
     if (map.locationOff) LocationSettingsHelp.preload().catch(() => undefined);

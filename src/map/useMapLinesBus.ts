@@ -379,6 +379,8 @@ export function useMapLinesBus() {
     view,
     attachView,
     mapEvents,
+    /** Whether the map view can draw and move. */
+    ready: mapReady,
     startRegion: getNetworkRegion(aot) ?? FRANCE,
     region,
     notZoomEnough,
