@@ -2,7 +2,7 @@ import type { StopIcons } from './drawStops';
 import type { ImageSource } from '../../images/catalogue';
 
 /** The density variant of an image that suits the screen. */
-export function imageForDensity(image: ImageSource, dpr: number): string {
+function imageForDensity(image: ImageSource, dpr: number): string {
   const variants = image.srcSet
     .split(',')
     .map((part) => part.trim().split(/\s+/))
