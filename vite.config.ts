@@ -6,6 +6,9 @@ import {
   RETURNING_RIDER_MODULES,
 } from './scripts/vite-early-chunks.mjs';
 import { firstScreen } from './scripts/vite-first-screen.mjs';
+import { ANSWERS_DATABASE } from './src/app/keptAnswers.ts';
+import { readsAhead, startReadsAhead } from './src/platform/indexedStorage.ts';
+import { LAST_SEEN_STOPS_KEY } from './src/transit/lastSeenStopsKey.ts';
 import { precompress } from './scripts/vite-precompress.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
@@ -23,10 +26,14 @@ export default defineConfig({
     guessedChunks({
       name: 'returningRider',
       modules: RETURNING_RIDER_MODULES,
-      guess: (storage) => {
-        if (storage.getItem('reducerVersion') !== '1.4') return false;
+      // The rider's record, in a record of the current layout.
+      read: (storage) => {
         type Stored = { user?: { locationAuthorization?: unknown; lastAotSelected?: unknown } };
-        const user = (JSON.parse(storage.getItem('root') ?? 'null') as Stored | null)?.user;
+        return storage.getItem('reducerVersion') === '1.4'
+          ? (JSON.parse(storage.getItem('root') ?? 'null') as Stored | null)?.user
+          : undefined;
+      },
+      guess: (user) => {
         const network = user?.lastAotSelected;
         return (
           user?.locationAuthorization === true &&
@@ -35,19 +42,15 @@ export default defineConfig({
           Object.keys(network).length > 0
         );
       },
+      // The stops of the last run, read while the first chunk is: drawn as soon as the map is made.
+      ahead: {
+        run: startReadsAhead,
+        args: [readsAhead([[ANSWERS_DATABASE, LAST_SEEN_STOPS_KEY]])],
+      },
       classes: {
         // The start opens on the location question, as the start screen will find: drawn into
         // the page, that screen then shows at once.
-        'first-start': (storage) => {
-          try {
-            if (storage?.getItem('reducerVersion') !== '1.4') return true;
-            type Stored = { user?: { locationAuthorization?: unknown } };
-            const stored = JSON.parse(storage.getItem('root') ?? 'null') as Stored | null;
-            return stored?.user?.locationAuthorization !== true;
-          } catch {
-            return true;
-          }
-        },
+        'first-start': (user) => user?.locationAuthorization !== true,
       },
     }),
     firstScreen({ module: 'src/app/prerender.tsx', screens: 'FIRST_SCREENS' }),

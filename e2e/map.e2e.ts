@@ -136,6 +136,12 @@ test.describe('a rider near the network', () => {
     const release = await restartWithNetworkHeld(page);
     await expect(stopList(page).first()).toBeAttached();
     expect(await stopList(page).allTextContents()).toEqual(names);
+    // Read by the page's early script, and that read taken by the app rather than its own.
+    const left = () => {
+      const reads: unknown = Reflect.get(window, 'readsAhead');
+      return typeof reads === 'object' && reads !== null ? Object.keys(reads) : 'none started';
+    };
+    expect(await page.evaluate(left)).toEqual([]);
     // Drawn on the map, and opened by a tap as ever, once the map has drawn them itself.
     await expect(page.locator('canvas.map-stops-preview')).toHaveCount(0);
     const centres = await markerCentres(page);
@@ -186,6 +192,20 @@ test.describe('a rider whose map comes late, or never', () => {
       expect(Math.abs(x - bx)).toBeLessThanOrEqual(2);
       expect(Math.abs(y - by)).toBeLessThanOrEqual(2);
     });
+    release();
+    expect(errors).toEqual([]);
+  });
+
+  test('sees the stops of the last run when the page’s early script could not come', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await startNear(page);
+    const names = await stopList(page).allTextContents();
+    await page.route('**/assets/returningRider-*.js', (route) => route.abort());
+    const release = await restartWithNetworkHeld(page);
+    await expect(stopList(page).first()).toBeAttached();
+    expect(await stopList(page).allTextContents()).toEqual(names);
     release();
     expect(errors).toEqual([]);
   });

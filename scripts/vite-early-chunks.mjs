@@ -72,20 +72,23 @@ function closureOf(bundle, root, modules) {
 
 /**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
- * `modules` and their styles from a small classic script (their static imports are found as
- * soon as they are read) that runs as the
- * page is read: before the entry chunk is even parsed, which on a slow phone takes a while.
- * `guess(storage)` is written into that script as it stands: it must use nothing from outside.
- * So are the tests of `classes`: the page's root element takes each class whose test holds.
+ * `modules` and their styles from a small classic script that runs as the page is read: before
+ * the entry chunk is even parsed, which on a slow phone takes a while. `read(localStorage)`
+ * gives the record, once; none when it throws. It is written into that script as it stands, so
+ * it must use nothing from outside. So are `guess(record)` and the tests of `classes`: the
+ * page's root element takes each class whose test holds. So is `ahead.run`, which the script
+ * runs with `ahead.args` (as JSON) once the guess holds.
  *
  * @param {{
  *   name: string,
  *   modules: readonly string[],
- *   guess: (storage: Storage) => boolean,
- *   classes?: Readonly<Record<string, (storage: Storage | undefined) => boolean>>,
+ *   read: (storage: Storage) => unknown,
+ *   guess: (record: never) => boolean,
+ *   classes?: Readonly<Record<string, (record: never) => boolean>>,
+ *   ahead?: { run: (...args: never[]) => void, args: readonly unknown[] },
  * }} options
  */
-export function guessedChunks({ name, modules, guess, classes = {} }) {
+export function guessedChunks({ name, modules, read, guess, classes = {}, ahead }) {
   let root = process.cwd();
   let base = '/';
   return {
@@ -109,18 +112,15 @@ export function guessedChunks({ name, modules, guess, classes = {} }) {
           .map(([className, test]) => `[${JSON.stringify(className)}, ${test.toString()}]`)
           .join(', ');
         const source = `(() => {
-  let storage;
+  let record;
   try {
-    storage = localStorage;
+    record = (${read.toString()})(localStorage);
   } catch {}
   for (const [className, test] of [${tests}]) {
-    if (test(storage)) document.documentElement.classList.add(className);
+    if (test(record)) document.documentElement.classList.add(className);
   }
-  try {
-    if (!(${guess.toString()})(storage)) return;
-  } catch {
-    return;
-  }
+  if (!(${guess.toString()})(record)) return;
+  ${ahead ? `(${ahead.run.toString()})(...${JSON.stringify(ahead.args)});` : ''}
   for (const file of ${JSON.stringify([...files.roots, ...files.styles])}) {
     const link = document.createElement('link');
     link.crossOrigin = '';

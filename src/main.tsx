@@ -6,7 +6,6 @@ import '@fontsource/open-sans/latin-600-italic.css';
 import '@fontsource/open-sans/latin-700.css';
 import './shell/global.css';
 import { opensOnTheTabs } from './app/returningRider';
-import { readLastSeenStopsAhead } from './app/keptAnswers';
 import { retryLoad } from './app/retryLoad';
 import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
 import { createAppServices } from './app/appServices';
@@ -21,14 +20,13 @@ import { focusedPath } from './shell/navigation/navigationState';
 export const APP_NAME = 'tilbrex';
 
 // A returning rider's map, tab bar and Leaflet are fetched before anything else is made, beside
-// the effect runner's chunk; the map's opener runs ahead and the stops of the last run are read
-// meanwhile, to be drawn before Leaflet runs.
+// the effect runner's chunk; the map's opener runs ahead, to draw the stops of the last run
+// (which the page's early script is reading) before Leaflet runs.
 const returning = opensOnTheTabs((key) => readWebStorageNow(key));
 const platform = createWebPlatform();
 if (returning) {
   void preloadReturningRiderScreens();
   platform.mapView.preload?.();
-  readLastSeenStopsAhead();
 }
 
 // One store for the process, made before any screen exists.

@@ -1,21 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { createIndexedStorage, readAhead } from './indexedStorage';
+import { createIndexedStorage, readsAhead, startReadsAhead } from './indexedStorage';
 
 interface FakeRequest {
   result?: unknown;
   error?: Error;
+  onupgradeneeded?: () => void;
   onsuccess?: () => void;
-  onerror?: () => void;
+  onerror?: (event: { readonly target: FakeRequest }) => void;
 }
 
-/** A browser database of one store, answering a moment later, that notes the keys it reads. */
+/**
+ * A browser database of one store, answering a moment later, that notes the keys it reads and
+ * how it was first made.
+ */
 function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) {
   const reads: string[] = [];
+  const made: { version: number; stores: string[] }[] = [];
   const answer = (request: FakeRequest, result: () => unknown, fail = false) => {
     queueMicrotask(() => {
       if (fail) {
         request.error = new Error('The read failed');
-        request.onerror?.();
+        request.onerror?.({ target: request });
       } else {
         request.result = result();
         request.onsuccess?.();
@@ -23,7 +28,9 @@ function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) 
     });
     return request;
   };
+  const stores: string[] = [];
   const db = {
+    createObjectStore: (store: string) => stores.push(store),
     transaction() {
       const transaction: { oncomplete?: () => void; objectStore?: () => unknown } = {};
       const done = () => queueMicrotask(() => transaction.oncomplete?.());
@@ -45,16 +52,33 @@ function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) 
       });
       return transaction;
     },
+    close: () => undefined,
   };
-  const factory = { open: () => answer({}, () => db) } as unknown as IDBFactory;
-  return { factory, reads };
+  const open = (_name: string, version: number) => {
+    const request: FakeRequest = {};
+    if (made.length === 0) {
+      made.push({ version, stores });
+      queueMicrotask(() => {
+        request.result = db;
+        request.onupgradeneeded?.();
+      });
+    }
+    return answer(request, () => db);
+  };
+  const factory = { open } as unknown as IDBFactory;
+  return { factory, reads, made };
 }
 
-describe('a read started ahead', () => {
+/** The page's early script's read of `key` in `name`, on a page of its own. */
+function readAhead(name: string, key: string, factory: IDBFactory, page: object = {}) {
+  startReadsAhead(readsAhead([[name, key]]), factory, page);
+  return page;
+}
+
+describe('a read started ahead by the page', () => {
   it('is taken by the first read of its key, and the next reads ask the database', async () => {
     const { factory, reads } = fakeDatabase(new Map([['copy', 'kept']]));
-    readAhead('first', 'copy', factory);
-    const storage = createIndexedStorage('first', factory);
+    const storage = createIndexedStorage('first', factory, readAhead('first', 'copy', factory));
     await expect(storage.getItem('copy')).resolves.toBe('kept');
     expect(reads).toEqual(['copy']);
     await expect(storage.getItem('copy')).resolves.toBe('kept');
@@ -74,25 +98,52 @@ describe('a read started ahead', () => {
     ],
   ])('is dropped by %s of its key, which the next read sees', async (_case, change, seen) => {
     const { factory } = fakeDatabase(new Map([['copy', 'old']]));
-    readAhead(`changed by ${_case}`, 'copy', factory);
-    const storage = createIndexedStorage(`changed by ${_case}`, factory);
+    const storage = createIndexedStorage('copied', factory, readAhead('copied', 'copy', factory));
     await change(storage);
     await expect(storage.getItem('copy')).resolves.toBe(seen);
   });
 
   it('is no other database’s nor key’s', async () => {
     const { factory, reads } = fakeDatabase(new Map([['copy', 'kept']]));
-    readAhead('one', 'copy', factory);
-    await expect(createIndexedStorage('another', factory).getItem('copy')).resolves.toBe('kept');
-    await expect(createIndexedStorage('one', factory).getItem('other')).resolves.toBeNull();
+    const page = readAhead('one', 'copy', factory);
+    await expect(createIndexedStorage('another', factory, page).getItem('copy')).resolves.toBe(
+      'kept',
+    );
+    await expect(createIndexedStorage('one', factory, page).getItem('other')).resolves.toBeNull();
     expect(reads).toEqual(['copy', 'copy', 'other']);
+  });
+
+  it('reads what is not text as nothing', async () => {
+    const { factory } = fakeDatabase(new Map([['copy', { not: 'text' }]]));
+    const storage = createIndexedStorage('odd', factory, readAhead('odd', 'copy', factory));
+    await expect(storage.getItem('copy')).resolves.toBeNull();
   });
 
   it('hands its failure to the read that takes it', async () => {
     const { factory } = fakeDatabase(new Map(), { failReads: true });
-    readAhead('failing', 'copy', factory);
-    await expect(createIndexedStorage('failing', factory).getItem('copy')).rejects.toThrow(
-      'The read failed',
-    );
+    const page = readAhead('failing', 'copy', factory);
+    const failure: unknown = await createIndexedStorage('failing', factory, page)
+      .getItem('copy')
+      .catch((event: unknown) => event);
+    expect((failure as { target?: FakeRequest }).target?.error?.message).toBe('The read failed');
+  });
+
+  it('fails, without throwing, in a browser that keeps no database', async () => {
+    const page = readAhead('none', 'copy', undefined as unknown as IDBFactory);
+    const { factory } = fakeDatabase(new Map([['copy', 'kept']]));
+    await expect(createIndexedStorage('none', factory, page).getItem('copy')).rejects.toThrow();
+  });
+
+  it('makes a new database as the app itself makes it, which the app then writes to', async () => {
+    const early = fakeDatabase(new Map());
+    const page = readAhead('new', 'copy', early.factory);
+    const storage = createIndexedStorage('new', early.factory, page);
+    await expect(storage.getItem('copy')).resolves.toBeNull();
+    const own = fakeDatabase(new Map());
+    await createIndexedStorage('new', own.factory).setItem('copy', 'kept');
+    expect(early.made).toEqual(own.made);
+    expect(early.made).toEqual([{ version: 1, stores: ['entries'] }]);
+    await storage.setItem('copy', 'kept');
+    await expect(storage.getItem('copy')).resolves.toBe('kept');
   });
 });

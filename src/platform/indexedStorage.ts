@@ -1,31 +1,80 @@
 import type { KeyValueStorage } from './storage';
 
 const STORE = 'entries';
+const VERSION = 1;
 
-/** Reads started ahead of their reader, by database and key. */
-const readsAhead = new Map<string, Promise<string | null>>();
-const aheadKey = (name: string, key: string) => `${name}\n${key}`;
+/** The page's property the early script leaves its reads on, by database and key. */
+const READS_AHEAD = 'readsAhead';
+
+type ReadsAheadPage = { [READS_AHEAD]?: Record<string, Promise<unknown>> };
+
+/** What the page's early script reads, and how the database is laid out. */
+export interface ReadsAhead {
+  readonly property: string;
+  readonly store: string;
+  readonly version: number;
+  readonly reads: readonly (readonly [database: string, key: string])[];
+}
+
+/** The reads of `key` in `database` for the page's early script to start. */
+export const readsAhead = (reads: ReadsAhead['reads']): ReadsAhead => ({
+  property: READS_AHEAD,
+  store: STORE,
+  version: VERSION,
+  reads,
+});
 
 /**
- * Starts reading `key` now, while the page is still busy: the first `getItem` of that key by a
- * storage of `name` takes this read, or its failure, instead of reading again.
+ * Starts each read of `ahead` at once and leaves it on the page, where the first `getItem` of
+ * its key takes it: the database answers while the entry chunk is still being read. Written
+ * into the page's early script as it stands, so it uses nothing from outside.
  */
-export function readAhead(
-  name: string,
-  key: string,
-  database: IDBFactory | undefined = globalThis.indexedDB,
+export function startReadsAhead(
+  { property, store, version, reads }: ReadsAhead,
+  database: IDBFactory = globalThis.indexedDB,
+  page: object = globalThis,
 ): void {
-  const read = createIndexedStorage(name, database).getItem(key);
-  read.catch(() => undefined);
-  readsAhead.set(aheadKey(name, key), read);
+  const started: Record<string, Promise<unknown>> = {};
+  for (const [name, key] of reads) {
+    const read = new Promise((resolve, reject) => {
+      // A browser without a database throws here, which fails the read.
+      const opening = database.open(name, version);
+      // As the app's own opening would make it, so that either may come first.
+      opening.onupgradeneeded = () => opening.result.createObjectStore(store);
+      // Failed with the failure's event, whose target tells why.
+      opening.onerror = opening.onblocked = reject;
+      opening.onsuccess = () => {
+        const db = opening.result;
+        const request = db.transaction(store).objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = reject;
+        // The transaction runs on; the app keeps a connection of its own.
+        db.close();
+      };
+    });
+    read.catch(() => undefined);
+    started[`${name}\n${key}`] = read;
+  }
+  (page as Record<string, unknown>)[property] = started;
 }
 
-/** The read started ahead of `key`, taken: later reads go to the database. */
-function takeReadAhead(name: string, key: string): Promise<string | null> | undefined {
-  const read = readsAhead.get(aheadKey(name, key));
-  readsAhead.delete(aheadKey(name, key));
-  return read;
+/** The read the page started ahead of `key`, taken: later reads go to the database. */
+function takeReadAhead(
+  page: object,
+  name: string,
+  key: string,
+): Promise<string | null> | undefined {
+  const reads = (page as ReadsAheadPage)[READS_AHEAD];
+  const id = `${name}\n${key}`;
+  if (!reads || !Object.hasOwn(reads, id)) return undefined;
+  const read = reads[id];
+  delete reads[id];
+  return read?.then((value) => (typeof value === 'string' ? value : null));
 }
+
+const dropReadAhead = (page: object, name: string, key: string) => {
+  delete (page as ReadsAheadPage)[READS_AHEAD]?.[`${name}\n${key}`];
+};
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -42,12 +91,13 @@ function requested<T>(request: IDBRequest<T>): Promise<T> {
 export function createIndexedStorage(
   name: string,
   database: IDBFactory | undefined = globalThis.indexedDB,
+  page: object = globalThis,
 ): KeyValueStorage {
   let opened: Promise<IDBDatabase> | undefined;
   const open = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       if (!database) throw new Error('This browser keeps no database');
-      const request = database.open(name, 1);
+      const request = database.open(name, VERSION);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('The storage could not be opened'));
@@ -76,18 +126,18 @@ export function createIndexedStorage(
   };
   return {
     async getItem(key) {
-      const ahead = takeReadAhead(name, key);
+      const ahead = takeReadAhead(page, name, key);
       if (ahead) return ahead;
       const value = await read(key);
       return typeof value === 'string' ? value : null;
     },
     // A write makes a read started before it stale.
     setItem: (key, value) => {
-      readsAhead.delete(aheadKey(name, key));
+      dropReadAhead(page, name, key);
       return write((store) => store.put(value, key));
     },
     removeItem: (key) => {
-      readsAhead.delete(aheadKey(name, key));
+      dropReadAhead(page, name, key);
       return write((store) => store.delete(key));
     },
   } satisfies KeyValueStorage;
