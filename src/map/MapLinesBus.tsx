@@ -76,24 +76,18 @@ export function MapLinesBus() {
     if (map.locationOff) LocationSettingsHelp.preload().catch(() => undefined);
   }, [map.locationOff]);
 
-  // The map view exists from the first show; it is made once the tile settings are known. Asked
-  // before the first paint, since the stops' request waits for the map's first rest.
+  // The map view exists from the first show, made before the first paint, since the stops'
+  // request waits for the map's first rest; its background comes once the settings are read.
   const [start] = useState(startRegion);
   useLayoutEffect(() => {
-    let live = true;
-    void settings.get().then((loaded) => {
-      const element = container.current;
-      if (!live || !element) return;
+    const element = container.current;
+    if (element) {
+      const tiles = settings.get().then((loaded) => loaded.tiles ?? DEFAULT_TILES);
       attachView(
-        mapView.create(
-          element,
-          { region: start, tiles: loaded.tiles ?? DEFAULT_TILES, icons: stopMarkerIcons },
-          mapEvents,
-        ),
+        mapView.create(element, { region: start, tiles, icons: stopMarkerIcons }, mapEvents),
       );
-    });
+    }
     return () => {
-      live = false;
       view.current?.destroy();
       view.current = null;
     };

@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './leafletMap';
 import { createLeafletMapViewFactory } from './leafletMapViewFactory';
-import type { MapView, MapViewEvents, Region } from './mapView';
+import type { MapView, MapViewEvents, MapViewOptions, Region, TileSettings } from './mapView';
 import { openingRegion } from './mapZoom';
 import type { StopPainter } from './stopPainter';
 
@@ -109,7 +109,7 @@ describe('the web map view', () => {
     const ahead = (container: HTMLElement) => container.querySelector('canvas.map-stops-preview');
 
     /** A map given its stops at once, as the map screen gives the stops it has. */
-    function openWithStops() {
+    function openWithStops(options: MapViewOptions = OPTIONS) {
       const { container, events } = laidOut();
       const seen: string[] = [];
       new MutationObserver((changes) => {
@@ -123,7 +123,7 @@ describe('the web map view', () => {
           }
         }
       }).observe(container, { childList: true });
-      view = createLeafletMapViewFactory().create(container, OPTIONS, events);
+      view = createLeafletMapViewFactory().create(container, options, events);
       view.setMarkers(MARKERS);
       return { container, events, seen };
     }
@@ -135,6 +135,19 @@ describe('the web map view', () => {
       await vi.waitFor(() => expect(seen).toEqual(['drawn ahead', 'map', 'taken away']));
       // Both stops ahead, then both again by the map's own layer.
       expect(drawImage).toHaveBeenCalledTimes(4);
+    });
+
+    it('draws them while the tiles are still being read, and builds the map with them', async () => {
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawing);
+      let tilesRead: (tiles: TileSettings) => void = () => undefined;
+      const tiles = new Promise<TileSettings>((resolve) => (tilesRead = resolve));
+      const { container, events, seen } = openWithStops({ ...OPTIONS, tiles });
+      await vi.waitFor(() => expect(seen).toEqual(['drawn ahead']));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(events.onReady).not.toHaveBeenCalled();
+      tilesRead({ urlTemplate: 'https://tiles.example/{z}/{x}/{y}.png', attribution: 'Plan' });
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      expect(container.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
     });
 
     it('takes the drawing away as soon as the rider touches the map', async () => {

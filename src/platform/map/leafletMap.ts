@@ -2,7 +2,7 @@
 // for Leaflet.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapView, MapViewEvents, MapViewOptions } from './mapView';
+import type { MapView, MapViewEvents, MapViewOptions, TileSettings } from './mapView';
 import {
   isSameView,
   MAX_MAP_ZOOM,
@@ -35,7 +35,7 @@ function zoomToShow(region: Region, size: Size): number {
 
 export function createLeafletMap(
   container: HTMLElement,
-  options: MapViewOptions,
+  options: MapViewOptions & { readonly tiles: TileSettings | null },
   events: MapViewEvents,
   stopLayer: StopLayerOptions,
   /**

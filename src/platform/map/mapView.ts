@@ -23,8 +23,11 @@ export interface TileSettings {
 export interface MapViewOptions {
   /** The starting region. */
   readonly region: Region;
-  /** None leaves the plain background. */
-  readonly tiles: TileSettings | null;
+  /**
+   * None leaves the plain background. They may still be read: the map opens and draws its
+   * stops meanwhile.
+   */
+  readonly tiles: TileSettings | null | Promise<TileSettings | null>;
   readonly icons: { readonly active: ImageSource; readonly inactive: ImageSource };
 }
 

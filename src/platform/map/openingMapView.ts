@@ -46,12 +46,13 @@ export function openMap(
   }
   // Asked once the markers given with the map are drawn: the page then shows them before it
   // runs Leaflet.
-  const built = new Promise<void>((resolve) => queueMicrotask(resolve))
-    .then(() => import('./leafletMap'))
-    .then(({ createLeafletMap }) =>
-      isGone()
-        ? undefined
-        : createLeafletMap(container, options, events, { onShown: dropAhead }, opening),
-    );
+  const built = Promise.all([
+    options.tiles,
+    new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => import('./leafletMap')),
+  ]).then(([tiles, { createLeafletMap }]) =>
+    isGone()
+      ? undefined
+      : createLeafletMap(container, { ...options, tiles }, events, { onShown: dropAhead }, opening),
+  );
   return { drawAhead: (markers) => preview?.draw(markers), dropAhead, built };
 }
