@@ -45,7 +45,7 @@ export default defineConfig({
       // The stops of the last run, read while the first chunk is: drawn as soon as the map is made.
       ahead: {
         run: startReadsAhead,
-        args: [readsAhead([[ANSWERS_DATABASE, LAST_SEEN_STOPS_KEY]])],
+        args: readsAhead([[ANSWERS_DATABASE, LAST_SEEN_STOPS_KEY]]),
       },
       classes: {
         // The start opens on the location question, as the start screen will find: drawn into

@@ -4,11 +4,11 @@ export const RETURNING_RIDER_MODULES: readonly string[];
 
 export function earlyChunks(modules: readonly string[]): Plugin;
 
-export function guessedChunks<Record, Args extends readonly unknown[]>(options: {
+export function guessedChunks<Record, Args extends unknown[]>(options: {
   readonly name: string;
   readonly modules: readonly string[];
   readonly read: (storage: Storage) => Record;
   readonly guess: (record: Record | undefined) => boolean;
   readonly classes?: Readonly<{ [name: string]: (record: Record | undefined) => boolean }>;
-  readonly ahead?: { readonly run: (...args: Args) => void; readonly args: Args };
+  readonly ahead?: { readonly run: (...args: Args) => void; readonly args: Readonly<Args> };
 }): Plugin;

@@ -71,7 +71,7 @@ function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) 
 
 /** The page's early script's read of `key` in `name`, on a page of its own. */
 function readAhead(name: string, key: string, factory: IDBFactory, page: object = {}) {
-  startReadsAhead(readsAhead([[name, key]]), factory, page);
+  startReadsAhead(...readsAhead([[name, key]]), factory, page);
   return page;
 }
 

@@ -8,29 +8,24 @@ const READS_AHEAD = 'readsAhead';
 
 type ReadsAheadPage = { [READS_AHEAD]?: Record<string, Promise<unknown>> };
 
-/** What the page's early script reads, and how the database is laid out. */
-export interface ReadsAhead {
-  readonly property: string;
-  readonly store: string;
-  readonly version: number;
-  readonly reads: readonly (readonly [database: string, key: string])[];
-}
+type Reads = readonly (readonly [database: string, key: string])[];
 
-/** The reads of `key` in `database` for the page's early script to start. */
-export const readsAhead = (reads: ReadsAhead['reads']): ReadsAhead => ({
-  property: READS_AHEAD,
-  store: STORE,
-  version: VERSION,
-  reads,
-});
+/** What the page's early script reads, how the database is laid out, and where it leaves them. */
+export type ReadsAhead = readonly [reads: Reads, store: string, version: number, property: string];
+
+/** The reads of `key` in `database` for the page's early script to start, as its arguments. */
+export const readsAhead = (reads: Reads): ReadsAhead => [reads, STORE, VERSION, READS_AHEAD];
 
 /**
- * Starts each read of `ahead` at once and leaves it on the page, where the first `getItem` of
+ * Starts each of `reads` at once and leaves it on the page's `property`, where the first `getItem` of
  * its key takes it: the database answers while the entry chunk is still being read. Written
  * into the page's early script as it stands, so it uses nothing from outside.
  */
 export function startReadsAhead(
-  { property, store, version, reads }: ReadsAhead,
+  reads: Reads,
+  store: string,
+  version: number,
+  property: string,
   database: IDBFactory = globalThis.indexedDB,
   page: object = globalThis,
 ): void {
