@@ -42,4 +42,17 @@ describe('lazyScreen', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the screen as soon as a preload still under way has its code, with one load', async () => {
+    let arrive: (module: { Loaded: typeof Loaded }) => void = () => undefined;
+    const load = vi.fn(() => new Promise<{ Loaded: typeof Loaded }>((done) => (arrive = done)));
+    const Screen = lazyScreen(load, (module) => module.Loaded, 'Loaded');
+    const preloaded = Screen.preload();
+    render(<Screen />);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    arrive({ Loaded });
+    await preloaded;
+    expect(await screen.findByText('Écran chargé')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

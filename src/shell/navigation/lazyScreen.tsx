@@ -44,9 +44,16 @@ export function lazyScreen<Module, Props extends object = object>(
   placeholder: ReactNode = <Loader isLoading size={37} />,
 ): LazyScreenComponent<Props> {
   let loaded: ComponentType<Props> | undefined;
-  const fetchScreen = async () => {
-    loaded ??= pick(await load());
-    return loaded;
+  // One load for the preload and the mounts: each import() resolves a task later, however
+  // long the module has been there.
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const fetchScreen = () => {
+    if (!loading) {
+      loading = load().then((module) => (loaded = pick(module)));
+      // A failed load is tried again by the next mount or retry.
+      loading.catch(() => (loading = undefined));
+    }
+    return loading;
   };
   function LazyScreen(props: Props) {
     const [Screen, setScreen] = useState(() => loaded);
