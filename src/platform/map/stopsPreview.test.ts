@@ -177,6 +177,36 @@ describe('the stops drawn ahead of the map', () => {
       expect(drawImage).toHaveBeenCalledTimes(2);
     });
 
+    it('draws again when its container takes another size, and only then', () => {
+      let report: () => void = () => undefined;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: ResizeObserverCallback) {
+            report = () => callback([], this as unknown as ResizeObserver);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const box = document.createElement('div');
+      let height = 800;
+      Object.defineProperty(box, 'clientWidth', { get: () => 400 });
+      Object.defineProperty(box, 'clientHeight', { get: () => height });
+      const icons = { active: icon(true).image, inactive: icon(true).image };
+      createStopsPreview(box, icons, CENTRE, 1).draw([stop('A', 48.11, -1.68)]);
+      expect(drawImage).toHaveBeenCalledTimes(1);
+      // The observer's first report, for the size just drawn.
+      report();
+      expect(drawImage).toHaveBeenCalledTimes(1);
+      // The tab bar's code has come and takes its height.
+      height = 744;
+      report();
+      expect(drawImage).toHaveBeenCalledTimes(2);
+      expect(box.querySelector('canvas')?.style.height).toBe('744px');
+      vi.unstubAllGlobals();
+    });
+
     it('is gone for good once removed, even when the icons come after', () => {
       const inactive = icon(false);
       const preview = createStopsPreview(

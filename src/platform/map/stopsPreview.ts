@@ -62,10 +62,16 @@ export function createStopsPreview(
   canvas.setAttribute('aria-hidden', 'true');
   let removed = false;
   let markers: readonly MapStopMarker[] = [];
-  const paint = () => {
+  let drawnAt = '';
+  // Called with nothing for new markers, or with the event of an icon's load or of a resize.
+  const paint = (event?: unknown) => {
     const context = removed ? null : canvas.getContext('2d');
     if (!context || !ready(icons.active) || !ready(icons.inactive)) return;
     const size = { width: container.clientWidth, height: container.clientHeight };
+    // The observer's first report, in the very frame of the first drawing, asks the same again.
+    const at = `${size.width} ${size.height}`;
+    if (event && at === drawnAt) return;
+    drawnAt = at;
     const { positions, activeFrom } = previewStops(
       markers,
       centre,
