@@ -38,7 +38,9 @@ export function openMap(
     preview = undefined;
   };
   if (opening) {
-    events.onRegionChangeComplete(opening);
+    // Told once the markers given with the map are drawn: the screen's answer to it takes a
+    // while on a slow phone.
+    queueMicrotask(() => events.onRegionChangeComplete(opening));
     preview = createStopsPreview(container, stopIcons(options.icons, dpr), options.region, dpr);
     for (const type of ['pointerdown', 'wheel', 'keydown']) {
       container.addEventListener(type, dropAhead, { capture: true, once: true });
