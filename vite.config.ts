@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import {
@@ -14,7 +15,12 @@ import { installableApp } from './scripts/vite-service-worker.mjs';
 
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }],
+    alias: [
+      {
+        find: /^leaflet$/,
+        replacement: fileURLToPath(new URL('src/platform/map/leafletParts.js', import.meta.url)),
+      },
+    ],
   },
   plugins: [
     react(),

@@ -127,6 +127,48 @@ test.describe('a rider near the network', () => {
     expect(seen.slice(0, 2)).toEqual(['passages', 'area']);
   });
 
+  test('follows a drag, the wheel and a double tap, and asks the stops of where it then shows', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const areas = watchAreaRequests(page);
+    await startNear(page);
+    await expect.poll(() => areas.length).toBeGreaterThan(0);
+    const area = (url: string) => {
+      const read = (name: string) =>
+        Number(new URL(url).searchParams.get(`BoundingBoxStructure.${name}`));
+      const west = read('UpperLeft.Longitude');
+      const east = read('LowerRight.Longitude');
+      return { centre: (west + east) / 2, span: east - west };
+    };
+    const last = () => area(areas.at(-1) ?? '');
+    const box = await mapArea(page).boundingBox();
+    if (!box) throw new Error('No map');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+
+    // Dragged to the left: the map shows what lies east.
+    const before = last();
+    let asked = areas.length;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 120, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => areas.length).toBeGreaterThan(asked);
+    expect(last().centre).toBeGreaterThan(before.centre);
+
+    // Zoomed in by the wheel, then by a double tap: each time a narrower area.
+    for (const zoomIn of [() => page.mouse.wheel(0, -240), () => page.mouse.dblclick(x, y)]) {
+      const wide = last().span;
+      asked = areas.length;
+      await page.mouse.move(x, y);
+      await zoomIn();
+      await expect.poll(() => areas.length).toBeGreaterThan(asked);
+      expect(last().span).toBeLessThan(wide * 0.8);
+    }
+    await expect(page.locator('.leaflet-control-attribution')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('sees the stops of the last run at the next start while the network has not answered yet', async ({
     page,
   }) => {

@@ -9,6 +9,15 @@ export default defineConfig({
   root: here,
   base: '/',
   logLevel: 'warn',
+  // The parts of Leaflet the app ships.
+  resolve: {
+    alias: [
+      {
+        find: /^leaflet$/,
+        replacement: path.join(here, '..', '..', 'src/platform/map/leafletParts.js'),
+      },
+    ],
+  },
   build: {
     target: 'es2022',
     outDir: path.join(here, '..', 'dist', 'map'),
