@@ -72,7 +72,7 @@ function closureOf(bundle, root, modules) {
 
 /**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
- * `modules`, their static imports and their styles from a small classic script that runs as the page is read: before
+ * `modules` and their styles from a small classic script that runs as the page is read: before
  * the entry chunk is even parsed, which on a slow phone takes a while. `read(localStorage)`
  * gives the record, once; none when it throws. It is written into that script as it stands, so
  * it must use nothing from outside. So are `guess(record)` and the tests of `classes`: the
@@ -107,9 +107,6 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead 
         if (html?.type !== 'asset' || !files) {
           this.error(`guessed-chunks: no index.html, or not every one of ${modules.join(', ')}`);
         }
-        // With their static imports, which the browser finds only once it has run a chunk; but
-        // for those the page already fetches.
-        const unlinked = (file) => !String(html.source).includes(`href="${base}${file}"`);
         // Every start runs it before its first screen: it is kept as small as can be.
         const tests = Object.entries(classes)
           .map(([className, test]) => `[${JSON.stringify(className)}, ${test.toString()}]`)
@@ -124,7 +121,7 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead 
   }
   if (!(${guess.toString()})(record)) return;
   ${ahead ? `(${ahead.run.toString()})(...${JSON.stringify(ahead.args)});` : ''}
-  for (const file of ${JSON.stringify([...files.closure.filter(unlinked), ...files.styles])}) {
+  for (const file of ${JSON.stringify([...files.roots, ...files.styles])}) {
     const link = document.createElement('link');
     link.crossOrigin = '';
     link.href = ${JSON.stringify(base)} + file;
