@@ -53,6 +53,8 @@ export default defineConfig({
         run: startReadsAhead,
         args: readsAhead([[ANSWERS_DATABASE, LAST_SEEN_STOPS_KEY]]),
       },
+      // The stop markers, which the map draws first.
+      images: ['src/images/icons/iconeBusActif', 'src/images/icons/iconeBusInactif'],
       classes: {
         // The start opens on the location question, as the start screen will find: drawn into
         // the page, that screen then shows at once.

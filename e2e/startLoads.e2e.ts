@@ -51,7 +51,7 @@ test.describe('a returning rider', () => {
     serviceWorkers: 'block',
   });
 
-  test('fetches the map and Leaflet while the first chunk is still on its way', async ({
+  test('fetches the map, Leaflet and the markers while the first chunk is still on its way', async ({
     page,
   }) => {
     await page.goto('./');
@@ -64,7 +64,13 @@ test.describe('a returning rider', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(file(request)));
     const reloaded = page.reload();
-    const early = ['leafletMap-', 'MapLinesBus-', 'TapBarNavigation-'];
+    const early = [
+      'leafletMap-',
+      'MapLinesBus-',
+      'TapBarNavigation-',
+      'iconeBusActif@2x-',
+      'iconeBusInactif@2x-',
+    ];
     await expect
       .poll(() => early.filter((chunk) => requested.some((name) => name.startsWith(chunk))))
       .toEqual(early);
@@ -76,7 +82,11 @@ test.describe('a returning rider', () => {
       page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }),
     ).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
-    // Asked by the page as it is read, and that one answer serves the app.
+    // Asked by the page as it is read, and that one answer serves the app: the markers' too,
+    // at the phone's density.
     expect(requested.filter((name) => name === 'config.json')).toEqual(['config.json']);
+    for (const icon of ['iconeBusActif', 'iconeBusInactif']) {
+      expect(requested.filter((name) => /^[^@-]+/.exec(name)?.[0] === icon)).toHaveLength(1);
+    }
   });
 });

@@ -11,4 +11,5 @@ export function guessedChunks<Record, Args extends unknown[]>(options: {
   readonly guess: (record: Record | undefined) => boolean;
   readonly classes?: Readonly<{ [name: string]: (record: Record | undefined) => boolean }>;
   readonly ahead?: { readonly run: (...args: Args) => void; readonly args: Readonly<Args> };
+  readonly images?: readonly string[];
 }): Plugin;

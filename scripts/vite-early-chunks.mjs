@@ -71,13 +71,32 @@ function closureOf(bundle, root, modules) {
 }
 
 /**
+ * The emitted files of a picture at densities 2 and 3, as a `srcset`; none if one is missing.
+ * Phones' screens are all of those: a rare screen of density 1 fetches its own.
+ */
+function srcsetOf(bundle, root, picture, base) {
+  const files = ['@2x', '@3x'].map((density) => {
+    const wanted = path.resolve(root, `${picture}${density}.png`);
+    return Object.values(bundle).find(
+      (file) =>
+        file.type === 'asset' &&
+        file.originalFileNames?.some((original) => path.resolve(root, original) === wanted),
+    );
+  });
+  if (files.some((file) => !file)) return undefined;
+  return files.map((file, n) => `${base}${file.fileName} ${n + 2}x`).join(', ');
+}
+
+/**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
  * `modules` and their styles from a small classic script that runs as the page is read: before
  * the entry chunk is even parsed, which on a slow phone takes a while. `read(localStorage)`
  * gives the record, once; none when it throws. It is written into that script as it stands, so
  * it must use nothing from outside. So are `guess(record)` and the tests of `classes`: the
  * page's root element takes each class whose test holds. So is `ahead.run`, which the script
- * runs with `ahead.args` (as JSON) once the guess holds.
+ * runs with `ahead.args` (as JSON) once the guess holds. `images` are fetched too, at the
+ * screen's density: each names a picture by its path without `.png`, whose @2x and @3x are
+ * fetched.
  *
  * @param {{
  *   name: string,
@@ -86,9 +105,10 @@ function closureOf(bundle, root, modules) {
  *   guess: (record: never) => boolean,
  *   classes?: Readonly<Record<string, (record: never) => boolean>>,
  *   ahead?: { run: (...args: never[]) => void, args: readonly unknown[] },
+ *   images?: readonly string[],
  * }} options
  */
-export function guessedChunks({ name, modules, read, guess, classes = {}, ahead }) {
+export function guessedChunks({ name, modules, read, guess, classes = {}, ahead, images = [] }) {
   let root = process.cwd();
   let base = '/';
   return {
@@ -107,6 +127,8 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead 
         if (html?.type !== 'asset' || !files) {
           this.error(`guessed-chunks: no index.html, or not every one of ${modules.join(', ')}`);
         }
+        const srcsets = images.map((image) => srcsetOf(bundle, root, image, base));
+        if (srcsets.includes(undefined)) this.error(`guessed-chunks: not every one of ${images}`);
         // Every start runs it before its first screen: it is kept as small as can be.
         const tests = Object.entries(classes)
           .map(([className, test]) => `[${JSON.stringify(className)}, ${test.toString()}]`)
@@ -128,6 +150,15 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead 
     // The styles are applied at once: the chunks' loader then finds them in place and runs the
     // chunks without waiting for them.
     link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+    document.head.append(link);
+  }
+  for (const srcset of ${JSON.stringify(srcsets)}) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.imageSrcset = srcset;
+    // Small, and drawn first: ahead of the chunks that share a slow link with them.
+    link.fetchPriority = 'high';
     document.head.append(link);
   }
 })();
