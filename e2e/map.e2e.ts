@@ -165,7 +165,8 @@ test.describe('a rider near the network', () => {
       await expect.poll(() => areas.length).toBeGreaterThan(asked);
       expect(last().span).toBeLessThan(wide * 0.8);
     }
-    await expect(page.locator('.leaflet-control-attribution')).toBeVisible();
+    // The tiles' attribution, as the tile layer gives it.
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('IGN');
     expect(errors).toEqual([]);
   });
 
