@@ -17,9 +17,9 @@ export type ReadsAhead = readonly [reads: Reads, store: string, version: number,
 export const readsAhead = (reads: Reads): ReadsAhead => [reads, STORE, VERSION, READS_AHEAD];
 
 /**
- * Starts each of `reads` at once and leaves it on the page's `property`, where the first `getItem` of
- * its key takes it: the database answers while the entry chunk is still being read. Written
- * into the page's early script as it stands, so it uses nothing from outside.
+ * Starts each of `reads` at once and leaves it on the page's `property`, where the first
+ * `getItem` of its key takes it: the database answers while the entry chunk is still being
+ * read. Written into the page's early script as it stands, so it uses nothing from outside.
  */
 export function startReadsAhead(
   reads: Reads,
