@@ -19,9 +19,9 @@ export interface OpeningMap {
 }
 
 /**
- * Opens the map in a container of `size`: tells at once where it opens, so that the stops'
- * request starts its wait that much sooner, and runs Leaflet, whose first run takes a while on
- * a slow phone, only after the markers given at once are drawn.
+ * Opens the map in a container of `size`: draws the markers given at once, then tells where it
+ * opens, so that the stops' request starts its wait before Leaflet is even run; Leaflet, whose
+ * first run takes a while on a slow phone, runs after both.
  */
 export function openMap(
   container: HTMLElement,
