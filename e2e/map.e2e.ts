@@ -36,6 +36,21 @@ async function startNear(page: Page) {
   await expect(stopList(page).first()).toBeAttached();
 }
 
+/**
+ * A first start through to the map, then the next start with the network's answers held back
+ * (`meanwhile` runs between the two): the stops of the last run are listed again, all of them.
+ * Returns what lets the answers through.
+ */
+async function restartOnTheLastStops(page: Page, meanwhile?: () => Promise<unknown>) {
+  await startNear(page);
+  const names = await stopList(page).allTextContents();
+  await meanwhile?.();
+  const release = await restartWithNetworkHeld(page);
+  await expect(stopList(page).first()).toBeAttached();
+  expect(await stopList(page).allTextContents()).toEqual(names);
+  return { release, names };
+}
+
 /** The map's keyboard handling: Leaflet's container takes arrows to pan and +/- to zoom. */
 async function pressOnMap(page: Page, key: string, times = 1) {
   const container = page.locator('.leaflet-container');
@@ -174,11 +189,7 @@ test.describe('a rider near the network', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await startNear(page);
-    const names = await stopList(page).allTextContents();
-    const release = await restartWithNetworkHeld(page);
-    await expect(stopList(page).first()).toBeAttached();
-    expect(await stopList(page).allTextContents()).toEqual(names);
+    const { release, names } = await restartOnTheLastStops(page);
     // Read by the page's early script, and that read taken by the app rather than its own.
     const left = () => {
       const reads: unknown = Reflect.get(window, 'readsAhead');
@@ -243,12 +254,9 @@ test.describe('a rider whose map comes late, or never', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await startNear(page);
-    const names = await stopList(page).allTextContents();
-    await page.route('**/assets/returningRider-*.js', (route) => route.abort());
-    const release = await restartWithNetworkHeld(page);
-    await expect(stopList(page).first()).toBeAttached();
-    expect(await stopList(page).allTextContents()).toEqual(names);
+    const { release } = await restartOnTheLastStops(page, () =>
+      page.route('**/assets/returningRider-*.js', (route) => route.abort()),
+    );
     release();
     expect(errors).toEqual([]);
   });
