@@ -154,12 +154,12 @@ async function main(): Promise<void> {
     const firstScreen = { selector: 'h1, h2, [role="heading"]', text: 'Activer' };
     // The app's own drawing of that screen, which takes the rider's tap, over the page's.
     const answering = { selector: '#root > :not(.first-screen) h1', text: 'Activer' };
-    // The stops drawn, by the map's layer or ahead of the map, while the list of the stops, for
-    // screen readers, holds some. The list fills as the markers are handed to the map, a
-    // drawing before they show: when the map has drawn an empty image first, this is seen up
-    // to one drawing early.
+    // The stops drawn, by the map's layer or ahead of the map (a layer of their icons, put in
+    // once the icons have loaded), while the list of the stops, for screen readers, holds some.
+    // The list fills as the markers are handed to the map, a drawing before they show: when the
+    // map has drawn an empty image first, this is seen up to one drawing early.
     const stopsDrawn = {
-      selector: 'canvas.map-stops-canvas, canvas.map-stops-preview',
+      selector: 'canvas.map-stops-canvas, .map-stops-preview',
       text: '',
       also: 'nav[aria-label="Arrêts visibles sur la carte"] button',
     };

@@ -197,7 +197,7 @@ test.describe('a rider near the network', () => {
     };
     expect(await page.evaluate(left)).toEqual([]);
     // Drawn on the map, and opened by a tap as ever, once the map has drawn them itself.
-    await expect(page.locator('canvas.map-stops-preview')).toHaveCount(0);
+    await expect(page.locator('.map-stops-preview')).toHaveCount(0);
     const centres = await markerCentres(page);
     expect(centres.length).toBeGreaterThan(5);
     const [x, y] = centres[0] ?? [0, 0];
@@ -227,7 +227,7 @@ test.describe('a rider whose map comes late, or never', () => {
     // The map's own code held back, as it comes late on a slow phone.
     const letMapThrough = await holdRequests(page, '**/assets/leafletMap-*.js');
     const release = await restartWithNetworkHeld(page);
-    const ahead = page.locator('canvas.map-stops-preview');
+    const ahead = page.locator('.map-stops-preview');
     await expect(ahead).toBeVisible();
     await expect(page.locator('.leaflet-container')).toHaveCount(0);
     const before = await markerCentres(page, ahead);

@@ -106,35 +106,42 @@ describe('the web map view', () => {
     });
     afterEach(() => vi.restoreAllMocks());
 
-    const ahead = (container: HTMLElement) => container.querySelector('canvas.map-stops-preview');
+    const ahead = (container: HTMLElement) => container.querySelector('.map-stops-preview');
 
     /** A map given its stops at once, as the map screen gives the stops it has. */
     function openWithStops(options: MapViewOptions = OPTIONS) {
       const { container, events } = laidOut();
       const seen: string[] = [];
+      const drawnAhead: Element[] = [];
       new MutationObserver((changes) => {
         for (const { addedNodes, removedNodes } of changes) {
           for (const node of addedNodes) {
-            if (node instanceof HTMLCanvasElement) seen.push('drawn ahead');
+            if (node instanceof HTMLElement && node.matches('.map-stops-preview')) {
+              seen.push('drawn ahead');
+              drawnAhead.push(...node.querySelectorAll('img'));
+            }
             if (node instanceof HTMLElement && node.matches('.leaflet-map-pane')) seen.push('map');
           }
           for (const node of removedNodes) {
-            if (node instanceof HTMLCanvasElement) seen.push('taken away');
+            if (node instanceof HTMLElement && node.matches('.map-stops-preview')) {
+              seen.push('taken away');
+            }
           }
         }
       }).observe(container, { childList: true });
       view = createLeafletMapViewFactory().create(container, options, events);
       view.setMarkers(MARKERS);
-      return { container, events, seen };
+      return { container, events, seen, drawnAhead };
     }
 
     it('draws them before Leaflet builds the map, until the map has drawn them itself', async () => {
       vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawing);
-      const { events, seen } = openWithStops();
+      const { events, seen, drawnAhead } = openWithStops();
       await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
       await vi.waitFor(() => expect(seen).toEqual(['drawn ahead', 'map', 'taken away']));
       // Both stops ahead, then both again by the map's own layer.
-      expect(drawImage).toHaveBeenCalledTimes(4);
+      expect(drawnAhead).toHaveLength(2);
+      expect(drawImage).toHaveBeenCalledTimes(2);
     });
 
     it('draws them while the tiles are still being read, and builds the map with them', async () => {
@@ -151,8 +158,7 @@ describe('the web map view', () => {
     });
 
     it('takes the drawing away as soon as the rider touches the map', async () => {
-      // The map's own layer never shows an image here: only the drawing ahead draws.
-      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValueOnce(drawing);
+      // The map's own layer never draws here, with no canvas to draw on.
       const { container, events } = openWithStops();
       await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
       expect(ahead(container)).not.toBeNull();

@@ -107,14 +107,13 @@ describe('the stops drawn ahead of the map', () => {
     expect(Math.abs(y - 400)).toBeLessThanOrEqual(0.5);
   });
 
-  describe('its canvas', () => {
+  describe('its icons', () => {
     const CENTRE = { latitude: 48.11, longitude: -1.68, latitudeDelta: 0.01, longitudeDelta: 0.01 };
-    const drawImage =
-      vi.fn<(image: HTMLImageElement, x: number, y: number, w: number, h: number) => void>();
 
     /** An icon that has loaded or not; `load()` ends its loading. */
-    function icon(complete: boolean) {
+    function icon(complete: boolean, src: string) {
       const image = new Image();
+      image.src = src;
       const state = { complete };
       Object.defineProperty(image, 'complete', { get: () => state.complete });
       Object.defineProperty(image, 'naturalWidth', { get: () => (state.complete ? 64 : 0) });
@@ -126,42 +125,52 @@ describe('the stops drawn ahead of the map', () => {
         },
       };
     }
+    const loadedIcons = () => ({
+      active: icon(true, 'https://app.test/active.png').image,
+      inactive: icon(true, 'https://app.test/inactive.png').image,
+    });
 
     beforeEach(() => {
       Object.defineProperty(container, 'clientWidth', { value: 400 });
       Object.defineProperty(container, 'clientHeight', { value: 800 });
-      drawImage.mockClear();
-      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-        drawImage,
-        clearRect: vi.fn(),
-      } as unknown as CanvasRenderingContext2D);
     });
-    afterEach(() => vi.restoreAllMocks());
 
-    const shown = () => container.querySelector('canvas.map-stops-preview');
+    const layer = (box: HTMLElement = container) => box.querySelector('.map-stops-preview');
+    /** Each icon shown, in drawing order: its file and its top-left corner. */
+    const shown = (box: HTMLElement = container) =>
+      [...(layer(box)?.querySelectorAll('img') ?? [])].map((image) => {
+        const [x = NaN, y = NaN] = (/translate\((.+)px, (.+)px\)/.exec(image.style.transform) ?? [])
+          .slice(1)
+          .map(Number);
+        return { file: image.src.split('/').pop(), x, y, width: image.width };
+      });
 
     it('shows at once when the icons are there, for the container as it is laid out, and holds nothing when no stop is in view', () => {
-      const icons = { active: icon(true).image, inactive: icon(true).image };
-      const preview = createStopsPreview(container, icons, CENTRE, 2);
+      const preview = createStopsPreview(container, loadedIcons(), CENTRE, 2);
       preview.draw([stop('far', 49, -1.68)]);
-      expect(shown()).toBeNull();
+      expect(layer()).toBeNull();
       preview.draw([stop('A', 48.11, -1.68), stop('B', 48.111, -1.68)]);
-      expect(shown()).not.toBeNull();
-      expect(drawImage).toHaveBeenCalledTimes(2);
-      // The stop at the centre of the container, at an icon's size on a screen of density 2.
-      const canvas = shown() as HTMLCanvasElement;
-      expect([canvas.width, canvas.height, canvas.style.width]).toEqual([800, 1600, '400px']);
-      // Drawn last, as the southernmost.
-      const [image, x, y, width, height] = drawImage.mock.calls.at(-1) ?? [];
-      expect(image).toBe(icons.inactive);
-      expect(Math.abs(Number(x) - (200 - STOP_ICON.anchorX) * 2)).toBeLessThanOrEqual(1);
-      expect(Math.abs(Number(y) - (400 - STOP_ICON.anchorY) * 2)).toBeLessThanOrEqual(1);
-      expect([width, height]).toEqual([STOP_ICON.width * 2, STOP_ICON.height * 2]);
+      expect(layer()?.getAttribute('aria-hidden')).toBe('true');
+      const icons = shown();
+      expect(icons).toHaveLength(2);
+      // The stop at the centre of the container, drawn last as the southernmost, its corner on
+      // a whole pixel of a screen of density 2.
+      const last = icons.at(-1);
+      expect(last).toMatchObject({ file: 'inactive.png', width: STOP_ICON.width });
+      expect(Math.abs((last?.x ?? NaN) - (200 - STOP_ICON.anchorX))).toBeLessThanOrEqual(0.5);
+      expect(Math.abs((last?.y ?? NaN) - (400 - STOP_ICON.anchorY))).toBeLessThanOrEqual(0.5);
+      expect(Number.isInteger((last?.x ?? NaN) * 2)).toBe(true);
+    });
+
+    it('draws the open stop with its own icon, above the others', () => {
+      const preview = createStopsPreview(container, loadedIcons(), CENTRE, 1);
+      preview.draw([stop('A', 48.11, -1.68, true), stop('B', 48.109, -1.68)]);
+      expect(shown().map((image) => image.file)).toEqual(['inactive.png', 'active.png']);
     });
 
     it('waits for the icons, then draws the last markers given', () => {
-      const active = icon(false);
-      const inactive = icon(false);
+      const active = icon(false, 'https://app.test/active.png');
+      const inactive = icon(false, 'https://app.test/inactive.png');
       const preview = createStopsPreview(
         container,
         { active: active.image, inactive: inactive.image },
@@ -171,10 +180,9 @@ describe('the stops drawn ahead of the map', () => {
       preview.draw([stop('A', 48.11, -1.68)]);
       preview.draw([stop('A', 48.11, -1.68), stop('B', 48.111, -1.68)]);
       active.load();
-      expect(shown()).toBeNull();
+      expect(layer()).toBeNull();
       inactive.load();
-      expect(shown()).not.toBeNull();
-      expect(drawImage).toHaveBeenCalledTimes(2);
+      expect(shown()).toHaveLength(2);
     });
 
     it('draws again when its container takes another size, and only then', () => {
@@ -193,25 +201,25 @@ describe('the stops drawn ahead of the map', () => {
       let height = 800;
       Object.defineProperty(box, 'clientWidth', { get: () => 400 });
       Object.defineProperty(box, 'clientHeight', { get: () => height });
-      const icons = { active: icon(true).image, inactive: icon(true).image };
-      createStopsPreview(box, icons, CENTRE, 1).draw([stop('A', 48.11, -1.68)]);
-      expect(drawImage).toHaveBeenCalledTimes(1);
+      createStopsPreview(box, loadedIcons(), CENTRE, 1).draw([stop('A', 48.11, -1.68)]);
+      const drawn = layer(box)?.querySelector('img');
+      const firstY = shown(box)[0]?.y ?? NaN;
       // The observer's first report, for the size just drawn.
       report();
-      expect(drawImage).toHaveBeenCalledTimes(1);
-      // The tab bar's code has come and takes its height.
+      expect(layer(box)?.querySelector('img')).toBe(drawn);
+      // The tab bar's code has come and takes its height: the centre moves up by half of it.
       height = 744;
       report();
-      expect(drawImage).toHaveBeenCalledTimes(2);
-      expect(box.querySelector('canvas')?.style.height).toBe('744px');
+      expect(layer(box)?.querySelector('img')).not.toBe(drawn);
+      expect(Math.abs((shown(box)[0]?.y ?? NaN) - (firstY - 28))).toBeLessThanOrEqual(1);
       vi.unstubAllGlobals();
     });
 
     it('is gone for good once removed, even when the icons come after', () => {
-      const inactive = icon(false);
+      const inactive = icon(false, 'https://app.test/inactive.png');
       const preview = createStopsPreview(
         container,
-        { active: icon(true).image, inactive: inactive.image },
+        { active: icon(true, 'https://app.test/active.png').image, inactive: inactive.image },
         CENTRE,
         1,
       );
@@ -219,8 +227,7 @@ describe('the stops drawn ahead of the map', () => {
       preview.remove();
       inactive.load();
       preview.draw([stop('A', 48.11, -1.68)]);
-      expect(shown()).toBeNull();
-      expect(drawImage).not.toHaveBeenCalled();
+      expect(layer()).toBeNull();
     });
   });
 });

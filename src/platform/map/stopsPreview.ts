@@ -1,7 +1,7 @@
-// The stops drawn on a plain canvas before the map library has run: a returning rider's stops
+// The stops drawn as plain images before the map library has run: a returning rider's stops
 // are there when the map's screen shows, and Leaflet's first run, long on a slow phone, comes
 // after them. Only the opening view is drawn; the map's own layer replaces it.
-import { drawStops, type StopIcons } from './drawStops';
+import type { StopIcons } from './drawStops';
 import type { MapStopMarker } from './mapView';
 import { openingZoom, worldPixel, type Region, type Size } from './mapZoom';
 import { STOP_ICON } from './stopIndex';
@@ -46,10 +46,18 @@ export function previewStops(
 
 const ready = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
 
+/** Where an icon's top-left corner goes, on a whole pixel of the screen, so that it stays sharp. */
+function iconPlace(x: number, y: number, dpr: number): string {
+  const snap = (value: number) => Math.round(value * dpr) / dpr;
+  return `translate(${snap(x - STOP_ICON.anchorX)}px, ${snap(y - STOP_ICON.anchorY)}px)`;
+}
+
 /**
- * A canvas over `container`, drawn for the view the map opens at on `centre`: that of the
+ * A layer of icons over `container`, for the view the map opens at on `centre`: that of the
  * container's size when drawn, which may still change as the screen around it comes (the tab
- * bar's own code may come after the map's).
+ * bar's own code may come after the map's). Images rather than a canvas: the page's thread only
+ * places them, the browser decodes and paints them off it, and no bitmap of the screen's size is
+ * made while the start is at its busiest.
  */
 export function createStopsPreview(
   container: HTMLElement,
@@ -57,16 +65,15 @@ export function createStopsPreview(
   centre: Region,
   dpr: number,
 ): StopsPreview {
-  const canvas = document.createElement('canvas');
-  canvas.className = 'map-stops-preview';
-  canvas.setAttribute('aria-hidden', 'true');
+  const layer = document.createElement('div');
+  layer.className = 'map-stops-preview';
+  layer.setAttribute('aria-hidden', 'true');
   let removed = false;
   let markers: readonly MapStopMarker[] = [];
   let drawnAt = '';
   // Called with nothing for new markers, or with the event of an icon's load or of a resize.
   const paint = (event?: unknown) => {
-    const context = removed ? null : canvas.getContext('2d');
-    if (!context || !ready(icons.active) || !ready(icons.inactive)) return;
+    if (removed || !ready(icons.active) || !ready(icons.inactive)) return;
     const size = { width: container.clientWidth, height: container.clientHeight };
     // The observer's first report, in the very frame of the first drawing, asks the same again.
     const at = `${size.width} ${size.height}`;
@@ -78,13 +85,19 @@ export function createStopsPreview(
       openingZoom(centre, size),
       size,
     );
-    // Placed by the map screen's styles. Setting the size clears the canvas.
-    canvas.style.width = `${size.width}px`;
-    canvas.style.height = `${size.height}px`;
-    canvas.width = Math.ceil(size.width * dpr);
-    canvas.height = Math.ceil(size.height * dpr);
-    drawStops(context, positions, activeFrom, icons, STOP_ICON, dpr);
-    if (!canvas.isConnected && positions.length > 0) container.appendChild(canvas);
+    const images: HTMLImageElement[] = [];
+    for (let n = 0; n < positions.length >> 1; n += 1) {
+      const image = document.createElement('img');
+      image.src = (n < activeFrom ? icons.inactive : icons.active).src;
+      image.alt = '';
+      image.width = STOP_ICON.width;
+      image.height = STOP_ICON.height;
+      image.style.transform = iconPlace(positions[2 * n] ?? 0, positions[2 * n + 1] ?? 0, dpr);
+      images.push(image);
+    }
+    // In drawing order: the later ones cover the earlier ones.
+    layer.replaceChildren(...images);
+    if (!layer.isConnected && images.length > 0) container.appendChild(layer);
   };
   for (const image of [icons.active, icons.inactive]) {
     if (!ready(image)) image.addEventListener('load', paint);
@@ -98,7 +111,7 @@ export function createStopsPreview(
     },
     remove() {
       removed = true;
-      canvas.remove();
+      layer.remove();
       resized?.disconnect();
       for (const image of [icons.active, icons.inactive]) image.removeEventListener('load', paint);
     },
