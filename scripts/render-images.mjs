@@ -28,6 +28,9 @@ const APP_ICONS = [
   { source: 'icon', file: 'icon-maskable-192.png', size: 192, fullBleed: true },
   { source: 'icon', file: 'icon-maskable-512.png', size: 512, fullBleed: true },
   { source: 'icon', file: 'apple-touch-icon.png', size: 180, fullBleed: true },
+  // The page's own icon: a PNG, which the browser decodes off the page's thread, where an SVG
+  // icon is parsed as a document of its own on it, in the middle of the start.
+  { source: 'icon', file: 'favicon-48.png', size: 48, fullBleed: false },
 ];
 
 /** The file name of one density of an image. */
