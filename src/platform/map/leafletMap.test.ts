@@ -144,6 +144,19 @@ describe('the web map view', () => {
       expect(drawImage).toHaveBeenCalledTimes(2);
     });
 
+    it('builds the map only once the page has shown them', async () => {
+      let drawFrame: FrameRequestCallback = () => undefined;
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        drawFrame = callback;
+        return 1;
+      });
+      const { events, seen } = openWithStops();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(seen).toEqual(['drawn ahead']);
+      drawFrame(0);
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+    });
+
     it('draws them while the tiles are still being read, and builds the map with them', async () => {
       vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawing);
       let tilesRead: (tiles: TileSettings) => void = () => undefined;

@@ -8,6 +8,17 @@ import { stopMarkerIcons } from '../../images/tabIcons';
 // asks first thing: its first drawing waits for them.
 stopIcons(stopMarkerIcons);
 
+// A hidden page draws no frame: Leaflet then runs after this.
+const FRAME_WAIT_LIMIT_MS = 200;
+
+/** Settles once the page has drawn its next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+  });
+}
+
 /** A map being opened, until Leaflet has built it. */
 export interface OpeningMap {
   /** Draws these markers at the opening view, until Leaflet's own drawing of them shows. */
@@ -21,7 +32,7 @@ export interface OpeningMap {
 /**
  * Opens the map in a container of `size`: draws the markers given at once, then tells where it
  * opens, so that the stops' request starts its wait before Leaflet is even run; Leaflet, whose
- * first run takes a while on a slow phone, runs after both.
+ * first run takes a while on a slow phone, runs after both, and after the frame that shows them.
  */
 export function openMap(
   container: HTMLElement,
@@ -46,11 +57,13 @@ export function openMap(
       container.addEventListener(type, dropAhead, { capture: true, once: true });
     }
   }
-  // Asked once the markers given with the map are drawn: the page then shows them before it
-  // runs Leaflet.
+  // Asked once the markers given with the map are drawn and, when some show, once the page has
+  // shown them: Leaflet's code would otherwise be run before that frame.
   const built = Promise.all([
     options.tiles,
-    new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => import('./leafletMap')),
+    new Promise<void>((resolve) => queueMicrotask(resolve))
+      .then(() => (preview?.shown ? afterNextFrame() : undefined))
+      .then(() => import('./leafletMap')),
   ]).then(([tiles, { createLeafletMap }]) =>
     isGone()
       ? undefined

@@ -12,6 +12,8 @@ export interface StopsPreview {
   draw(markers: readonly MapStopMarker[]): void;
   /** Takes the drawing away for good. */
   remove(): void;
+  /** Whether some stops show. */
+  readonly shown: boolean;
 }
 
 /**
@@ -108,6 +110,9 @@ export function createStopsPreview(
     draw(next) {
       markers = next;
       paint();
+    },
+    get shown() {
+      return layer.isConnected;
     },
     remove() {
       removed = true;
