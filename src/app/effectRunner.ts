@@ -4,12 +4,20 @@ import { all, call } from 'redux-saga/effects';
 import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import type { HttpClient } from '../platform/http';
+import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import type { KeyValueStorage } from '../platform/storage';
 import { createEndpoints } from '../transit/endpoints';
 import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
-import { ANSWER_CACHE_CONTEXT, keepLastSeenStops } from '../transit/lastSeenStops';
+import {
+  ANSWER_CACHE_CONTEXT,
+  keepLastSeenStops,
+  restoreLastSeenStops,
+} from '../transit/lastSeenStops';
 import type { SettingsSource } from '../transit/settings';
+import { StopPointsActions } from '../transit/stopPointsSlice';
+
+type Action = { readonly type: string };
 
 /** What the effect handlers reach besides the store. */
 export interface EffectsContext {
@@ -17,12 +25,15 @@ export interface EffectsContext {
   /** The client the endpoints ask through, with the store's time limit. */
   readonly http: HttpClient;
   readonly settings: SettingsSource;
+  /** Settles once the kept slices are restored, which names the network of the stops kept. */
+  readonly restored: Promise<void>;
 }
 
 export interface StartedEffects {
   /** Hands one action, already reduced, to the handlers that wait for it. */
   readonly forward: (action: unknown) => void;
-  readonly rootTask: Task;
+  /** The handlers' root task, once they have started. */
+  readonly rootTask: Promise<Task>;
 }
 
 /** Starts the effect runner over a store's dispatch and state. */
@@ -42,32 +53,81 @@ const keepsNothing: KeyValueStorage = {
   removeItem: () => Promise.resolve(),
 };
 
+/** How long the handlers wait at most, at start, for the stops kept to be read and drawn. */
+export const COPY_WAIT_LIMIT_MS = 1000;
+
 /**
  * The effect runner with every handler of the table registered latest-wins, and the keeper of
  * the stops last seen.
+ *
+ * With a copy of the last run's stops, the handlers start only once the map has asked for the
+ * stops of its area, which it does as it has drawn the copy, in a task after that one, so that
+ * the page can show the drawing first: their first run takes a while on a slow phone, and the
+ * copy answers meanwhile what they would be asked. Without a copy they start once it is known
+ * there is none, and never later than the limit.
  */
 export function effectRunner(
   handlers: EffectHandlers,
-  { answerCache = () => keepsNothing }: EffectRunnerOptions = {},
+  { answerCache }: EffectRunnerOptions = {},
 ): EffectsStarter {
-  return (store, { platform, http, settings }) => {
+  return (store, { platform, http, settings, restored }) => {
     // Made here rather than with the store, so that the first chunk carries none of the
     // requests' code.
     const endpoints = createEndpoints(http, settings);
+    const cache = answerCache?.() ?? keepsNothing;
     const runner = createSagaMiddleware<Record<string, unknown>>({
       context: {
         [PLATFORM_CONTEXT]: platform,
         [ENDPOINTS_CONTEXT]: endpoints,
-        [ANSWER_CACHE_CONTEXT]: answerCache(),
+        [ANSWER_CACHE_CONTEXT]: cache,
         [DISPATCH_CONTEXT]: store.dispatch,
       },
       onError: (error) => platform.log.log('An error occured', error),
     });
-    // The store has already reduced the action: the runner's own `next` has nothing to do.
-    const forward = runner(store)((action: unknown) => action);
-    const rootTask = runner.run(function* root() {
-      yield all([call(rootEffectHandler, handlers), call(keepLastSeenStops)]);
-    });
+    const held: unknown[] = [];
+    let toRunner: ((action: unknown) => void) | undefined;
+    let copy: Action | undefined;
+    let limit: TimerHandle | undefined;
+    let started: (task: Task) => void = () => undefined;
+    const rootTask = new Promise<Task>((resolve) => (started = resolve));
+    const start = () => {
+      if (toRunner) return;
+      if (limit !== undefined) platform.clock.clearTimeout(limit);
+      // The store has already reduced the action: the runner's own `next` has nothing to do.
+      const next = runner(store)((action: unknown) => action);
+      toRunner = next;
+      started(
+        runner.run(function* root() {
+          yield all([call(rootEffectHandler, handlers), call(keepLastSeenStops, copy)]);
+        }),
+      );
+      for (const action of held.splice(0)) next(action);
+    };
+    const startSoon = () => platform.clock.setTimeout(start, 0);
+    const forward = (action: unknown) => {
+      if (toRunner) toRunner(action);
+      else {
+        held.push(action);
+        if (copy && asksForStops(action)) startSoon();
+      }
+    };
+    const restoreCopy = async () => {
+      try {
+        await restored;
+        copy = await restoreLastSeenStops(store, cache, platform.log, () => !toRunner);
+      } catch (error) {
+        platform.log.log('Could not restore the stops seen', error);
+      }
+      if (!copy) start();
+      else if (held.some(asksForStops)) startSoon();
+    };
+    if (answerCache) {
+      limit = platform.clock.setTimeout(start, COPY_WAIT_LIMIT_MS);
+      void restoreCopy();
+    } else start();
     return { forward, rootTask };
   };
 }
+
+const asksForStops = (action: unknown) =>
+  (action as Action | null)?.type === StopPointsActions.getEverything.type;

@@ -59,7 +59,7 @@ export interface CreatedStore {
  */
 function effectsSlot(): {
   readonly middleware: Middleware<object, Record<string, unknown>>;
-  readonly attach: (start: EffectsStarter, context: EffectsContext) => Task;
+  readonly attach: (start: EffectsStarter, context: EffectsContext) => Promise<Task>;
 } {
   let api: MiddlewareAPI<Dispatch, Record<string, unknown>> | undefined;
   let forward: ((action: unknown) => void) | undefined;
@@ -101,12 +101,12 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
       createAppStateWatcher(platform.accessibility, platform.log),
     ),
   );
-  const context = { platform, http, settings: settingsSource };
+  const restored = applyVersionGuard(store, platform, KEPT_SLICES);
+  const context = { platform, http, settings: settingsSource, restored };
   const rootTask =
     typeof effects === 'function'
-      ? Promise.resolve(slot.attach(effects, context))
+      ? slot.attach(effects, context)
       : effects.then((start) => slot.attach(start, context));
   rootTask.catch((error: unknown) => platform.log.log('The effect runner could not start', error));
-  const restored = applyVersionGuard(store, platform, KEPT_SLICES);
   return { store, restored, rootTask, http, settings: settingsSource };
 }

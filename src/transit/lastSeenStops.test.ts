@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AotActions } from './aotActions';
 import { readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 import { StopPointsActions } from './stopPointsSlice';
 import { UserActions } from './user';
 import { selectStopPoints } from '../core/entity/entitySelectors';
+import { COPY_WAIT_LIMIT_MS } from '../app/effectRunner';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type KeyValueStorage, type MemoryStorage } from '../platform/storage';
 import { linesAnswer, messagesAnswer, stopsAnswer } from '../test/siriAnswers';
@@ -94,7 +96,44 @@ describe('the stops last seen', () => {
     expect(next.store.getState().filter.filterLines).toEqual([]);
   });
 
-  it('are older than an answer that came before the copy was read: the answer stays', async () => {
+  /** A start with the last run's stops kept, whose start screen asks for the networks. */
+  async function restartAskingTheNetworks() {
+    const storage = createMemoryStorage();
+    const cache = createMemoryStorage();
+    await firstRunToTheMap(storage, cache);
+    const next = await run(storage, cache);
+    next.platform.http.on('/mobile_app/api/aots', { status: 200, body: [] });
+    next.store.dispatch(AotActions.requestGetAots());
+    return next;
+  }
+
+  it('hold the handlers until the map asks for its stops, a moment after it has drawn them', async () => {
+    const next = await restartAskingTheNetworks();
+    // The copy does not need the networks.
+    await next.platform.clock.advance(500);
+    expect(next.platform.http.requests).toEqual([]);
+    let started = false;
+    void next.rootTask.then(() => (started = true));
+    // The map has drawn the copy and asks for its area: the handlers start after that task.
+    next.store.dispatch(StopPointsActions.getEverything(AREA));
+    await Promise.resolve();
+    expect(started).toBe(false);
+    await next.platform.clock.advance(0);
+    expect(started).toBe(true);
+    expect(next.platform.http.requests.map(({ url }) => new URL(url).pathname)).toEqual([
+      '/mobile_app/api/aots',
+    ]);
+  });
+
+  it('hold the handlers no longer than the limit when the map does not ask', async () => {
+    const next = await restartAskingTheNetworks();
+    await next.platform.clock.advance(COPY_WAIT_LIMIT_MS - 1);
+    expect(next.platform.http.requests).toEqual([]);
+    await next.platform.clock.advance(1);
+    expect(next.platform.http.requests).toHaveLength(1);
+  });
+
+  it('are left out when they are read too late: the handlers start without them, and the answer stays', async () => {
     const storage = createMemoryStorage();
     const cache = createMemoryStorage();
     await firstRunToTheMap(storage, cache);
@@ -112,10 +151,38 @@ describe('the stops last seen', () => {
 
     const next = await run(storage, slowCache, { lines: [NEW_LINE], stops: [newStop] });
     next.store.dispatch(StopPointsActions.getEverything(AREA));
-    await next.platform.clock.advance(1000);
+    await next.platform.clock.advance(COPY_WAIT_LIMIT_MS + 1000);
+    expect(stopNames(next.store.getState())).toEqual(['NET:StopPoint:BP:2:LOC']);
     release();
     await next.platform.clock.advance(0);
     expect(stopNames(next.store.getState())).toEqual(['NET:StopPoint:BP:2:LOC']);
+  });
+
+  it('start the handlers at once when there are none to show', async () => {
+    const storage = createMemoryStorage();
+    const first = await run(storage, createMemoryStorage());
+    first.platform.http.on('/mobile_app/api/aots', { status: 200, body: [] });
+    first.store.dispatch(AotActions.requestGetAots());
+    await first.platform.clock.advance(0);
+    expect(first.platform.http.requests).toHaveLength(1);
+  });
+
+  it('are not kept again from their own restoring', async () => {
+    const storage = createMemoryStorage();
+    const cache = createMemoryStorage();
+    await firstRunToTheMap(storage, cache);
+    const writes: string[] = [];
+    const watched: KeyValueStorage = {
+      ...cache,
+      setItem: (key, value) => {
+        writes.push(key);
+        return cache.setItem(key, value);
+      },
+    };
+    const next = await run(storage, watched);
+    await next.platform.clock.advance(COPY_WAIT_LIMIT_MS);
+    expect(stopNames(next.store.getState())).toEqual(['NET:StopPoint:BP:1:LOC']);
+    expect(writes).toEqual([]);
   });
 
   it('leave the rider none the wiser when they cannot be read or kept', async () => {

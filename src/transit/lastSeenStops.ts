@@ -1,4 +1,4 @@
-import { fork, getContext, put, take } from 'redux-saga/effects';
+import { fork, getContext, take } from 'redux-saga/effects';
 import { callFor, getPlatform, selectState } from '../core/effectContext';
 import {
   EntityActions,
@@ -9,12 +9,13 @@ import {
   type EntityTables,
 } from '../core/entity/entitySlice';
 import { defineOwn } from '../core/entity/tables';
-import { FilterActions, selectIsFilterLinesInitialized } from '../core/filter';
-import { PersistTypes } from '../core/initial';
+import { FilterActions, selectIsFilterLinesInitialized, type FilterState } from '../core/filter';
 import { isPlainRecord } from '../core/records';
+import type { StateWith } from '../core/sliceReducer';
+import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStorage } from '../platform/storage';
 import { getAotId, type AotId } from './aots';
-import { selectLastAotSelected } from './user';
+import { selectLastAotSelected, type UserState } from './user';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 
 /** The name the store gives the copies of answers in the effect runner's context. */
@@ -70,23 +71,12 @@ export function readLastSeenStops(text: string | null, network: AotId): SeenTabl
   return tables as SeenTables;
 }
 
-function namesSeenTable(given: { readonly type: string }): boolean {
-  const action = given as Action;
-  if (action.type === EntityTypes.RESET_ENTITY) {
-    return (SEEN_TABLES as readonly unknown[]).includes(action.entityName);
-  }
-  if (action.type !== EntityTypes.SET_ENTITIES && action.type !== EntityTypes.MERGE_ENTITIES) {
-    return false;
-  }
-  const { entities } = action;
-  return isPlainRecord(entities) && SEEN_TABLES.some((name) => Object.hasOwn(entities, name));
-}
-
 /**
  * The network's stops stored, which come after the lines and the area's stops: the tables as
  * they are then are the ones to keep.
  */
-function storesNetworkStops(action: Action): boolean {
+function storesNetworkStops(given: { readonly type: string }): boolean {
+  const action = given as Action;
   return (
     action.type === EntityTypes.SET_ENTITIES &&
     isPlainRecord(action.entities) &&
@@ -106,47 +96,58 @@ function* saveLastSeenStops(cache: KeyValueStorage): Generator<unknown, void, un
   }
 }
 
-/**
- * Keeps a copy of the chosen network's stops after each series of the map's answers, and at
- * start fills the tables from it until the first answer replaces them: a returning rider sees
- * the stops of the last run, and the favourites with their times, while the map's request waits
- * and travels.
- */
-export function* keepLastSeenStops(): Generator<unknown, void, unknown> {
-  const cache = (yield getContext(ANSWER_CACHE_CONTEXT)) as KeyValueStorage;
-  yield take(PersistTypes.REHYDRATE);
-  const state = { answered: false, restored: undefined as unknown };
-  const network = getAotId(yield* selectState(selectLastAotSelected));
-  if (network !== null) yield fork(restoreLastSeenStops, cache, network, state);
-  for (;;) {
-    const action = (yield take(namesSeenTable)) as Action;
-    if (action === state.restored) continue;
-    state.answered = true;
-    if (storesNetworkStops(action)) yield fork(saveLastSeenStops, cache);
-  }
+/** The store as the copy's reader sees it. */
+export interface CopyTarget {
+  dispatch(action: Action): unknown;
+  getState(): unknown;
 }
 
-function* restoreLastSeenStops(
+type CopyState = StateWith<'user', UserState> & StateWith<'filter', FilterState>;
+
+/**
+ * Fills the tables from the copy of the chosen network's stops, when there is one: a returning
+ * rider sees the stops of the last run, and the favourites with their times, while the map's
+ * request waits and travels. The copy is put only while `wanted` holds, that is while no answer
+ * can have come; the action that put it is the result.
+ */
+export async function restoreLastSeenStops(
+  store: CopyTarget,
   cache: KeyValueStorage,
-  network: AotId,
-  state: { answered: boolean; restored: unknown },
-): Generator<unknown, void, unknown> {
+  log: DebugLog,
+  wanted: () => boolean,
+): Promise<Action | undefined> {
+  const state = () => store.getState() as CopyState;
+  const network = getAotId(selectLastAotSelected(state()));
+  if (network === null) return undefined;
   let text: string | null;
   try {
-    text = yield* callFor(() => cache.getItem(LAST_SEEN_STOPS_KEY));
+    text = await cache.getItem(LAST_SEEN_STOPS_KEY);
   } catch (error) {
-    (yield* getPlatform()).log.log('Could not read the stops seen', error);
-    return;
+    log.log('Could not read the stops seen', error);
+    return undefined;
   }
   const seen = readLastSeenStops(text, network);
-  // An answer already there is newer; another network chosen meanwhile has other stops.
-  if (!seen || state.answered) return;
-  if (getAotId(yield* selectState(selectLastAotSelected)) !== network) return;
+  // Another network chosen meanwhile has other stops.
+  if (!seen || !wanted() || getAotId(selectLastAotSelected(state())) !== network) {
+    return undefined;
+  }
   const restored = EntityActions.setEntities(seen);
-  state.restored = restored;
-  yield put(restored);
+  store.dispatch(restored);
   // The filter starts with every line, as the first lines answer will set it again.
-  if (!(yield* selectState(selectIsFilterLinesInitialized))) {
-    yield put(FilterActions.addAllFilterLines(Object.values(seen.lines)));
+  if (!selectIsFilterLinesInitialized(state())) {
+    store.dispatch(FilterActions.addAllFilterLines(Object.values(seen.lines)));
+  }
+  return restored;
+}
+
+/**
+ * Keeps a copy of the chosen network's stops after each series of the map's answers; the
+ * action that put the last copy at start, `restored`, is none of them.
+ */
+export function* keepLastSeenStops(restored?: unknown): Generator<unknown, void, unknown> {
+  const cache = (yield getContext(ANSWER_CACHE_CONTEXT)) as KeyValueStorage;
+  for (;;) {
+    const action = (yield take(storesNetworkStops)) as Action;
+    if (action !== restored) yield fork(saveLastSeenStops, cache);
   }
 }
