@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
 import { BigImage } from './BigImage';
+import { DEFAULT_TILES } from './defaultTiles';
 import { LoaderStopPoint, LoaderStopPoints } from './LoaderStopPoints';
 import { LocalisationCursor } from './LocalisationCursor';
 import { LocalisationUnabled } from './LocalisationUnabled';
@@ -19,7 +20,6 @@ import { lazyScreen } from '../shell/navigation/lazyScreen';
 import { useScreenTitle } from '../shell/navigation/hooks';
 import { useServices } from '../shell/services';
 import { getAotName } from '../transit/aots';
-import { DEFAULT_TILES } from '../transit/settings';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 
 // Shown only once the rider narrows the line filter, which a start never has: the badges and

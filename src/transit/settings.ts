@@ -12,13 +12,6 @@ export interface Settings {
   readonly tiles?: TileSettings;
 }
 
-/** The national mapping agency's open plan, covering mainland France and overseas. */
-export const DEFAULT_TILES: TileSettings = {
-  urlTemplate:
-    'https://data.geopf.fr/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER=GEOGRAPHICALGRIDSYSTEMS.PLANIGNV2&STYLE=normal&TILEMATRIXSET=PM&FORMAT=image/png&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}',
-  attribution: '© IGN – Plan IGN',
-};
-
 /** A tile template is used only over http(s) and with the three tile coordinates. */
 export function readTileSettings(
   urlTemplate: unknown,
