@@ -45,6 +45,13 @@ test('a first start shows its first screen before the app has arrived, then the 
 
 test.describe('a returning rider', () => {
   const { pontivern } = NETWORKS;
+  /** The first run, through to the tabs: the next start is a returning rider's. */
+  async function firstRunToTheTabs(page: Page) {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await (await offeredNearest(page, pontivern.name)).click();
+    await expect(tabBar(page)).toBeVisible();
+  }
   test.use({
     permissions: ['geolocation'],
     geolocation: { latitude: pontivern.latitude + 0.01, longitude: pontivern.longitude },
@@ -54,10 +61,7 @@ test.describe('a returning rider', () => {
   test('fetches the map, Leaflet and the markers while the first chunk is still on its way', async ({
     page,
   }) => {
-    await page.goto('./');
-    await page.getByRole('button', { name: 'Bouton Valider' }).click();
-    await (await offeredNearest(page, pontivern.name)).click();
-    await expect(tabBar(page)).toBeVisible();
+    await firstRunToTheTabs(page);
 
     // The first chunk is held back: only the page itself can ask for the map's chunks meanwhile.
     const release = await holdEntryChunk(page);
@@ -88,5 +92,29 @@ test.describe('a returning rider', () => {
     for (const icon of ['iconeBusActif', 'iconeBusInactif']) {
       expect(requested.filter((name) => /^[^@-]+/.exec(name)?.[0] === icon)).toHaveLength(1);
     }
+  });
+
+  test("asks the map's fonts once its code is there, before the tab bar's code has even come", async ({
+    page,
+  }) => {
+    await firstRunToTheTabs(page);
+
+    // Without the tab bar, no text of the tabs is laid out, which is what would ask the fonts.
+    const release = await holdRequests(page, '**/assets/TapBarNavigation-*.js');
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(file(request));
+    });
+    const reloaded = page.reload();
+    await expect
+      .poll(() =>
+        ['400', '600', '700'].filter((weight) =>
+          fonts.some((f) => f.includes(`-${weight}-normal`)),
+        ),
+      )
+      .toEqual(['400', '600', '700']);
+    release();
+    await reloaded;
+    await expect(tabBar(page)).toBeVisible();
   });
 });

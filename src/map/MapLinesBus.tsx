@@ -21,6 +21,11 @@ import { useScreenTitle } from '../shell/navigation/hooks';
 import { useServices } from '../shell/services';
 import { getAotName } from '../transit/aots';
 import { getStopPointRef } from '../transit/stopLineAccessors';
+import { fetchAppFonts } from '../platform/fonts';
+
+// The map's texts, and the tab bar's beside them, are laid out a moment after this code comes:
+// their fonts are asked now, to be there for that first layout.
+fetchAppFonts([400, 600, 700]);
 
 // Shown only once the rider narrows the line filter, which a start never has: the badges and
 // their drawing come then.
