@@ -6,6 +6,7 @@ import {
   guessedChunks,
   RETURNING_RIDER_MODULES,
 } from './scripts/vite-early-chunks.mjs';
+import { compileHints } from './scripts/vite-compile-hints.mjs';
 import { firstScreen } from './scripts/vite-first-screen.mjs';
 import { ANSWERS_DATABASE } from './src/app/keptAnswers.ts';
 import { readsAhead, startReadsAhead } from './src/platform/indexedStorage.ts';
@@ -62,6 +63,9 @@ export default defineConfig({
       },
     }),
     firstScreen({ module: 'src/app/prerender.tsx', screens: 'FIRST_SCREENS' }),
+    // What a returning rider's start runs at once, the first chunk and the effect runner's with
+    // it: compiled as they come rather than a function at a time on the page's thread.
+    compileHints([...RETURNING_RIDER_MODULES, 'src/app/appEffects.ts']),
     installableApp(),
     precompress(),
   ],
@@ -79,7 +83,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -117,4 +117,26 @@ test.describe('a returning rider', () => {
     await reloaded;
     await expect(tabBar(page)).toBeVisible();
   });
+
+  test('gets the scripts its start runs at once marked to be compiled as they come', async ({
+    page,
+  }) => {
+    await firstRunToTheTabs(page);
+    const marked = new Map<string, Promise<boolean>>();
+    page.on('response', (response) => {
+      const name = file(response.request());
+      if (!name.endsWith('.js')) return;
+      marked.set(
+        name.split('-')[0] ?? name,
+        response.text().then((text) => text.startsWith('//# allFunctionsCalledOnLoad\n')),
+      );
+    });
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    const chunks = ['index', 'appEffects', 'MapLinesBus', 'TapBarNavigation', 'openingMapView'];
+    await expect.poll(() => chunks.filter((chunk) => marked.has(chunk))).toEqual(chunks);
+    for (const chunk of chunks) expect(await marked.get(chunk), chunk).toBe(true);
+    // The others keep to the usual way: only what runs is compiled.
+    expect(await marked.get('returningRider')).toBe(false);
+  });
 });

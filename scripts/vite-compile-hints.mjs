@@ -1,0 +1,43 @@
+// Marks the chunks a start runs at once with V8's compile hint: the browser then compiles all
+// their functions while it fetches them, on a thread of its own, instead of compiling each one
+// on the page's thread the first time it is called, which on a slow phone is most of a start's
+// own work. Types: vite-compile-hints.d.mts.
+import path from 'node:path';
+
+/** The hint, which must open the file. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * @param {readonly string[]} modules the chunks' entry modules, relative to the root, marked
+ *   besides the entry chunks
+ */
+export function compileHints(modules) {
+  let root = process.cwd();
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    // Once the chunks are minified, which would take the comment away, and once Vite has put its
+    // own first line in them. Their names' hashes are of the code without it: only a change of
+    // the marked set leaves a name for two contents, which then differ by the hint alone.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const wanted = new Set(modules.map((file) => path.resolve(root, file)));
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!chunk.isEntry && !wanted.has(chunk.facadeModuleId ?? '')) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // The code starts a line lower, in its map too, which is written by then.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source));
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
