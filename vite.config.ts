@@ -14,6 +14,9 @@ import { LAST_SEEN_STOPS_KEY } from './src/transit/lastSeenStopsKey.ts';
 import { precompress } from './scripts/vite-precompress.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
+// The effect runner's chunk, by its module.
+const EFFECT_RUNNER = 'src/app/appEffects.ts';
+
 export default defineConfig({
   resolve: {
     alias: [
@@ -26,7 +29,7 @@ export default defineConfig({
   plugins: [
     react(),
     // The effect runner comes in a chunk of its own, which every start needs at once.
-    earlyChunks(['src/app/appEffects.ts']),
+    earlyChunks([EFFECT_RUNNER]),
     // A returning rider opens on the map: its screen, the tab bar and Leaflet are fetched while
     // the first chunk is still being read. The same guess as src/app/returningRider.ts, in
     // plain script; a wrong guess costs only the fetch.
@@ -65,7 +68,7 @@ export default defineConfig({
     firstScreen({ module: 'src/app/prerender.tsx', screens: 'FIRST_SCREENS' }),
     // What a returning rider's start runs at once, the first chunk and the effect runner's with
     // it: compiled as they come rather than a function at a time on the page's thread.
-    compileHints([...RETURNING_RIDER_MODULES, 'src/app/appEffects.ts']),
+    compileHints([...RETURNING_RIDER_MODULES, EFFECT_RUNNER]),
     installableApp(),
     precompress(),
   ],
