@@ -1,7 +1,9 @@
 // Cold starts in Chromium: a phone's viewport, the CPU slowed down 4×, the demo server, fresh
 // caches each run (a returning rider keeps only the storage and database of a first run through
 // to the map); median of 5 runs (`COLD_RUNS` for more), each beside a run of the bare React
-// app (bench/bare).
+// app (bench/bare). Each ratio is the median of the runs' own ratios to the bare run beside
+// them: the machine's speed drifts from one second to the next, and a run and its neighbour
+// share it. The timed pages are driven without Playwright (bench/support/plainPage.ts).
 // A first start's first screen and a returning rider's map with its stops, against the bare
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
@@ -15,6 +17,7 @@ import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { hasStopsCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
+import { openPlainPage, waitFor, type Kept } from './support/plainPage';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
@@ -65,16 +68,12 @@ const watchFor = ({ selector, text, also }: Target) => `
   })();
 `;
 
-/** What a returning rider's phone keeps between runs: its storage and its database. */
-type Kept = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-async function phone(browser: Browser, kept?: Kept): Promise<BrowserContext> {
+async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     ...PHONE_CONTEXT,
     serviceWorkers: 'block',
     geolocation: RIDER,
     permissions: ['geolocation'],
-    ...(kept ? { storageState: kept } : {}),
   });
 }
 
@@ -85,24 +84,24 @@ interface Run {
 
 /** One cold load of `url`, timed until `target` shows. */
 async function timed(browser: Browser, url: string, target: Target, kept?: Kept): Promise<Run> {
-  const context = await phone(browser, kept);
-  const page = await context.newPage();
-  const fonts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font')
-      fonts.push(path.basename(new URL(request.url()).pathname));
+  const page = await openPlainPage(browser, {
+    geolocation: RIDER,
+    initScript: watchFor(target),
+    kept,
   });
-  page.setDefaultTimeout(60_000);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFor(target));
-    await page.goto(url);
-    await page.waitForFunction(() => window.seenAt !== undefined);
-    const ms = await page.evaluate(() => window.seenAt ?? Number.NaN);
-    return { ms, fonts };
+    await page.navigate(url);
+    let ms: number | undefined;
+    await waitFor(
+      async () => (ms = await page.evaluate<number | undefined>('window.seenAt')) !== undefined,
+    );
+    // The font files the page asked, from its own record of what it fetched.
+    const fonts = await page.evaluate<string[]>(
+      `performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\\.woff2?$/.test(name)).map((name) => new URL(name).pathname.split('/').pop())`,
+    );
+    return { ms: ms ?? Number.NaN, fonts };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -166,26 +165,27 @@ async function main(): Promise<void> {
     // The map itself, built by Leaflet, showing its own drawing of those stops.
     const mapDrawn = { ...stopsDrawn, selector: 'canvas.map-stops-canvas' };
     for (let n = 0; n < RUNS; n += 1) {
-      bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
       firstRuns.push(await timed(browser, app.url, firstScreen));
       answeringRuns.push((await timed(browser, app.url, answering)).ms);
+      bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
       returningRuns.push((await timed(browser, app.url, stopsDrawn, kept)).ms);
       mapRuns.push((await timed(browser, app.url, mapDrawn, kept)).ms);
     }
     const anchor = median(bareRuns);
     // Each measure with its goal, if it has one; an indented one details the measure above it.
-    const rows: [string, number, number | null][] = [
-      ["a first start's first screen", median(firstRuns.map((r) => r.ms)), GOALS.firstScreen],
-      ['  answering taps', median(answeringRuns), null],
-      ["a returning rider's map, stops drawn", median(returningRuns), GOALS.returningMap],
-      ["  the map's own drawing of them", median(mapRuns), null],
+    const rows: [string, readonly number[], number | null][] = [
+      ["a first start's first screen", firstRuns.map((r) => r.ms), GOALS.firstScreen],
+      ['  answering taps', answeringRuns, null],
+      ["a returning rider's map, stops drawn", returningRuns, GOALS.returningMap],
+      ["  the map's own drawing of them", mapRuns, null],
     ];
     console.log(
       `\nCold start: ${VIEW.width}×${VIEW.height} at density 2, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs; anchor: the bare React app's first paint, ${anchor.toFixed(0)} ms`,
     );
     console.log(`${'measure'.padEnd(40)}${'time'.padEnd(10)}${'ratio'.padEnd(8)}goal`);
-    for (const [name, ms, goal] of rows) {
-      const ratio = ms / anchor;
+    for (const [name, runs, goal] of rows) {
+      const ms = median(runs);
+      const ratio = median(runs.map((run, n) => run / (bareRuns[n] ?? Number.NaN)));
       const verdict = goal === null ? '' : `≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`;
       console.log(
         `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}${verdict}`.trimEnd(),
