@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { holdRequests, NETWORKS, offeredNearest, tabBar } from './support/app';
@@ -24,6 +25,23 @@ test('a first start fetches the Latin fonts only, and no tab screen nor the map'
     expect(scripts.filter((name) => name.startsWith(`${chunk}-`))).toEqual([]);
   }
 });
+
+/** The build's chunks by source module, with the chunks each imports statically. */
+type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
+
+/** The files of the chunks of `modules` and of those they import, the entry chunk left out. */
+function chunksWithImports(modules: readonly string[]): string[] {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || chunk.isEntry || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.imports?.forEach(add);
+  };
+  modules.forEach(add);
+  return [...files].map((name) => name.split('/').pop() ?? name).sort();
+}
 
 /** Holds the entry chunk back until the returned function is called. */
 const holdEntryChunk = (page: Page) => holdRequests(page, /\/assets\/index-[^/]+\.js$/);
@@ -78,6 +96,14 @@ test.describe('a returning rider', () => {
     await expect
       .poll(() => early.filter((chunk) => requested.some((name) => name.startsWith(chunk))))
       .toEqual(early);
+    // And every chunk those import, which the browser would otherwise find one level at a time.
+    const imported = chunksWithImports([
+      'src/map/MapLinesBus.tsx',
+      'src/shell/start/TapBarNavigation.tsx',
+      'src/platform/map/leafletMap.ts',
+    ]);
+    expect(imported.length).toBeGreaterThan(3);
+    await expect.poll(() => imported.filter((name) => !requested.includes(name))).toEqual([]);
     // The first start's screen, drawn into the page, is not shown to a rider who is past it.
     await expect(page.locator('.first-screen h1:visible')).toHaveCount(0);
     release();
@@ -122,21 +148,24 @@ test.describe('a returning rider', () => {
     page,
   }) => {
     await firstRunToTheTabs(page);
-    const marked = new Map<string, Promise<boolean>>();
+    const marked = new Map<string, boolean>();
     page.on('response', (response) => {
       const name = file(response.request());
       if (!name.endsWith('.js')) return;
-      marked.set(
-        name.split('-')[0] ?? name,
-        response.text().then((text) => text.startsWith('//# allFunctionsCalledOnLoad\n')),
+      // A late answer to the page before the reload has no body left to read: it is the same
+      // file, which this start's answer shows.
+      response.text().then(
+        (text) =>
+          marked.set(name.split('-')[0] ?? name, text.startsWith('//# allFunctionsCalledOnLoad\n')),
+        () => undefined,
       );
     });
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
     const chunks = ['index', 'appEffects', 'MapLinesBus', 'TapBarNavigation', 'openingMapView'];
     await expect.poll(() => chunks.filter((chunk) => marked.has(chunk))).toEqual(chunks);
-    for (const chunk of chunks) expect(await marked.get(chunk), chunk).toBe(true);
+    for (const chunk of chunks) expect(marked.get(chunk), chunk).toBe(true);
     // The others keep to the usual way: only what runs is compiled.
-    expect(await marked.get('returningRider')).toBe(false);
+    await expect.poll(() => marked.get('returningRider')).toBe(false);
   });
 });

@@ -89,7 +89,7 @@ function srcsetOf(bundle, root, picture, base) {
 
 /**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
- * `modules` and their styles from a small classic script that runs as the page is read: before
+ * `modules`, their static imports and their styles from a small classic script that runs as the page is read: before
  * the entry chunk is even parsed, which on a slow phone takes a while. `read(localStorage)`
  * gives the record, once; none when it throws. It is written into that script as it stands, so
  * it must use nothing from outside. So are `guess(record)` and the tests of `classes`: the
@@ -129,6 +129,20 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead,
         }
         const srcsets = images.map((image) => srcsetOf(bundle, root, image, base));
         if (srcsets.includes(undefined)) this.error(`guessed-chunks: not every one of ${images}`);
+        // With their static imports, which the browser would otherwise find only once it has
+        // the chunks that import them, after the first chunk has run: all but those the page
+        // names already.
+        const named = new Set(
+          [...String(html.source).matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
+            (link) => link[1],
+          ),
+        );
+        const scripts = [
+          ...files.roots,
+          ...files.closure.filter(
+            (file) => !files.roots.includes(file) && !named.has(`${base}${file}`),
+          ),
+        ];
         // Every start runs it before its first screen: it is kept as small as can be.
         const tests = Object.entries(classes)
           .map(([className, test]) => `[${JSON.stringify(className)}, ${test.toString()}]`)
@@ -143,7 +157,7 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead,
   }
   if (!(${guess.toString()})(record)) return;
   ${ahead ? `(${ahead.run.toString()})(...${JSON.stringify(ahead.args)});` : ''}
-  for (const file of ${JSON.stringify([...files.roots, ...files.styles])}) {
+  for (const file of ${JSON.stringify([...scripts, ...files.styles])}) {
     const link = document.createElement('link');
     link.crossOrigin = '';
     link.href = ${JSON.stringify(base)} + file;
