@@ -89,14 +89,14 @@ function srcsetOf(bundle, root, picture, base) {
 
 /**
  * For the starts that `guess` recognises from the stored record, fetches the chunks of
- * `modules`, their static imports and their styles from a small classic script that runs as the page is read: before
- * the entry chunk is even parsed, which on a slow phone takes a while. `read(localStorage)`
- * gives the record, once; none when it throws. It is written into that script as it stands, so
- * it must use nothing from outside. So are `guess(record)` and the tests of `classes`: the
- * page's root element takes each class whose test holds. So is `ahead.run`, which the script
- * runs with `ahead.args` (as JSON) once the guess holds. `images` are fetched too, at the
- * screen's density: each names a picture by its path without `.png`, whose @2x and @3x are
- * fetched.
+ * `modules`, their static imports and their styles from a small classic script that runs as the
+ * page is read: before the entry chunk is even parsed, which on a slow phone takes a while.
+ * `read(localStorage)` gives the record, once; none when it throws. It is written into that
+ * script as it stands, so it must use nothing from outside. So are `guess(record)` and the tests
+ * of `classes`: the page's root element takes each class whose test holds. So is `ahead.run`,
+ * which the script runs with `ahead.args` (as JSON) once the guess holds. `images` are fetched
+ * too, at the screen's density: each names a picture by its path without `.png`, whose @2x and
+ * @3x are fetched.
  *
  * @param {{
  *   name: string,
