@@ -17,6 +17,7 @@ import type { Route } from './routes/route';
 import type { Dialect } from './siri/dialects';
 import { createStaticFiles } from './staticFiles';
 import { contentSecurityPolicy } from './http/respond';
+import { pageScriptHashes } from './inlineScripts';
 import { DEFAULT_TILES, tileSource, type TileOptions } from './tiles';
 
 export interface DemoServerOptions {
@@ -74,7 +75,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   };
   let port = options.port;
   const tiles = options.tiles ?? DEFAULT_TILES;
-  const policy = contentSecurityPolicy([tileSource(tiles.urlTemplate)]);
+  // The page's own inline script, the early one that starts a returning rider's fetches.
+  const policy = contentSecurityPolicy(
+    [tileSource(tiles.urlTemplate)],
+    pageScriptHashes(options.appFolder),
+  );
 
   const answer = async (req: IncomingMessage, res: ServerResponse, route: Route) => {
     const fault = faults?.take(route.service, route.network, requestScope(req.headers));
