@@ -49,11 +49,6 @@ const holdEntryChunk = (page: Page) => holdRequests(page, /\/assets\/index-[^/]+
 test('a first start shows its first screen before the app has arrived, then the app takes it over', async ({
   page,
 }) => {
-  // The page's own script, which shows that screen, runs under its policy: nothing is refused.
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refused.push(message.text());
-  });
   const release = await holdEntryChunk(page);
   const loaded = page.goto('/');
   const drawn = page.locator('.first-screen h1:visible');
@@ -64,7 +59,6 @@ test('a first start shows its first screen before the app has arrived, then the 
   await loaded;
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
   await expect(page.locator('.first-screen')).toHaveCount(0);
-  expect(refused).toEqual([]);
 });
 
 test.describe('a returning rider', () => {
@@ -171,8 +165,7 @@ test.describe('a returning rider', () => {
     const chunks = ['index', 'appEffects', 'MapLinesBus', 'TapBarNavigation', 'openingMapView'];
     await expect.poll(() => chunks.filter((chunk) => marked.has(chunk))).toEqual(chunks);
     for (const chunk of chunks) expect(marked.get(chunk), chunk).toBe(true);
-    // The others keep to the usual way, such as the small chunks the map imports: only what runs
-    // is compiled.
-    await expect.poll(() => marked.get('BigImage')).toBe(false);
+    // The others keep to the usual way: only what runs is compiled.
+    await expect.poll(() => marked.get('returningRider')).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The JavaScript budgets, gzip, against a bare React app (bench/bare) built here by the same
 // Vite with the same target: what a first start loads before its first screen (the page's plain
-// scripts, in it or named by it, the entry chunk and its static imports) and what a returning rider loads with it (the
+// script, the entry chunk and its static imports) and what a returning rider loads with it (the
 // map, the tab bar, Leaflet and the map's geometry, fetched at once). Reads the app's build in
 // dist/ from its manifest and index.html.
 // `node scripts/size-budget.mjs` fails when over budget; `--report` only prints.
@@ -55,22 +55,13 @@ export async function buildBareApp() {
   await build({ configFile: BARE_CONFIG, logLevel: 'warn' });
 }
 
-/**
- * The plain scripts of the page, which every start runs before the entry chunk: the files it
- * names, and the texts of those written into it.
- */
+/** The plain scripts the page itself names, which every start runs before the entry chunk. */
 function pageScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const plain = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)].filter(
-    ([, attributes]) => !/type\s*=\s*["']?module/.test(attributes),
-  );
-  const src = (attributes) => /\bsrc\s*=\s*["']\/?([^"']+)["']/.exec(attributes)?.[1];
-  return {
-    files: plain.flatMap(([, attributes]) => src(attributes) ?? []),
-    inline: plain
-      .filter(([, attributes]) => src(attributes) === undefined)
-      .map(([, , text]) => text),
-  };
+  return [...html.matchAll(/<script\b([^>]*)>/g)]
+    .map(([, attributes]) => attributes)
+    .filter((attributes) => !/type\s*=\s*["']?module/.test(attributes))
+    .flatMap((attributes) => /\bsrc\s*=\s*["']\/?([^"']+)["']/.exec(attributes)?.[1] ?? []);
 }
 
 /** Every figure in bytes, with its files. */
@@ -78,14 +69,12 @@ export function measure() {
   const bare = readManifest(BARE_DIST);
   const app = readManifest(APP_DIST);
   const bareFiles = staticClosure(bare, entryKeys(bare));
-  const page = pageScripts(APP_DIST);
-  const inline = page.inline.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0);
-  const firstFiles = new Set([...page.files, ...staticClosure(app, entryKeys(app))]);
+  const firstFiles = new Set([...pageScripts(APP_DIST), ...staticClosure(app, entryKeys(app))]);
   const returningFiles = new Set([...firstFiles, ...staticClosure(app, RETURNING_RIDER_MODULES)]);
   return {
     bare: { bytes: gzipBytes(BARE_DIST, bareFiles), files: bareFiles },
-    firstStart: { bytes: inline + gzipBytes(APP_DIST, firstFiles), files: firstFiles },
-    returningRider: { bytes: inline + gzipBytes(APP_DIST, returningFiles), files: returningFiles },
+    firstStart: { bytes: gzipBytes(APP_DIST, firstFiles), files: firstFiles },
+    returningRider: { bytes: gzipBytes(APP_DIST, returningFiles), files: returningFiles },
   };
 }
 

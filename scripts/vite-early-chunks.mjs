@@ -180,14 +180,13 @@ export function guessedChunks({ name, modules, read, guess, classes = {}, ahead,
         const minified = minifySync(`${name}.js`, source);
         if (minified.errors.length > 0)
           this.error(`guessed-chunks: ${minified.errors[0]?.message}`);
-        // In the page: it runs as the page is read, before anything else is fetched, whether or
-        // not the entry chunk has come. A file of its own would wait for a request of its own,
-        // and at times ran only once the entry chunk was ready, which it then held back. The
-        // server allows it by its hash.
-        const code = minified.code.trim();
-        if (/<\/script|<!--/i.test(code))
-          this.error('guessed-chunks: the script would end the tag');
-        const tag = `<script>${code}</script>\n    `;
+        const script = this.getFileName(
+          this.emitFile({ type: 'asset', name: `${name}.js`, source: minified.code }),
+        );
+        // Async: the page is read on without waiting for it, and it runs as soon as it is there,
+        // ahead of the entry chunk, which is far larger. What its classes show stays hidden until
+        // then; asked first, since a browser puts async scripts last.
+        const tag = `<script async fetchpriority="high" src="${base}${script}"></script>\n    `;
         const text = String(html.source);
         const at = text.indexOf('<script type="module"');
         if (at < 0) this.error('guessed-chunks: index.html has no module script');

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONDAY_MORNING } from './testing/fixtures';
 import { json } from './testing/http';
 import { DEFAULT_TILES } from './tiles';
-import { PAGE_SCRIPT, SECRET, TEST_KEY, startTestServer, type TestServer } from './testing/server';
+import { SECRET, TEST_KEY, startTestServer, type TestServer } from './testing/server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -24,11 +23,9 @@ describe('the built app', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['cache-control']).toBe('no-cache');
     const policy = String(answer.headers['content-security-policy'] ?? '');
-    // WebAssembly may be compiled (the QR code reader), and the page's own inline script runs,
-    // by its hash; nothing else of the unsafe kind.
-    const hash = createHash('sha256').update(PAGE_SCRIPT).digest('base64');
+    // WebAssembly may be compiled (the QR code reader); nothing else of the unsafe kind.
     expect(policy.split('; ').find((part) => part.startsWith('script-src'))).toBe(
-      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`,
+      "script-src 'self' 'wasm-unsafe-eval'",
     );
     expect(policy).toContain("img-src 'self' data: https://data.geopf.fr;");
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");

@@ -17,7 +17,6 @@ import type { Route } from './routes/route';
 import type { Dialect } from './siri/dialects';
 import { createStaticFiles } from './staticFiles';
 import { contentSecurityPolicy } from './http/respond';
-import { pageScriptHashes } from './inlineScripts';
 import { DEFAULT_TILES, tileSource, type TileOptions } from './tiles';
 
 export interface DemoServerOptions {
@@ -75,11 +74,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   };
   let port = options.port;
   const tiles = options.tiles ?? DEFAULT_TILES;
-  // The page's own inline script, the early one that starts a returning rider's fetches.
-  const policy = contentSecurityPolicy(
-    [tileSource(tiles.urlTemplate)],
-    pageScriptHashes(options.appFolder),
-  );
+  const policy = contentSecurityPolicy([tileSource(tiles.urlTemplate)]);
 
   const answer = async (req: IncomingMessage, res: ServerResponse, route: Route) => {
     const fault = faults?.take(route.service, route.network, requestScope(req.headers));

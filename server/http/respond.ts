@@ -3,17 +3,13 @@ import { encodeBody } from './compression';
 
 /**
  * The content the app may load: its own files, data: images and those of the given image
- * sources (the map tiles), inline styles, and of inline scripts only those of the given hashes
- * (the page's own, as built). WebAssembly may be compiled (the QR code reader, from the app's own
- * files), which allows no eval of script text.
+ * sources (the map tiles), inline styles, no inline script. WebAssembly may be compiled (the QR
+ * code reader, from the app's own files), which allows no eval of script text.
  */
-export function contentSecurityPolicy(
-  imageSources: readonly string[] = [],
-  scriptHashes: readonly string[] = [],
-): string {
+export function contentSecurityPolicy(imageSources: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data:", ...imageSources].join(' '),
     "font-src 'self' data:",

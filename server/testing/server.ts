@@ -22,9 +22,6 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The test page's own inline script, which its policy allows by hash. */
-export const PAGE_SCRIPT = 'document.documentElement.classList.add("early")';
-
 export async function startTestServer(
   options: { faults?: boolean; tiles?: TileOptions } = {},
 ): Promise<TestServer> {
@@ -33,8 +30,7 @@ export async function startTestServer(
   await mkdir(path.join(app, 'assets'), { recursive: true });
   await writeFile(
     path.join(app, 'index.html'),
-    `<!doctype html><title>app</title><script>${PAGE_SCRIPT}</script>` +
-      '<script type="module" src="/assets/index-abc123.js"></script><div id="root"></div>',
+    '<!doctype html><title>app</title><div id="root"></div>',
   );
   await writeFile(path.join(app, 'assets', 'index-abc123.js'), 'console.log("app");');
   await writeFile(path.join(app, 'sw.js'), 'self.addEventListener("fetch", () => {});');
