@@ -49,6 +49,11 @@ const holdEntryChunk = (page: Page) => holdRequests(page, /\/assets\/index-[^/]+
 test('a first start shows its first screen before the app has arrived, then the app takes it over', async ({
   page,
 }) => {
+  // The page's early script, which shows that screen, runs under its policy: nothing is refused.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   const release = await holdEntryChunk(page);
   const loaded = page.goto('/');
   const drawn = page.locator('.first-screen h1:visible');
@@ -59,6 +64,7 @@ test('a first start shows its first screen before the app has arrived, then the 
   await loaded;
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
   await expect(page.locator('.first-screen')).toHaveCount(0);
+  expect(refused).toEqual([]);
 });
 
 test.describe('a returning rider', () => {
