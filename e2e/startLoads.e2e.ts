@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, type Request } from '@playwright/test';
+import { RETURNING_RIDER_MODULES } from '../scripts/vite-early-chunks.mjs';
 import { expect, test } from './support/test';
 import { holdRequests, NETWORKS, offeredNearest, tabBar } from './support/app';
 
@@ -103,11 +104,7 @@ test.describe('a returning rider', () => {
       .poll(() => early.filter((chunk) => requested.some((name) => name.startsWith(chunk))))
       .toEqual(early);
     // And every chunk those import, which the browser would otherwise find one level at a time.
-    const imported = chunksWithImports([
-      'src/map/MapLinesBus.tsx',
-      'src/shell/start/TapBarNavigation.tsx',
-      'src/platform/map/leafletMap.ts',
-    ]);
+    const imported = chunksWithImports(RETURNING_RIDER_MODULES);
     expect(imported.length).toBeGreaterThan(3);
     await expect.poll(() => imported.filter((name) => !requested.includes(name))).toEqual([]);
     // The first start's screen, drawn into the page, is not shown to a rider who is past it.
