@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 import {
   earlyChunks,
   guessedChunks,
+  LEAFLET_MODULE,
+  RETURNING_MAP_MODULES,
   RETURNING_RIDER_MODULES,
 } from './scripts/vite-early-chunks.mjs';
 import { compileHints } from './scripts/vite-compile-hints.mjs';
@@ -12,6 +14,7 @@ import { ANSWERS_DATABASE } from './src/app/keptAnswers.ts';
 import { readsAhead, startReadsAhead } from './src/platform/indexedStorage.ts';
 import { LAST_SEEN_STOPS_KEY } from './src/transit/lastSeenStopsKey.ts';
 import { precompress } from './scripts/vite-precompress.mjs';
+import { startChunks } from './scripts/vite-start-chunks.mjs';
 import { installableApp } from './scripts/vite-service-worker.mjs';
 
 // The effect runner's chunk, by its module.
@@ -28,6 +31,13 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    // The effect runner and the returning rider's map each in one file, not a dozen.
+    startChunks({
+      entry: 'src/main.tsx',
+      effects: EFFECT_RUNNER,
+      map: RETURNING_MAP_MODULES,
+      later: [LEAFLET_MODULE],
+    }),
     // The effect runner comes in a chunk of its own, which every start needs at once.
     earlyChunks([EFFECT_RUNNER]),
     // A returning rider opens on the map: its screen, the tab bar and Leaflet are fetched while

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Page, type Request } from '@playwright/test';
-import { RETURNING_RIDER_MODULES } from '../scripts/vite-early-chunks.mjs';
+import { RETURNING_MAP_MODULES, RETURNING_RIDER_MODULES } from '../scripts/vite-early-chunks.mjs';
+import { chunkFilesOf, manifestKeysOf } from '../scripts/vite-start-chunks.mjs';
 import { expect, test } from './support/test';
 import { holdRequests, NETWORKS, offeredNearest, tabBar } from './support/app';
 
@@ -22,15 +23,21 @@ test('a first start fetches the Latin fonts only, and no tab screen nor the map'
 
   // The map and its library, the tabs and their bar wait until the rider gets there.
   const scripts = requested.filter((request) => request.resourceType() === 'script').map(file);
-  for (const chunk of ['leafletMap', 'MapLinesBus', 'TapBarNavigation', 'FavListAll']) {
-    expect(scripts.filter((name) => name.startsWith(`${chunk}-`))).toEqual([]);
-  }
+  const later = chunksOf([...RETURNING_RIDER_MODULES, 'src/favourites/FavListAll.tsx']);
+  expect(later.length).toBeGreaterThan(1);
+  expect(scripts.filter((name) => later.includes(name))).toEqual([]);
 });
 
-/** The build's chunks by source module, with the chunks each imports statically. */
+/** The names of the chunk files that hold `modules`, each once. */
+function chunksOf(modules: readonly string[]): string[] {
+  const files = chunkFilesOf('dist');
+  return [...new Set(modules.map((module) => files[module]?.split('/').pop() ?? module))];
+}
+
+/** The build's chunks, with the chunks each imports statically. */
 type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
 
-/** The files of the chunks of `modules` and of those they import, the entry chunk left out. */
+/** The files of the chunks that hold `modules` and of those they import, the entry chunk left out. */
 function chunksWithImports(modules: readonly string[]): string[] {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
   const files = new Set<string>();
@@ -40,7 +47,7 @@ function chunksWithImports(modules: readonly string[]): string[] {
     files.add(chunk.file);
     chunk.imports?.forEach(add);
   };
-  modules.forEach(add);
+  manifestKeysOf('dist', modules).forEach(add);
   return [...files].map((name) => name.split('/').pop() ?? name).sort();
 }
 
@@ -94,9 +101,7 @@ test.describe('a returning rider', () => {
     page.on('request', (request) => requested.push(file(request)));
     const reloaded = page.reload();
     const early = [
-      'leafletMap-',
-      'MapLinesBus-',
-      'TapBarNavigation-',
+      ...chunksOf(RETURNING_RIDER_MODULES),
       'iconeBusActif@2x-',
       'iconeBusInactif@2x-',
     ];
@@ -105,7 +110,7 @@ test.describe('a returning rider', () => {
       .toEqual(early);
     // And every chunk those import, which the browser would otherwise find one level at a time.
     const imported = chunksWithImports(RETURNING_RIDER_MODULES);
-    expect(imported.length).toBeGreaterThan(3);
+    expect(imported.length).toBeGreaterThan(2);
     await expect.poll(() => imported.filter((name) => !requested.includes(name))).toEqual([]);
     // The first start's screen, drawn into the page, is not shown to a rider who is past it.
     await expect(page.locator('.first-screen h1:visible')).toHaveCount(0);
@@ -123,30 +128,6 @@ test.describe('a returning rider', () => {
     }
   });
 
-  test("asks the map's fonts once its code is there, before the tab bar's code has even come", async ({
-    page,
-  }) => {
-    await firstRunToTheTabs(page);
-
-    // Without the tab bar, no text of the tabs is laid out, which is what would ask the fonts.
-    const release = await holdRequests(page, '**/assets/TapBarNavigation-*.js');
-    const fonts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'font') fonts.push(file(request));
-    });
-    const reloaded = page.reload();
-    await expect
-      .poll(() =>
-        ['400', '600', '700'].filter((weight) =>
-          fonts.some((f) => f.includes(`-${weight}-normal`)),
-        ),
-      )
-      .toEqual(['400', '600', '700']);
-    release();
-    await reloaded;
-    await expect(tabBar(page)).toBeVisible();
-  });
-
   test('gets the scripts its start runs at once marked to be compiled as they come', async ({
     page,
   }) => {
@@ -158,17 +139,17 @@ test.describe('a returning rider', () => {
       // A late answer to the page before the reload has no body left to read: it is the same
       // file, which this start's answer shows.
       response.text().then(
-        (text) =>
-          marked.set(name.split('-')[0] ?? name, text.startsWith('//# allFunctionsCalledOnLoad\n')),
+        (text) => marked.set(name, text.startsWith('//# allFunctionsCalledOnLoad\n')),
         () => undefined,
       );
     });
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
-    const chunks = ['index', 'appEffects', 'MapLinesBus', 'TapBarNavigation', 'openingMapView'];
+    const chunks = chunksOf(['src/main.tsx', 'src/app/appEffects.ts', ...RETURNING_MAP_MODULES]);
     await expect.poll(() => chunks.filter((chunk) => marked.has(chunk))).toEqual(chunks);
     for (const chunk of chunks) expect(marked.get(chunk), chunk).toBe(true);
     // The others keep to the usual way: only what runs is compiled.
-    await expect.poll(() => marked.get('returningRider')).toBe(false);
+    const early = [...marked.keys()].find((name) => name.startsWith('returningRider-'));
+    expect(early && marked.get(early)).toBe(false);
   });
 });

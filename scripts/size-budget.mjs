@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { RETURNING_RIDER_MODULES } from './vite-early-chunks.mjs';
+import { manifestKeysOf } from './vite-start-chunks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = path.join(ROOT, 'dist');
@@ -70,7 +71,10 @@ export function measure() {
   const app = readManifest(APP_DIST);
   const bareFiles = staticClosure(bare, entryKeys(bare));
   const firstFiles = new Set([...pageScripts(APP_DIST), ...staticClosure(app, entryKeys(app))]);
-  const returningFiles = new Set([...firstFiles, ...staticClosure(app, RETURNING_RIDER_MODULES)]);
+  const returningFiles = new Set([
+    ...firstFiles,
+    ...staticClosure(app, manifestKeysOf(APP_DIST, RETURNING_RIDER_MODULES)),
+  ]);
   return {
     bare: { bytes: gzipBytes(BARE_DIST, bareFiles), files: bareFiles },
     firstStart: { bytes: gzipBytes(APP_DIST, firstFiles), files: firstFiles },

@@ -8,8 +8,8 @@ import path from 'node:path';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * @param {readonly string[]} modules the chunks' entry modules, relative to the root, marked
- *   besides the entry chunks
+ * @param {readonly string[]} modules relative to the root: the chunks that hold them are marked
+ *   besides the entry chunks, with the chunks they import
  */
 export function compileHints(modules) {
   let root = process.cwd();
@@ -26,9 +26,19 @@ export function compileHints(modules) {
       order: 'post',
       handler(_options, bundle) {
         const wanted = new Set(modules.map((file) => path.resolve(root, file)));
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          if (!chunk.isEntry && !wanted.has(chunk.facadeModuleId ?? '')) continue;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        // With the chunks they import, which run with them.
+        const marked = new Set();
+        const mark = (fileName) => {
+          if (marked.has(fileName) || bundle[fileName]?.type !== 'chunk') return;
+          marked.add(fileName);
+          bundle[fileName].imports.forEach(mark);
+        };
+        chunks
+          .filter((chunk) => chunk.isEntry || chunk.moduleIds.some((id) => wanted.has(id)))
+          .forEach((chunk) => mark(chunk.fileName));
+        for (const chunk of chunks) {
+          if (!marked.has(chunk.fileName)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // The code starts a line lower, in its map too, which is written by then.
           const map = bundle[`${chunk.fileName}.map`];

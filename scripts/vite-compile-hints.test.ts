@@ -6,16 +6,22 @@ type Item =
   | {
       type: 'chunk';
       isEntry: boolean;
-      facadeModuleId: string | null;
+      moduleIds: string[];
+      imports: string[];
       fileName: string;
       code: string;
     }
   | { type: 'asset'; source: string };
 
-const chunk = (fileName: string, module: string | null, isEntry = false): Item => ({
+const chunk = (
+  fileName: string,
+  modules: string[],
+  imports: string[] = [],
+): Extract<Item, { type: 'chunk' }> => ({
   type: 'chunk',
-  isEntry,
-  facadeModuleId: module,
+  isEntry: false,
+  moduleIds: modules,
+  imports,
   fileName,
   code: `run("${fileName}");`,
 });
@@ -30,22 +36,29 @@ function generate(plugin: Plugin, bundle: Record<string, Item>) {
 }
 
 describe('compileHints', () => {
-  it('opens the entry chunks and the named ones with the hint, one line above their code and their map', () => {
+  it('opens the entry chunks, those holding the named modules and what they import with the hint, one line above their code and their map', () => {
     const bundle = generate(compileHints(['src/map/Map.tsx']), {
-      'assets/index.js': chunk('assets/index.js', '/app/index.html', true),
+      'assets/index.js': { ...chunk('assets/index.js', ['/app/src/main.tsx']), isEntry: true },
       'assets/index.js.map': {
         type: 'asset',
         source: JSON.stringify({ version: 3, mappings: 'AAAA;CAAC' }),
       },
-      'assets/Map.js': chunk('assets/Map.js', '/app/src/map/Map.tsx'),
-      'assets/Other.js': chunk('assets/Other.js', '/app/src/Other.tsx'),
-      'assets/shared.js': chunk('assets/shared.js', null),
+      // The named module in a chunk that holds others too, and is named for none of them.
+      'assets/map.js': chunk(
+        'assets/map.js',
+        ['/app/src/map/Bar.tsx', '/app/src/map/Map.tsx'],
+        ['assets/index.js', 'assets/shared.js'],
+      ),
+      'assets/shared.js': chunk('assets/shared.js', ['/app/src/kit/Image.tsx']),
+      'assets/Other.js': chunk('assets/Other.js', ['/app/src/Other.tsx'], ['assets/alone.js']),
+      'assets/alone.js': chunk('assets/alone.js', ['/app/src/Alone.tsx']),
     });
     const code = (file: string) => (bundle[file] as { code: string }).code;
     expect(code('assets/index.js')).toBe(`${COMPILE_HINT}\nrun("assets/index.js");`);
-    expect(code('assets/Map.js').startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+    expect(code('assets/map.js')).toBe(`${COMPILE_HINT}\nrun("assets/map.js");`);
+    expect(code('assets/shared.js')).toBe(`${COMPILE_HINT}\nrun("assets/shared.js");`);
     expect(code('assets/Other.js')).toBe('run("assets/Other.js");');
-    expect(code('assets/shared.js')).toBe('run("assets/shared.js");');
+    expect(code('assets/alone.js')).toBe('run("assets/alone.js");');
     const map: unknown = JSON.parse((bundle['assets/index.js.map'] as { source: string }).source);
     expect(map).toEqual({ version: 3, mappings: ';AAAA;CAAC' });
   });

@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
 
+export const RETURNING_MAP_MODULES: readonly string[];
+export const LEAFLET_MODULE: string;
 export const RETURNING_RIDER_MODULES: readonly string[];
 
 export function earlyChunks(modules: readonly string[]): Plugin;

@@ -4,16 +4,21 @@
 import path from 'node:path';
 import { minifySync } from 'vite';
 
-/** The modules a returning rider's start fetches beside the first chunk. */
-export const RETURNING_RIDER_MODULES = [
+/** The returning rider's map: its screen, the tab bar, and its opener. */
+export const RETURNING_MAP_MODULES = [
   'src/map/MapLinesBus.tsx',
   'src/shell/start/TapBarNavigation.tsx',
-  'src/platform/map/leafletMap.ts',
   // Tells where the map opens and draws the stops before Leaflet is run.
   'src/platform/map/openingMapView.ts',
 ];
 
-/** @param {readonly string[]} modules the chunks' entry modules, relative to the root */
+/** Leaflet, which the map runs once the stops of the last run are drawn. */
+export const LEAFLET_MODULE = 'src/platform/map/leafletMap.ts';
+
+/** The modules a returning rider's start fetches beside the first chunk. */
+export const RETURNING_RIDER_MODULES = [...RETURNING_MAP_MODULES, LEAFLET_MODULE];
+
+/** @param {readonly string[]} modules relative to the root: the chunks that hold them are named */
 export function earlyChunks(modules) {
   let root = process.cwd();
   let base = '/';
@@ -44,15 +49,16 @@ export function earlyChunks(modules) {
 }
 
 /**
- * The chunks of `modules`; those with their static imports, the entry chunks left out; and the
- * style files of all of them.
+ * The chunks that hold `modules`; those with their static imports, the entry chunks left out;
+ * and the style files of all of them.
  */
 function closureOf(bundle, root, modules) {
   const wanted = new Set(modules.map((file) => path.resolve(root, file)));
-  const byModule = Object.values(bundle).filter(
-    (chunk) => chunk.type === 'chunk' && wanted.has(chunk.facadeModuleId ?? ''),
-  );
-  if (byModule.length !== wanted.size) return undefined;
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  // In the order of `modules`, each chunk once.
+  const holding = [...wanted].map((id) => chunks.find((chunk) => chunk.moduleIds.includes(id)));
+  if (holding.includes(undefined)) return undefined;
+  const byModule = [...new Set(holding)];
   const seen = new Set();
   const styles = new Set();
   const add = (fileName) => {
