@@ -66,6 +66,14 @@ test('a first start shows its first screen before the app has arrived, then the 
   const loaded = page.goto('/');
   const drawn = page.locator('.first-screen h1:visible');
   await expect(drawn).toHaveText(/Activer\s*la localisation/);
+  // With its picture, which the page fetches only for the screen that shows.
+  await expect
+    .poll(() =>
+      page
+        .locator('.first-screen img:visible')
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
+    .toBe(true);
   // Nothing in it can be pressed yet: the button is not offered.
   await expect(page.getByRole('button', { name: 'Bouton Valider' })).toHaveCount(0);
   release();
@@ -112,8 +120,10 @@ test.describe('a returning rider', () => {
     const imported = chunksWithImports(RETURNING_RIDER_MODULES);
     expect(imported.length).toBeGreaterThan(2);
     await expect.poll(() => imported.filter((name) => !requested.includes(name))).toEqual([]);
-    // The first start's screen, drawn into the page, is not shown to a rider who is past it.
+    // The first start's screen, drawn into the page, is not shown to a rider who is past it,
+    // nor is its picture fetched.
     await expect(page.locator('.first-screen h1:visible')).toHaveCount(0);
+    expect(requested.filter((name) => name.startsWith('localisation'))).toEqual([]);
     release();
     await reloaded;
     await expect(

@@ -27,9 +27,12 @@ function renderFirstStartScreen(densityRatio: number): string {
       navigation={navigation}
     />,
   );
-  // React asks for the picture ahead with a link of its own: dropped, so that the picture is
-  // fetched only where the screen shows, on a first start.
-  return markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  // The picture is fetched only where the screen shows, on a first start: React's link that asks
+  // for it ahead is dropped, and a browser fetches a lazy picture only once it is laid out, which
+  // a hidden screen never is.
+  return markup
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<img /g, '<img loading="lazy" ');
 }
 
 /**
