@@ -1,13 +1,21 @@
-// The reading step of a real-time answer against JSON.parse of the same body, its anchor: the
-// goal is at most 1.5 times the anchor on a whole network's stop discovery.
+// @vitest-environment node
+// Reading a real-time answer, from its text to the store's update, against JSON.parse of the same
+// text, its anchor: the goal is at most 1.5 times the anchor, JSON.parse included, on a whole
+// network's stop discovery and on a stop-monitoring answer of 40 visits.
 import { bench, describe } from 'vitest';
-import { readSiriAnswer } from '../src/transit/siriReading';
+import { busiestDemoStop, RUSH_HOUR } from './support/busiestStop';
+import { rootReducer, type RootState } from '../src/app/rootReducer';
+import { handleStopPointsResponse } from '../src/transit/discoveryLoading';
+import { storeSchedulesAnswer } from '../src/passages/schedulesLoading';
+import { Query } from '../server/http/query';
+import { realtimeRoute } from '../server/routes/realtime';
 
 const STOPS = 1500;
 const LINES_PER_STOP = 3;
+const VISITS = 40;
 
 // As a real server sends it: wrapped references, names as lists, no `Siri` root.
-const body = JSON.stringify({
+const discovery = JSON.stringify({
   StopPointsDelivery: {
     version: '2.0',
     ResponseTimestamp: '2026-01-15T09:00:00.000Z',
@@ -24,31 +32,80 @@ const body = JSON.stringify({
     })),
   },
 });
-const decoded: unknown = JSON.parse(body);
 
-/** The median time of the reading step over that of its anchor, measured turn about. */
-function medianRatio(rounds: number): number {
+// The demo server's answer at its busiest stop, cut to its first visits.
+const { network, stop, code } = await busiestDemoStop();
+const stopPointRef = network.stops[stop]?.ref;
+const route = realtimeRoute(
+  network,
+  'stop-monitoring.json',
+  new Query(new URLSearchParams(`MonitoringRef=${code}&PreviewInterval=PT6H`)),
+);
+const answer = route.answer(RUSH_HOUR) as {
+  Siri: { ServiceDelivery: { StopMonitoringDelivery: { MonitoredStopVisit: unknown[] }[] } };
+};
+const [delivery] = answer.Siri.ServiceDelivery.StopMonitoringDelivery;
+if (!delivery || delivery.MonitoredStopVisit.length < VISITS) throw new Error('too few visits');
+delivery.MonitoredStopVisit.length = VISITS;
+const monitoring = JSON.stringify(answer);
+
+const initial: RootState = rootReducer(undefined, { type: '@@init' });
+
+/** Runs a handler's steps as the effect runner would, its puts on the app's reducer. */
+function stored(handler: Generator<unknown, void, unknown>): RootState {
+  let state = initial;
+  for (let step = handler.next(); !step.done; step = handler.next()) {
+    const effect = step.value as { type?: string; payload?: { action?: { type: string } } };
+    if (effect.type === 'PUT' && effect.payload?.action) {
+      state = rootReducer(state, effect.payload.action);
+    }
+  }
+  return state;
+}
+
+const paths = [
+  {
+    name: `stop discovery answer of ${STOPS} stops (${discovery.length} characters)`,
+    text: discovery,
+    path: (text: string) =>
+      stored(handleStopPointsResponse({ status: 200, body: JSON.parse(text) }, 'allStopPoints')),
+    check: (state: RootState) => Object.keys(state.entity.allStopPoints).length === STOPS,
+  },
+  {
+    name: `stop-monitoring answer of ${VISITS} visits (${monitoring.length} characters)`,
+    text: monitoring,
+    path: (text: string) =>
+      stored(storeSchedulesAnswer({ status: 200, body: JSON.parse(text) }, stopPointRef)),
+    check: (state: RootState) => Object.keys(state.entity.schedules).length === VISITS,
+  },
+];
+
+/** The median time of the whole path over that of its anchor, measured turn about. */
+function medianRatio(text: string, path: (text: string) => unknown, rounds: number): number {
   const ratios: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
     const start = performance.now();
-    JSON.parse(body);
+    JSON.parse(text);
     const parsed = performance.now();
-    readSiriAnswer(decoded);
+    path(text);
     ratios.push((performance.now() - parsed) / (parsed - start));
   }
   ratios.sort((a, b) => a - b);
   return ratios[Math.floor(rounds / 2)] ?? Number.NaN;
 }
 
-describe(`stop discovery answer of ${STOPS} stops (${body.length} characters)`, () => {
-  bench('JSON.parse of the body (anchor)', () => {
-    JSON.parse(body);
+for (const { name, text, path, check } of paths) {
+  if (!check(path(text))) throw new Error(`${name}: the store did not take the answer`);
+  describe(name, () => {
+    bench('JSON.parse of the text (anchor)', () => {
+      JSON.parse(text);
+    });
+    bench('from the text to the store, JSON.parse included', () => {
+      path(text);
+    });
   });
-
-  bench('reading step on the decoded body', () => {
-    readSiriAnswer(decoded);
-  });
-});
-
-// Printed as the file is collected, before the side-by-side runs above.
-console.log(`reading step / JSON.parse = ${medianRatio(101).toFixed(2)} (goal: at most 1.50)`);
+  // Printed as the file is collected, before the side-by-side runs above.
+  console.log(
+    `${name}: from the text to the store / JSON.parse = ${medianRatio(text, path, 201).toFixed(2)} (goal: at most 1.50)`,
+  );
+}

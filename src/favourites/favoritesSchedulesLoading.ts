@@ -54,7 +54,9 @@ export const requestGetFavoritesSchedules: EffectHandler =
         }
       }
       // An empty merged list leaves the table as it was.
-      if (merged.length > 0) yield* normalizeApiResponse(merged, 'schedules');
+      if (merged.length > 0) {
+        yield* normalizeApiResponse(merged, 'schedules', undefined, { owned: true });
+      }
     } catch {
       yield put(ToasterActions.setToasterStatus('error'));
     }

@@ -48,7 +48,7 @@ export function* storeSchedulesAnswer(
   stopPointRef: unknown,
 ): Generator<unknown, void, unknown> {
   const visits = readVisits(answer, stopPointRef);
-  if (visits) yield* normalizeApiResponse(visits, 'schedules');
+  if (visits) yield* normalizeApiResponse(visits, 'schedules', undefined, { owned: true });
   else yield put(EntityActions.resetEntity('schedules'));
 }
 

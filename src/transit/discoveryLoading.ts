@@ -53,7 +53,8 @@ export function* handleStopPointsResponse(
     return;
   }
   const stops = nonEmptyList(getStopPointsOnly(readSiriAnswer(answer.body)));
-  if (stops) yield* normalizeApiResponse(stops, table, 'lines');
+  // The reader's own records: a whole network's stops are stored without a copy.
+  if (stops) yield* normalizeApiResponse(stops, table, 'lines', { owned: true });
   else yield put(EntityActions.resetEntity(table));
 }
 

@@ -67,14 +67,12 @@ describe('setEntities', () => {
     expect(after).toBe(before);
   });
 
-  it('freezes the records it stores, at any depth', () => {
-    const state = withTables({
-      lines: tableOf(aLine({ destinations: { destination: ['D1-A'] } })),
-    });
-    const line = state.lines.L1 as { destinations: { destination: string[] } };
+  it('freezes the tables it stores, without walking their records', () => {
+    const line = aLine({ destinations: { destination: ['D1-A'] } });
+    const state = withTables({ lines: tableOf(line) });
     expect(Object.isFrozen(state.lines)).toBe(true);
-    expect(Object.isFrozen(line)).toBe(true);
-    expect(Object.isFrozen(line.destinations.destination)).toBe(true);
+    expect(state.lines.L1).toBe(line);
+    expect(Object.isFrozen(line)).toBe(false);
   });
 });
 

@@ -83,7 +83,9 @@ export const entityReducer = createSliceReducer(entityInitialState, (on) => {
       const next = asTable(table);
       // Emptying an empty table keeps it, and the slice, as they are.
       if (isEmpty(next) && isEmpty(draft[name])) continue;
-      draft[name] = next;
+      // Frozen at the table only: the draft's deep freeze of a whole network's stops cost more
+      // than reading them. Records are read-only by their types, and never changed once stored.
+      draft[name] = Object.freeze(next);
     }
   });
   on(EntityActions.mergeEntities, (draft, a) => {

@@ -236,12 +236,14 @@ describe('normalizeApiResponse', () => {
   it('puts one setEntities action, without a table to keep unless one is named', () => {
     const put = (run: Generator) =>
       (run.next().value as { payload: { action: unknown } }).payload.action;
-    const entities = normalize([aStop()], 'stopPoints').entities;
     expect(put(normalizeApiResponse([aStop()], 'stopPoints'))).toStrictEqual(
-      EntityActions.setEntities(entities),
+      EntityActions.setEntities(normalize([aStop()], 'stopPoints').entities),
     );
+    // The table kept as it is is not built at all.
+    const kept = normalize([aStop()], 'stopPoints', { unstored: 'lines' }).entities;
+    expect(Object.keys(kept)).toEqual(['destinations', 'stopPoints']);
     expect(put(normalizeApiResponse([aStop()], 'stopPoints', 'lines'))).toStrictEqual(
-      EntityActions.setEntities(entities, 'lines'),
+      EntityActions.setEntities(kept, 'lines'),
     );
   });
 
@@ -301,11 +303,24 @@ describe('normalizeApiResponse', () => {
     expect(selectAots(state).map((aot) => aot.id)).toEqual([3, 7, 12]);
   });
 
-  it('stores copies of the records it was given, which stay unfrozen', () => {
+  it('stores copies of the records it was given, leaving those as they were', () => {
     const line = aLine({ lineRef: 'L1' });
     const { state } = storeAnswer(initialState(), [line], 'lines');
     expect(state.entity.lines.L1).not.toBe(line);
-    expect(Object.isFrozen(state.entity.lines.L1)).toBe(true);
-    expect(Object.isFrozen(line)).toBe(false);
+    expect(line).toEqual(aLine({ lineRef: 'L1' }));
+  });
+
+  it('stores records made for it as they are, their nested records by id', () => {
+    const stop = aStop();
+    const { state } = runOnStore<EntityId[]>(initialState(), function* handler(): HandlerRun {
+      return yield* normalizeApiResponse([stop], 'stopPoints', 'lines', { owned: true });
+    });
+    expect(state.entity.stopPoints['NET:StopPoint:Q:1:LOC']).toBe(stop);
+    expect(stop).toMatchObject({ id: 'NET:StopPoint:Q:1:LOC', lines: ['NET:Line:1:LOC'] });
+    // The lines table, kept as it is, and the line's destinations, stored.
+    expect(state.entity.lines).toEqual({});
+    expect(Object.keys(state.entity.destinations)).toEqual([
+      'NET:StopPoint:Q:9:LOC-NET:Direction::Aller:LOC',
+    ]);
   });
 });

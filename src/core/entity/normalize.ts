@@ -20,20 +20,32 @@ export interface Normalized {
 
 type BuiltTables = Partial<Record<TableName, PlainRecord>>;
 
-function storeRecord(tables: BuiltTables, kind: RecordKind, record: PlainRecord) {
+/** How a run stores: which table it leaves out, and whether it may take the records it is given. */
+interface Run {
+  readonly tables: BuiltTables;
+  /** A table the store keeps as it is: its records are only named by their ids. */
+  readonly unstored?: TableName;
+  /** The records are the run's own, made for it and read by nothing else: taken, not copied. */
+  readonly owned: boolean;
+}
+
+function storeRecord(run: Run, kind: RecordKind, record: PlainRecord) {
   const schema = SCHEMAS[kind];
   const id = schema.idOf(record);
   // A record without an id could be neither stored nor referred to: it is skipped, nested or not.
   if (id === undefined) return undefined;
+  if (kind === run.unstored && schema.nested.length === 0) return id;
 
-  const processed = copyRecord(record);
+  const processed = run.owned ? record : copyRecord(record);
   if (schema.setsId) processed.id = id;
   for (const field of schema.nested) {
     const list = readNested(record, field);
     // A nested field of another shape than expected is kept as it came.
-    if (list !== undefined) writeNested(processed, field, storeList(tables, field.kind, list));
+    if (list !== undefined) writeNested(processed, field, storeList(run, field.kind, list));
   }
+  if (kind === run.unstored) return id;
 
+  const { tables } = run;
   const table = (tables[kind] ??= {});
   const key = String(id);
   const earlier = Object.hasOwn(table, key) ? table[key] : undefined;
@@ -47,12 +59,12 @@ function storeRecord(tables: BuiltTables, kind: RecordKind, record: PlainRecord)
   return id;
 }
 
-function storeList(tables: BuiltTables, kind: RecordKind, list: readonly unknown[]): EntityId[] {
+function storeList(run: Run, kind: RecordKind, list: readonly unknown[]): EntityId[] {
   const ids: EntityId[] = [];
   for (const element of list) {
     // An element that is not a record has nothing to store: it is skipped.
     if (!isPlainRecord(element)) continue;
-    const id = storeRecord(tables, kind, element);
+    const id = storeRecord(run, kind, element);
     if (id !== undefined) ids.push(id);
   }
   return ids;
@@ -61,23 +73,34 @@ function storeList(tables: BuiltTables, kind: RecordKind, list: readonly unknown
 /**
  * Splits a list of records of one kind into tables keyed by id, nested records into the tables
  * of their own kinds with their ids left in their place. Only tables that got a record are
- * named in `entities`.
+ * named in `entities`; `unstored` is left out, its records named by their ids only. Records are
+ * copied, but `owned` ones, which are changed in place.
  */
-export function normalize(list: unknown, kind: RecordKind): Normalized {
+export function normalize(
+  list: unknown,
+  kind: RecordKind,
+  options: { readonly unstored?: TableName; readonly owned?: boolean } = {},
+): Normalized {
   const tables: BuiltTables = {};
+  const run: Run = { tables, unstored: options.unstored, owned: options.owned ?? false };
   // Anything but a list holds no records.
-  const result = Array.isArray(list) ? storeList(tables, kind, list) : [];
+  const result = Array.isArray(list) ? storeList(run, kind, list) : [];
   // Every value put into a table is a record.
   return { entities: tables as EntityTables, result };
 }
 
-/** Stores an answer's records in place of the tables they fill; the ids come back in list order. */
+/**
+ * Stores an answer's records in place of the tables they fill, but `entityToNotReset`; the ids
+ * come back in list order. `owned` says the records were made for this call (by a reader of the
+ * answer) and are read by nothing else: they are then stored as they are, not copied.
+ */
 export function* normalizeApiResponse(
   list: unknown,
   kind: RecordKind,
   entityToNotReset?: TableName,
+  { owned = false }: { readonly owned?: boolean } = {},
 ): Generator<PutEffect, EntityId[], unknown> {
-  const { entities, result } = normalize(list, kind);
+  const { entities, result } = normalize(list, kind, { unstored: entityToNotReset, owned });
   yield put(
     entityToNotReset === undefined
       ? EntityActions.setEntities(entities)
