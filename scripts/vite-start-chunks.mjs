@@ -91,11 +91,10 @@ function codeSplitting(rootOf, modules) {
       }
     }
     const mapOnly = (module) => (users.get(module) ?? []).every((user) => mapRoots.includes(user));
-    const only = [...map].filter(mapOnly);
     return {
       effects,
-      map: new Set(only),
-      mapShared: new Set([...map].filter((module) => !only.includes(module))),
+      map: new Set([...map].filter(mapOnly)),
+      mapShared: new Set([...map].filter((module) => !mapOnly(module))),
     };
   };
   return {
