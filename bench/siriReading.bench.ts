@@ -1,12 +1,12 @@
 // @vitest-environment node
 // Reading a real-time answer, from its text to the store's update, against JSON.parse of the same
 // text, its anchor: the goal is at most 1.5 times the anchor, JSON.parse included, on a whole
-// network's stop discovery and on a stop-monitoring answer of 40 visits.
+// network's stop discovery and on a stop-monitoring answer of 40 visits. The app's code runs as
+// the app's build makes it (bench/reading/bundle.ts).
 import { bench, describe } from 'vitest';
+import { bundledReadingPath } from './reading/bundle';
 import { busiestDemoStop, RUSH_HOUR } from './support/busiestStop';
-import { rootReducer, type RootState } from '../src/app/rootReducer';
-import { handleStopPointsResponse } from '../src/transit/discoveryLoading';
-import { storeSchedulesAnswer } from '../src/passages/schedulesLoading';
+import type { RootState } from '../src/app/rootReducer';
 import { Query } from '../server/http/query';
 import { realtimeRoute } from '../server/routes/realtime';
 
@@ -49,6 +49,7 @@ if (!delivery || delivery.MonitoredStopVisit.length < VISITS) throw new Error('t
 delivery.MonitoredStopVisit.length = VISITS;
 const monitoring = JSON.stringify(answer);
 
+const { rootReducer, handleStopPointsResponse, storeSchedulesAnswer } = await bundledReadingPath();
 const initial: RootState = rootReducer(undefined, { type: '@@init' });
 
 /** Runs a handler's steps as the effect runner would, its puts on the app's reducer. */
