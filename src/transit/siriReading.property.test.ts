@@ -220,6 +220,39 @@ describe('reading an answer', () => {
     );
   });
 
+  it('reads each record of a list as it reads that record alone, keys in the same order', () => {
+    const stops = (list: unknown[]) => ({ StopPointsDelivery: { AnnotatedStopPointRef: list } });
+    const visits = (list: unknown[]) => ({
+      ServiceDelivery: { StopMonitoringDelivery: [{ MonitoredStopVisit: list }] },
+    });
+    const listOf = (answer: unknown): unknown[] => {
+      const siri = (answer as { siri: Json }).siri;
+      const stopList = (siri.stopPointsDelivery as Json | undefined)?.annotatedStopPointRef;
+      const deliveries = (siri.serviceDelivery as Json | undefined)?.stopMonitoringDelivery;
+      return (stopList ?? (deliveries as Json[])[0]?.monitoredStopVisit) as unknown[];
+    };
+    const context = { stopPointRef: STOP };
+    const records = fc.oneof(
+      fc.array(plainStop, { minLength: 1, maxLength: 4 }).map((list) => ({ list, wrap: stops })),
+      fc.array(plainVisit, { minLength: 1, maxLength: 4 }).map((list) => ({ list, wrap: visits })),
+    );
+    fc.assert(
+      fc.property(records, fc.gen(), ({ list, wrap }, g) => {
+        // Some records repeated as they are, others spelt each their own way.
+        const spelledList = [...list, ...list].map((record) =>
+          g(fc.boolean) ? record : spelled(g, record),
+        );
+        const together = listOf(readSiriAnswer(wrap(spelledList), context));
+        spelledList.forEach((record, i) => {
+          const [alone] = listOf(readSiriAnswer(wrap([record]), context));
+          expect(together[i]).toStrictEqual(alone);
+          expect(JSON.stringify(together[i])).toBe(JSON.stringify(alone));
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('fails on nothing but an error delivery, whatever the body', () => {
     const bodies = DIALECT_FIXTURES.flatMap((f) => [f.lines, f.stops, f.visits, f.messages]);
     fc.assert(
