@@ -101,6 +101,14 @@ function readTexts(value: unknown): unknown {
 function readNames(value: unknown): unknown {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return [{ [D.nameValue]: value }];
+  // Hot path: one name record of a text, alone in its list, as most servers send a name.
+  if (Array.isArray(value) && value.length === 1) {
+    const only: unknown = value[0];
+    if (isPlainRecord(only)) {
+      const text = Object.hasOwn(only, 'value') ? only.value : only.Value;
+      if (typeof text === 'string') return [{ [D.nameValue]: text }];
+    }
+  }
   const variants = variantsOf(value);
   if (variants.length === 0 && !Array.isArray(value)) return kept(value);
   if (variants.length === 1) return [{ [D.nameValue]: (variants[0] as TextVariant).text }];
