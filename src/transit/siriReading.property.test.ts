@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ErrorDeliveryError } from './answerPaths';
 import { readSiriAnswer } from './siriReading';
+import { normalize } from '../core/entity/normalize';
+import { getStopPointsOnly } from './stopReferences';
 import { DIALECT_FIXTURES } from '../test/siriDialectFixtures';
 import { mutatedBody } from '../test/answerFuzz';
 
@@ -248,6 +250,32 @@ describe('reading an answer', () => {
           expect(together[i]).toStrictEqual(alone);
           expect(JSON.stringify(together[i])).toBe(JSON.stringify(alone));
         });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("stores a stop answer's records the same when its lines are read as their ids", () => {
+    // Stops whose lines are references, line records, or line records with destinations.
+    const stop = fc
+      .tuple(plainStop, fc.array(plainLine, { maxLength: 2 }))
+      .map(([record, lines]) => ({ ...record, Lines: [...(record.Lines as Json[]), ...lines] }));
+    const answers = fc
+      .array(stop, { maxLength: 4 })
+      .map((list) => ({ StopPointsDelivery: { AnnotatedStopPointRef: list } }));
+    const stored = (body: unknown, lineIds: boolean) =>
+      normalize(getStopPointsOnly(readSiriAnswer(body, { lineIds })), 'allStopPoints', {
+        unstored: 'lines',
+        owned: true,
+        nestedIds: lineIds,
+      });
+    fc.assert(
+      fc.property(answers, fc.gen(), (plain, g) => {
+        const body = spelled(g, plain);
+        const byIds = stored(body, true);
+        const byRecords = stored(body, false);
+        expect(byIds).toStrictEqual(byRecords);
+        expect(JSON.stringify(byIds)).toBe(JSON.stringify(byRecords));
       }),
       { numRuns: 300 },
     );

@@ -31,6 +31,11 @@ const SPELLINGS = SPELLINGS_TABLE;
 export interface ReadingContext {
   /** The full reference of the stop a stop-monitoring request was sent for. */
   readonly stopPointRef?: unknown;
+  /**
+   * A stop's lines given by reference are read as their references alone, not as `{ lineRef }`
+   * records: the ids a store that keeps no lines names them by (see `normalize`'s `nestedIds`).
+   */
+  readonly lineIds?: boolean;
 }
 
 // Keys repeat in every record of an answer: each is converted once.
@@ -134,7 +139,7 @@ function readLineRefs(value: unknown, reading: Reading): unknown {
   const lines: unknown[] = [];
   for (const item of items as readonly unknown[]) {
     const ref = isPlainRecord(item) && !isLineRecord(item) ? readText(item) : variantOf(item)?.text;
-    if (typeof ref === 'string') lines.push({ [D.lineRef]: ref });
+    if (typeof ref === 'string') lines.push(reading.lineIds ? ref : { [D.lineRef]: ref });
     else if (isPlainRecord(item)) lines.push(readRecord(item, 'line', reading));
   }
   return lines;
@@ -241,6 +246,7 @@ interface Reading {
   /** The asked stop's full reference, and the code a request names it by. */
   readonly asked: string | null;
   readonly askedCode: string | undefined;
+  readonly lineIds: boolean;
   /** The last shape met per record kind: the records of a list mostly share one. */
   readonly shapes: Partial<Record<KindName, Shape>>;
   /** Whether `for...in` lists inherited keys too, which the records do not have. */
@@ -399,6 +405,7 @@ export function readSiriAnswer(body: unknown, context: ReadingContext = {}): unk
   const reading: Reading = {
     asked,
     askedCode: asked === null ? undefined : getStopMonitoringCode(asked),
+    lineIds: context.lineIds === true,
     shapes: {},
     inherits: inheritsEnumerableKeys(),
   };

@@ -24,6 +24,8 @@ interface Run {
   readonly unstored?: TableName;
   /** The records are the run's own, made for it and read by nothing else: taken, not copied. */
   readonly owned: boolean;
+  /** Texts in the nested lists of the table left out are the ids of their records already. */
+  readonly nestedIds: boolean;
 }
 
 /** The id of a record: read straight from its one id member where the schema has one. */
@@ -49,7 +51,7 @@ function storeRecord(run: Run, kind: RecordKind, schema: RecordSchema, record: P
     const field = nested[i] as NestedField;
     const list = readNested(record, field);
     // A nested field of another shape than expected is kept as it came.
-    if (list !== undefined) writeNested(processed, field, storeList(run, field.kind, list));
+    if (list !== undefined) writeNested(processed, field, storeList(run, field.kind, list, true));
   }
   if (dropped) return id;
 
@@ -67,17 +69,37 @@ function storeRecord(run: Run, kind: RecordKind, schema: RecordSchema, record: P
   return id;
 }
 
-function storeList(run: Run, kind: RecordKind, list: readonly unknown[]): EntityId[] {
+function storeList(
+  run: Run,
+  kind: RecordKind,
+  list: readonly unknown[],
+  nested = false,
+): EntityId[] {
   const schema = SCHEMAS[kind];
+  const idsGiven = nested && run.nestedIds && kind === run.unstored;
   const ids: EntityId[] = [];
   for (let i = 0; i < list.length; i += 1) {
     const element = list[i];
+    if (idsGiven && typeof element === 'string') {
+      ids.push(element);
+      continue;
+    }
     // An element that is not a record has nothing to store: it is skipped.
     if (!isPlainRecord(element)) continue;
     const id = storeRecord(run, kind, schema, element);
     if (id !== undefined) ids.push(id);
   }
   return ids;
+}
+
+export interface NormalizeOptions {
+  readonly unstored?: TableName;
+  readonly owned?: boolean;
+  /**
+   * Texts in the nested lists of `unstored` are the ids of their records, as a reader gives
+   * them that leaves out the records a store will not keep (the reader's `lineIds`).
+   */
+  readonly nestedIds?: boolean;
 }
 
 /**
@@ -89,10 +111,15 @@ function storeList(run: Run, kind: RecordKind, list: readonly unknown[]): Entity
 export function normalize(
   list: unknown,
   kind: RecordKind,
-  options: { readonly unstored?: TableName; readonly owned?: boolean } = {},
+  options: NormalizeOptions = {},
 ): Normalized {
   const tables: BuiltTables = {};
-  const run: Run = { tables, unstored: options.unstored, owned: options.owned ?? false };
+  const run: Run = {
+    tables,
+    unstored: options.unstored,
+    owned: options.owned ?? false,
+    nestedIds: options.nestedIds ?? false,
+  };
   // Anything but a list holds no records.
   const result = Array.isArray(list) ? storeList(run, kind, list) : [];
   // Every value put into a table is a record.
@@ -108,9 +135,13 @@ export function* normalizeApiResponse(
   list: unknown,
   kind: RecordKind,
   entityToNotReset?: TableName,
-  { owned = false }: { readonly owned?: boolean } = {},
+  { owned = false, nestedIds = false }: Omit<NormalizeOptions, 'unstored'> = {},
 ): Generator<PutEffect, EntityId[], unknown> {
-  const { entities, result } = normalize(list, kind, { unstored: entityToNotReset, owned });
+  const { entities, result } = normalize(list, kind, {
+    unstored: entityToNotReset,
+    owned,
+    nestedIds,
+  });
   yield put(
     entityToNotReset === undefined
       ? EntityActions.setEntities(entities)
