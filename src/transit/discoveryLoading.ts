@@ -52,9 +52,10 @@ export function* handleStopPointsResponse(
     yield put(ToasterActions.setToasterStatus('error'));
     return;
   }
-  const stops = nonEmptyList(getStopPointsOnly(readSiriAnswer(answer.body)));
+  // The lines are not stored with the stops: the reader names them by their ids alone.
+  const stops = nonEmptyList(getStopPointsOnly(readSiriAnswer(answer.body, { lineIds: true })));
   // The reader's own records: a whole network's stops are stored without a copy.
-  if (stops) yield* normalizeApiResponse(stops, table, 'lines', { owned: true });
+  if (stops) yield* normalizeApiResponse(stops, table, 'lines', { owned: true, nestedIds: true });
   else yield put(EntityActions.resetEntity(table));
 }
 

@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ErrorDeliveryError } from './answerPaths';
 import { readSiriAnswer } from './siriReading';
+import { normalize } from '../core/entity/normalize';
+import { getStopPointsOnly } from './stopReferences';
 import { DIALECT_FIXTURES } from '../test/siriDialectFixtures';
 import { mutatedBody } from '../test/answerFuzz';
 
@@ -215,6 +217,65 @@ describe('reading an answer', () => {
         expect(readSiriAnswer(dialectOf(g, plain), context)).toEqual(
           readSiriAnswer(plain, context),
         );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads each record of a list as it reads that record alone, keys in the same order', () => {
+    const stops = (list: unknown[]) => ({ StopPointsDelivery: { AnnotatedStopPointRef: list } });
+    const visits = (list: unknown[]) => ({
+      ServiceDelivery: { StopMonitoringDelivery: [{ MonitoredStopVisit: list }] },
+    });
+    const listOf = (answer: unknown): unknown[] => {
+      const siri = (answer as { siri: Json }).siri;
+      const stopList = (siri.stopPointsDelivery as Json | undefined)?.annotatedStopPointRef;
+      const deliveries = (siri.serviceDelivery as Json | undefined)?.stopMonitoringDelivery;
+      return (stopList ?? (deliveries as Json[])[0]?.monitoredStopVisit) as unknown[];
+    };
+    const context = { stopPointRef: STOP };
+    const records = fc.oneof(
+      fc.array(plainStop, { minLength: 1, maxLength: 4 }).map((list) => ({ list, wrap: stops })),
+      fc.array(plainVisit, { minLength: 1, maxLength: 4 }).map((list) => ({ list, wrap: visits })),
+    );
+    fc.assert(
+      fc.property(records, fc.gen(), ({ list, wrap }, g) => {
+        // Some records repeated as they are, others spelt each their own way.
+        const spelledList = [...list, ...list].map((record) =>
+          g(fc.boolean) ? record : spelled(g, record),
+        );
+        const together = listOf(readSiriAnswer(wrap(spelledList), context));
+        spelledList.forEach((record, i) => {
+          const [alone] = listOf(readSiriAnswer(wrap([record]), context));
+          expect(together[i]).toStrictEqual(alone);
+          expect(JSON.stringify(together[i])).toBe(JSON.stringify(alone));
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("stores a stop answer's records the same when its lines are read as their ids", () => {
+    // Stops whose lines are references, line records, or line records with destinations.
+    const stop = fc
+      .tuple(plainStop, fc.array(plainLine, { maxLength: 2 }))
+      .map(([record, lines]) => ({ ...record, Lines: [...(record.Lines as Json[]), ...lines] }));
+    const answers = fc
+      .array(stop, { maxLength: 4 })
+      .map((list) => ({ StopPointsDelivery: { AnnotatedStopPointRef: list } }));
+    const stored = (body: unknown, lineIds: boolean) =>
+      normalize(getStopPointsOnly(readSiriAnswer(body, { lineIds })), 'allStopPoints', {
+        unstored: 'lines',
+        owned: true,
+        nestedIds: lineIds,
+      });
+    fc.assert(
+      fc.property(answers, fc.gen(), (plain, g) => {
+        const body = spelled(g, plain);
+        const byIds = stored(body, true);
+        const byRecords = stored(body, false);
+        expect(byIds).toStrictEqual(byRecords);
+        expect(JSON.stringify(byIds)).toBe(JSON.stringify(byRecords));
       }),
       { numRuns: 300 },
     );

@@ -1,14 +1,15 @@
 // The one reading step of the real-time answers: every server's spelling (see `siriSpellings.ts`)
 // becomes the camel-cased record shape the app reads, in one walk over the decoded body.
-import { isPlainRecord, textField } from '../core/records';
-import { defineOwn, type PlainRecord } from '../core/entity/tables';
-import { toCamelCase } from '../core/entity/toCamelCase';
-import { MessageKeys as M } from '../messages/messageKeys';
+import * as records from '../core/records';
+import * as tables from '../core/entity/tables';
+import type { PlainRecord } from '../core/entity/tables';
+import * as camelCasing from '../core/entity/toCamelCase';
+import { MessageKeys } from '../messages/messageKeys';
 import { ErrorDeliveryError } from './answerPaths';
-import { DISCOVERY_FIELDS as D, VISIT_FIELDS as V } from './siriDialect';
+import { DISCOVERY_FIELDS, VISIT_FIELDS } from './siriDialect';
 import {
   CHANNELS,
-  SPELLINGS,
+  SPELLINGS as SPELLINGS_TABLE,
   type KindName,
   type RecordSpelling,
   type Spelling,
@@ -16,10 +17,25 @@ import {
 import { getStopMonitoringCode } from './stopReferences';
 import { keepOneLanguage, messageZonesText, type MessageZone, type TextVariant } from './siriTexts';
 
+// What the loops below use for every member of every record, bound once: a module's imported
+// bindings may each cost a lookup where modules are not bundled (as in the test runner).
+const { isPlainRecord, textField } = records;
+const { defineOwn } = tables;
+const { inheritsEnumerableKeys, toCamelCase } = camelCasing;
+const M = MessageKeys;
+const D = DISCOVERY_FIELDS;
+const V = VISIT_FIELDS;
+const SPELLINGS = SPELLINGS_TABLE;
+
 /** What the request asked, for what the answer leaves unsaid. */
 export interface ReadingContext {
   /** The full reference of the stop a stop-monitoring request was sent for. */
   readonly stopPointRef?: unknown;
+  /**
+   * A stop's lines given by reference are read as their references alone, not as `{ lineRef }`
+   * records: the ids a store that keeps no lines names them by (see `normalize`'s `nestedIds`).
+   */
+  readonly lineIds?: boolean;
 }
 
 // Keys repeat in every record of an answer: each is converted once.
@@ -90,6 +106,14 @@ function readTexts(value: unknown): unknown {
 function readNames(value: unknown): unknown {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return [{ [D.nameValue]: value }];
+  // Hot path: one name record of a text, alone in its list, as most servers send a name.
+  if (Array.isArray(value) && value.length === 1) {
+    const only: unknown = value[0];
+    if (isPlainRecord(only)) {
+      const text = Object.hasOwn(only, 'value') ? only.value : only.Value;
+      if (typeof text === 'string') return [{ [D.nameValue]: text }];
+    }
+  }
   const variants = variantsOf(value);
   if (variants.length === 0 && !Array.isArray(value)) return kept(value);
   if (variants.length === 1) return [{ [D.nameValue]: (variants[0] as TextVariant).text }];
@@ -104,7 +128,7 @@ function readNames(value: unknown): unknown {
 const isLineRecord = (item: PlainRecord) =>
   Object.hasOwn(item, 'LineRef') || Object.hasOwn(item, 'lineRef');
 
-function readLineRefs(value: unknown, context: ReadingContext): unknown {
+function readLineRefs(value: unknown, reading: Reading): unknown {
   let items = value;
   // `{ LineRef: [...] }`, as a list of references in a holder.
   if (isPlainRecord(value) && isLineRecord(value)) {
@@ -115,14 +139,14 @@ function readLineRefs(value: unknown, context: ReadingContext): unknown {
   const lines: unknown[] = [];
   for (const item of items as readonly unknown[]) {
     const ref = isPlainRecord(item) && !isLineRecord(item) ? readText(item) : variantOf(item)?.text;
-    if (typeof ref === 'string') lines.push({ [D.lineRef]: ref });
-    else if (isPlainRecord(item)) lines.push(readRecord(item, 'line', context));
+    if (typeof ref === 'string') lines.push(reading.lineIds ? ref : { [D.lineRef]: ref });
+    else if (isPlainRecord(item)) lines.push(readRecord(item, 'line', reading));
   }
   return lines;
 }
 
-function readDestinations(value: unknown, context: ReadingContext): unknown {
-  if (Array.isArray(value)) return { [D.destination]: readList(value, 'destination', context) };
+function readDestinations(value: unknown, reading: Reading): unknown {
+  if (Array.isArray(value)) return { [D.destination]: readList(value, 'destination', reading) };
   if (!isPlainRecord(value)) return kept(value);
   const holder: PlainRecord = {};
   for (const key of Object.keys(value)) {
@@ -131,7 +155,7 @@ function readDestinations(value: unknown, context: ReadingContext): unknown {
     defineOwn(
       holder,
       name,
-      name === D.destination ? readList(inner, 'destination', context) : kept(inner),
+      name === D.destination ? readList(inner, 'destination', reading) : kept(inner),
     );
   }
   return holder;
@@ -154,14 +178,14 @@ function readMessageZones(value: unknown): unknown {
 
 // Records
 
-function readList(value: unknown, kind: KindName, context: ReadingContext): unknown {
+function readList(value: unknown, kind: KindName, reading: Reading): unknown {
   if (!Array.isArray(value)) return kept(value);
   const list: unknown[] = [];
-  for (const item of value as readonly unknown[]) list.push(readRecord(item, kind, context));
+  for (const item of value as readonly unknown[]) list.push(readRecord(item, kind, reading));
   return list;
 }
 
-function readBySpelling(value: unknown, spelling: Spelling, context: ReadingContext): unknown {
+function readBySpelling(value: unknown, spelling: Spelling, reading: Reading): unknown {
   switch (spelling) {
     case 'text':
       return readText(value);
@@ -172,15 +196,15 @@ function readBySpelling(value: unknown, spelling: Spelling, context: ReadingCont
     case 'names':
       return readNames(value);
     case 'lineRefs':
-      return readLineRefs(value, context);
+      return readLineRefs(value, reading);
     case 'destinations':
-      return readDestinations(value, context);
+      return readDestinations(value, reading);
     case 'messageZones':
       return readMessageZones(value);
   }
-  if ('record' in spelling) return readRecord(value, spelling.record, context);
-  if ('list' in spelling) return readList(value, spelling.list, context);
-  return readList(isPlainRecord(value) ? [value] : value, spelling.deliveries, context);
+  if ('record' in spelling) return readRecord(value, spelling.record, reading);
+  if ('list' in spelling) return readList(value, spelling.list, reading);
+  return readList(isPlainRecord(value) ? [value] : value, spelling.deliveries, reading);
 }
 
 function readFlag(value: unknown): unknown {
@@ -203,32 +227,87 @@ function errorText(condition: unknown): string {
   );
 }
 
-function readRecord(value: unknown, kind: KindName, context: ReadingContext): unknown {
+/** How one member of a record is read: under which name, and by which spelling. */
+interface Step {
+  readonly name: string;
+  /** The member this one is another name of, read after the others when that one is missing. */
+  readonly target: string | undefined;
+  readonly spelling: Spelling | undefined;
+}
+
+/** The steps of every record of one kind whose keys come as `keys`, in that order. */
+interface Shape {
+  readonly keys: readonly string[];
+  readonly steps: readonly Step[];
+}
+
+/** What stays the same for every record of one answer. */
+interface Reading {
+  /** The asked stop's full reference, and the code a request names it by. */
+  readonly asked: string | null;
+  readonly askedCode: string | undefined;
+  readonly lineIds: boolean;
+  /** The last shape met per record kind: the records of a list mostly share one. */
+  readonly shapes: Partial<Record<KindName, Shape>>;
+  /** Whether `for...in` lists inherited keys too, which the records do not have. */
+  readonly inherits: boolean;
+}
+
+function stepOf(key: string, spelling: RecordSpelling): Step {
+  const name = camel(key);
+  const { fields, aliases } = spelling as {
+    fields: Readonly<Record<string, Spelling>>;
+    aliases?: Readonly<Record<string, string>>;
+  };
+  const target =
+    aliases !== undefined && Object.hasOwn(aliases, name) ? (aliases[name] as string) : undefined;
+  const field = target ?? name;
+  return { name, target, spelling: Object.hasOwn(fields, field) ? fields[field] : undefined };
+}
+
+function shapeOf(value: PlainRecord, spelling: RecordSpelling): Shape {
+  const keys = Object.keys(value);
+  return { keys, steps: keys.map((key) => stepOf(key, spelling)) };
+}
+
+function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
   if (!isPlainRecord(value)) return kept(value);
   const spelling: RecordSpelling = SPELLINGS[kind];
-  const fields: Readonly<Record<string, Spelling>> = spelling.fields;
-  const aliases = spelling.aliases;
+  // The records of a list mostly come with the same keys: their steps are taken from the last
+  // record of the kind while its keys match, one by one.
+  const shape = reading.shapes[kind];
+  const keys = shape?.keys ?? [];
+  const steps = shape?.steps ?? [];
+  let same = shape !== undefined;
+  let count = 0;
   const record: PlainRecord = {};
-  let aliased: [string, unknown][] | undefined;
-  for (const key of Object.keys(value)) {
-    const name = camel(key);
+  let aliased: [Step, unknown][] | undefined;
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    let step: Step;
+    if (same && keys[count] === key) {
+      step = steps[count] as Step;
+    } else {
+      same = false;
+      step = stepOf(key, spelling);
+    }
+    count += 1;
     const inner = value[key];
-    const target =
-      aliases !== undefined && Object.hasOwn(aliases, name) ? (aliases[name] as string) : undefined;
-    if (target !== undefined) {
-      (aliased ??= []).push([target, inner]);
+    if (step.target !== undefined) {
+      (aliased ??= []).push([step, inner]);
       continue;
     }
-    const fieldSpelling = Object.hasOwn(fields, name) ? fields[name] : undefined;
     const read =
-      fieldSpelling === undefined ? kept(inner) : readBySpelling(inner, fieldSpelling, context);
-    if (read !== undefined) defineOwn(record, name, read);
+      step.spelling === undefined ? kept(inner) : readBySpelling(inner, step.spelling, reading);
+    if (read !== undefined) defineOwn(record, step.name, read);
   }
+  if (!same || count !== keys.length) reading.shapes[kind] = shapeOf(value, spelling);
   if (aliased !== undefined) {
-    for (const [target, inner] of aliased) {
-      const fieldSpelling = Object.hasOwn(fields, target) ? fields[target] : undefined;
+    for (const [step, inner] of aliased) {
+      const target = step.target as string;
+      const fieldSpelling = step.spelling;
       const read =
-        fieldSpelling === undefined ? kept(inner) : readBySpelling(inner, fieldSpelling, context);
+        fieldSpelling === undefined ? kept(inner) : readBySpelling(inner, fieldSpelling, reading);
       if (read === undefined) continue;
       const present = Object.hasOwn(record, target) ? record[target] : undefined;
       // Lists met under two names (`LineRef` and `ImpactedLineRef`) are joined.
@@ -246,7 +325,7 @@ function readRecord(value: unknown, kind: KindName, context: ReadingContext): un
   ) {
     throw new ErrorDeliveryError(errorText(record.errorCondition));
   }
-  if (kind === 'visit') finishVisit(record, context);
+  if (kind === 'visit') finishVisit(record, reading);
   else if (kind === 'message') finishMessage(record);
   return record;
 }
@@ -255,25 +334,28 @@ function readRecord(value: unknown, kind: KindName, context: ReadingContext): un
  * The stop a visit serves, as the full reference of the stop that was asked: servers name it by
  * their own stop reference or by `MonitoringRef`, whole or as the code the request sent.
  */
-function finishVisit(visit: PlainRecord, context: ReadingContext): void {
-  const asked = typeof context.stopPointRef === 'string' ? context.stopPointRef : null;
+function finishVisit(visit: PlainRecord, reading: Reading): void {
+  const { asked, askedCode } = reading;
   const journey = visit[V.details];
   const call = isPlainRecord(journey) ? journey[V.monitoredCall] : undefined;
-  const candidates = [
-    textField(visit, V.stopPointRef),
-    textField(visit, V.monitoringRef),
-    textField(call, 'stopPointRef'),
-  ];
-  if (asked !== null) {
-    const code = getStopMonitoringCode(asked);
-    if (candidates.some((ref) => ref !== null && (ref === asked || ref === code))) {
-      visit[V.stopPointRef] = asked;
-      return;
-    }
+  const own = textField(visit, V.stopPointRef);
+  const monitoring = textField(visit, V.monitoringRef);
+  const called = textField(call, 'stopPointRef');
+  if (
+    asked !== null &&
+    (isAsked(own, asked, askedCode) ||
+      isAsked(monitoring, asked, askedCode) ||
+      isAsked(called, asked, askedCode))
+  ) {
+    visit[V.stopPointRef] = asked;
+    return;
   }
-  const own = candidates.find((ref) => ref !== null);
-  if (own !== undefined && own !== null) visit[V.stopPointRef] = own;
+  const found = own ?? monitoring ?? called;
+  if (found !== null) visit[V.stopPointRef] = found;
 }
+
+const isAsked = (ref: string | null, asked: string, code: string | undefined) =>
+  ref !== null && (ref === asked || ref === code);
 
 // FNV-1a: a stable identifier for a message its server gives none, so that it stays read.
 function hashText(text: string): string {
@@ -319,10 +401,18 @@ function finishMessage(message: PlainRecord): void {
  */
 export function readSiriAnswer(body: unknown, context: ReadingContext = {}): unknown {
   if (!isPlainRecord(body)) return kept(body);
+  const asked = typeof context.stopPointRef === 'string' ? context.stopPointRef : null;
+  const reading: Reading = {
+    asked,
+    askedCode: asked === null ? undefined : getStopMonitoringCode(asked),
+    lineIds: context.lineIds === true,
+    shapes: {},
+    inherits: inheritsEnumerableKeys(),
+  };
   const keys = Object.keys(body).map(camel);
   const siriFields: Readonly<Record<string, Spelling>> = SPELLINGS.siri.fields;
   if (!keys.includes('siri') && keys.some((key) => Object.hasOwn(siriFields, key))) {
-    return { siri: readRecord(body, 'siri', context) };
+    return { siri: readRecord(body, 'siri', reading) };
   }
-  return readRecord(body, 'answer', context);
+  return readRecord(body, 'answer', reading);
 }

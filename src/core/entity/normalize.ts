@@ -1,16 +1,13 @@
 import { put, type PutEffect } from 'redux-saga/effects';
 import { EntityActions, type EntityTables, type TableName } from './entitySlice';
-import { isPlainRecord } from '../records';
-import {
-  SCHEMAS,
-  copyRecord,
-  defineOwn,
-  readNested,
-  writeNested,
-  type EntityId,
-  type PlainRecord,
-  type RecordKind,
-} from './schemas';
+import * as records from '../records';
+import * as schemas from './schemas';
+import type { EntityId, NestedField, PlainRecord, RecordKind, RecordSchema } from './schemas';
+
+// Bound once for the loops over every record: imported bindings may each cost a lookup where
+// modules are not bundled (as in the test runner).
+const { isPlainRecord } = records;
+const { SCHEMAS, copyRecord, defineOwn, readNested, writeNested } = schemas;
 
 export interface Normalized {
   readonly entities: EntityTables;
@@ -27,23 +24,36 @@ interface Run {
   readonly unstored?: TableName;
   /** The records are the run's own, made for it and read by nothing else: taken, not copied. */
   readonly owned: boolean;
+  /** Texts in the nested lists of the table left out are the ids of their records already. */
+  readonly nestedIds: boolean;
 }
 
-function storeRecord(run: Run, kind: RecordKind, record: PlainRecord) {
-  const schema = SCHEMAS[kind];
-  const id = schema.idOf(record);
+/** The id of a record: read straight from its one id member where the schema has one. */
+function idOf(schema: RecordSchema, record: PlainRecord): EntityId | undefined {
+  const key = schema.idKey;
+  if (key === undefined) return schema.idOf(record);
+  const value = Object.hasOwn(record, key) ? record[key] : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+function storeRecord(run: Run, kind: RecordKind, schema: RecordSchema, record: PlainRecord) {
+  const id = idOf(schema, record);
   // A record without an id could be neither stored nor referred to: it is skipped, nested or not.
   if (id === undefined) return undefined;
-  if (kind === run.unstored && schema.nested.length === 0) return id;
+  const { nested } = schema;
+  const dropped = kind === run.unstored;
+  if (dropped && nested.length === 0) return id;
 
   const processed = run.owned ? record : copyRecord(record);
-  if (schema.setsId) processed.id = id;
-  for (const field of schema.nested) {
+  // An owned record of the table left out is dropped once its nested records are stored.
+  if (schema.setsId && !(run.owned && dropped)) processed.id = id;
+  for (let i = 0; i < nested.length; i += 1) {
+    const field = nested[i] as NestedField;
     const list = readNested(record, field);
     // A nested field of another shape than expected is kept as it came.
-    if (list !== undefined) writeNested(processed, field, storeList(run, field.kind, list));
+    if (list !== undefined) writeNested(processed, field, storeList(run, field.kind, list, true));
   }
-  if (kind === run.unstored) return id;
+  if (dropped) return id;
 
   const { tables } = run;
   const table = (tables[kind] ??= {});
@@ -59,15 +69,37 @@ function storeRecord(run: Run, kind: RecordKind, record: PlainRecord) {
   return id;
 }
 
-function storeList(run: Run, kind: RecordKind, list: readonly unknown[]): EntityId[] {
+function storeList(
+  run: Run,
+  kind: RecordKind,
+  list: readonly unknown[],
+  nested = false,
+): EntityId[] {
+  const schema = SCHEMAS[kind];
+  const idsGiven = nested && run.nestedIds && kind === run.unstored;
   const ids: EntityId[] = [];
-  for (const element of list) {
+  for (let i = 0; i < list.length; i += 1) {
+    const element = list[i];
+    if (idsGiven && typeof element === 'string') {
+      ids.push(element);
+      continue;
+    }
     // An element that is not a record has nothing to store: it is skipped.
     if (!isPlainRecord(element)) continue;
-    const id = storeRecord(run, kind, element);
+    const id = storeRecord(run, kind, schema, element);
     if (id !== undefined) ids.push(id);
   }
   return ids;
+}
+
+export interface NormalizeOptions {
+  readonly unstored?: TableName;
+  readonly owned?: boolean;
+  /**
+   * Texts in the nested lists of `unstored` are the ids of their records, as a reader gives
+   * them that leaves out the records a store will not keep (the reader's `lineIds`).
+   */
+  readonly nestedIds?: boolean;
 }
 
 /**
@@ -79,10 +111,15 @@ function storeList(run: Run, kind: RecordKind, list: readonly unknown[]): Entity
 export function normalize(
   list: unknown,
   kind: RecordKind,
-  options: { readonly unstored?: TableName; readonly owned?: boolean } = {},
+  options: NormalizeOptions = {},
 ): Normalized {
   const tables: BuiltTables = {};
-  const run: Run = { tables, unstored: options.unstored, owned: options.owned ?? false };
+  const run: Run = {
+    tables,
+    unstored: options.unstored,
+    owned: options.owned ?? false,
+    nestedIds: options.nestedIds ?? false,
+  };
   // Anything but a list holds no records.
   const result = Array.isArray(list) ? storeList(run, kind, list) : [];
   // Every value put into a table is a record.
@@ -98,9 +135,13 @@ export function* normalizeApiResponse(
   list: unknown,
   kind: RecordKind,
   entityToNotReset?: TableName,
-  { owned = false }: { readonly owned?: boolean } = {},
+  { owned = false, nestedIds = false }: Omit<NormalizeOptions, 'unstored'> = {},
 ): Generator<PutEffect, EntityId[], unknown> {
-  const { entities, result } = normalize(list, kind, { unstored: entityToNotReset, owned });
+  const { entities, result } = normalize(list, kind, {
+    unstored: entityToNotReset,
+    owned,
+    nestedIds,
+  });
   yield put(
     entityToNotReset === undefined
       ? EntityActions.setEntities(entities)

@@ -1,5 +1,11 @@
-import { field, isPlainRecord } from '../records';
-import { defineOwn, type EntityId, type PlainRecord, type RecordKind } from './tables';
+import * as records from '../records';
+import * as tables from './tables';
+import type { EntityId, PlainRecord, RecordKind } from './tables';
+
+// Bound once for the loops over every record: imported bindings may each cost a lookup where
+// modules are not bundled (as in the test runner).
+const { field, isPlainRecord } = records;
+const { defineOwn } = tables;
 
 export {
   defineOwn,
@@ -51,22 +57,24 @@ export interface NestedField {
 
 export interface RecordSchema {
   readonly idOf: (record: PlainRecord) => EntityId | undefined;
+  /** The one member `idOf` reads, where it reads one: storing reads it without the call. */
+  readonly idKey?: string;
   /** Whether the stored copy gets its id written to `id`. */
   readonly setsId: boolean;
   readonly nested: readonly NestedField[];
 }
 
-const byField =
-  (key: string) =>
-  (record: PlainRecord): EntityId | undefined =>
-    asId(field(record, key));
+const byField = (key: string) => ({
+  idOf: (record: PlainRecord): EntityId | undefined => asId(field(record, key)),
+  idKey: key,
+});
 
 const stopPointLines: readonly NestedField[] = [{ path: ['lines'], kind: 'lines' }];
 
 export const SCHEMAS: Readonly<Record<RecordKind, RecordSchema>> = {
-  aots: { idOf: byField('id'), setsId: false, nested: [] },
+  aots: { ...byField('id'), setsId: false, nested: [] },
   lines: {
-    idOf: byField('lineRef'),
+    ...byField('lineRef'),
     setsId: true,
     nested: [{ path: ['destinations', 'destination'], kind: 'destinations' }],
   },
@@ -75,9 +83,9 @@ export const SCHEMAS: Readonly<Record<RecordKind, RecordSchema>> = {
     setsId: true,
     nested: [],
   },
-  stopPoints: { idOf: byField('stopPointRef'), setsId: true, nested: stopPointLines },
-  allStopPoints: { idOf: byField('stopPointRef'), setsId: true, nested: stopPointLines },
-  searchStopPoints: { idOf: byField('reference'), setsId: true, nested: [] },
+  stopPoints: { ...byField('stopPointRef'), setsId: true, nested: stopPointLines },
+  allStopPoints: { ...byField('stopPointRef'), setsId: true, nested: stopPointLines },
+  searchStopPoints: { ...byField('reference'), setsId: true, nested: [] },
   addresses: {
     idOf: (record) => {
       const properties = field(record, 'properties');
@@ -86,8 +94,8 @@ export const SCHEMAS: Readonly<Record<RecordKind, RecordSchema>> = {
     setsId: true,
     nested: [],
   },
-  schedules: { idOf: byField('itemIdentifier'), setsId: true, nested: [] },
-  messages: { idOf: byField('infoMessageIdentifier'), setsId: true, nested: [] },
+  schedules: { ...byField('itemIdentifier'), setsId: true, nested: [] },
+  messages: { ...byField('infoMessageIdentifier'), setsId: true, nested: [] },
 };
 
 /** The record kinds, one per table. */

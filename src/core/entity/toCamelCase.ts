@@ -1,5 +1,11 @@
-import { isPlainRecord } from '../records';
-import { defineOwn, type PlainRecord } from './tables';
+import * as records from '../records';
+import * as tables from './tables';
+import type { PlainRecord } from './tables';
+
+// Bound once for the walk's loops: imported bindings may each cost a lookup where modules are
+// not bundled (as in the test runner).
+const { isPlainRecord } = records;
+const { defineOwn } = tables;
 
 type Task =
   | { readonly list: readonly unknown[]; readonly copy: unknown[] }
@@ -17,15 +23,60 @@ function lowerFirst(key: string): string {
   return head.toLowerCase() + key.slice(head.length);
 }
 
+// Keys repeat across the records of an answer: each is converted once.
+const lowerKeys = new Map<string, string>();
+function lowerKey(key: string): string {
+  let name = lowerKeys.get(key);
+  if (name === undefined) {
+    name = lowerFirst(key);
+    if (lowerKeys.size < 10_000) lowerKeys.set(key, name);
+  }
+  return name;
+}
+
+const EMPTY = {};
+
+/** Whether `for...in` would also list keys the records inherit (a changed `Object.prototype`). */
+export function inheritsEnumerableKeys(): boolean {
+  for (const key in EMPTY) return key !== undefined;
+  return false;
+}
+
+/** Records up to this depth are copied by recursion, deeper ones by the walk with its own stack. */
+const NEAR_DEPTH = 64;
+
+function copyNear(value: unknown, depth: number, inherits: boolean): unknown {
+  if (value === null) return {};
+  if (typeof value !== 'object') return value;
+  if (depth === NEAR_DEPTH) return copyFar(value);
+  if (Array.isArray(value)) {
+    const list = value as readonly unknown[];
+    const copy: unknown[] = [];
+    for (let i = 0; i < list.length; i += 1) copy.push(copyNear(list[i], depth + 1, inherits));
+    return copy;
+  }
+  if (!isPlainRecord(value)) return value;
+  const copy: PlainRecord = {};
+  for (const key in value) {
+    if (inherits && !Object.hasOwn(value, key)) continue;
+    defineOwn(copy, lowerKey(key), copyNear(value[key], depth + 1, inherits));
+  }
+  return copy;
+}
+
 /**
  * A copy of a server answer whose record keys begin with a lower-case letter, at any depth.
  * Lists are copied element by element, null becomes an empty record, values that are neither
  * are returned as they are. When two keys meet on one name, the later value wins.
  *
- * The walk keeps its own stack, so that a deeply nested answer cannot overflow the call stack.
- * Answers are trees, as JSON gives them: a record met twice is copied twice.
+ * Deep answers are walked with a stack of their own, so that they cannot overflow the call
+ * stack. Answers are trees, as JSON gives them: a record met twice is copied twice.
  */
 export function toCamelCase(value: unknown): unknown {
+  return copyNear(value, 0, inheritsEnumerableKeys());
+}
+
+function copyFar(value: unknown): unknown {
   const pending: Task[] = [];
 
   const copyOf = (item: unknown): unknown => {
@@ -47,7 +98,7 @@ export function toCamelCase(value: unknown): unknown {
       for (const item of task.list) task.copy.push(copyOf(item));
     } else {
       const { record, copy } = task;
-      for (const key of Object.keys(record)) defineOwn(copy, lowerFirst(key), copyOf(record[key]));
+      for (const key of Object.keys(record)) defineOwn(copy, lowerKey(key), copyOf(record[key]));
     }
   }
   return root;
