@@ -1,31 +1,20 @@
 // The one reading step of the real-time answers: every server's spelling (see `siriSpellings.ts`)
 // becomes the camel-cased record shape the app reads, in one walk over the decoded body.
-import * as records from '../core/records';
-import * as tables from '../core/entity/tables';
-import type { PlainRecord } from '../core/entity/tables';
-import * as camelCasing from '../core/entity/toCamelCase';
-import { MessageKeys } from '../messages/messageKeys';
+import { isPlainRecord, textField } from '../core/records';
+import { defineOwn, type PlainRecord } from '../core/entity/tables';
+import { inheritsEnumerableKeys, toCamelCase } from '../core/entity/toCamelCase';
+import { MessageKeys as M } from '../messages/messageKeys';
 import { ErrorDeliveryError } from './answerPaths';
-import { DISCOVERY_FIELDS, VISIT_FIELDS } from './siriDialect';
+import { DISCOVERY_FIELDS as D, VISIT_FIELDS as V } from './siriDialect';
 import {
   CHANNELS,
-  SPELLINGS as SPELLINGS_TABLE,
+  SPELLINGS,
   type KindName,
   type RecordSpelling,
   type Spelling,
 } from './siriSpellings';
 import { getStopMonitoringCode } from './stopReferences';
 import { keepOneLanguage, messageZonesText, type MessageZone, type TextVariant } from './siriTexts';
-
-// What the loops below use for every member of every record, bound once: a module's imported
-// bindings may each cost a lookup where modules are not bundled (as in the test runner).
-const { isPlainRecord, textField } = records;
-const { defineOwn } = tables;
-const { inheritsEnumerableKeys, toCamelCase } = camelCasing;
-const M = MessageKeys;
-const D = DISCOVERY_FIELDS;
-const V = VISIT_FIELDS;
-const SPELLINGS = SPELLINGS_TABLE;
 
 /** What the request asked, for what the answer leaves unsaid. */
 export interface ReadingContext {

@@ -1,13 +1,18 @@
 import { put, type PutEffect } from 'redux-saga/effects';
 import { EntityActions, type EntityTables, type TableName } from './entitySlice';
-import * as records from '../records';
-import * as schemas from './schemas';
-import type { EntityId, NestedField, PlainRecord, RecordKind, RecordSchema } from './schemas';
-
-// Bound once for the loops over every record: imported bindings may each cost a lookup where
-// modules are not bundled (as in the test runner).
-const { isPlainRecord } = records;
-const { SCHEMAS, copyRecord, defineOwn, readNested, writeNested } = schemas;
+import { isPlainRecord } from '../records';
+import {
+  SCHEMAS,
+  copyRecord,
+  defineOwn,
+  readNested,
+  writeNested,
+  type EntityId,
+  type NestedField,
+  type PlainRecord,
+  type RecordKind,
+  type RecordSchema,
+} from './schemas';
 
 export interface Normalized {
   readonly entities: EntityTables;

@@ -1,11 +1,5 @@
-import * as records from '../records';
-import * as tables from './tables';
-import type { EntityId, PlainRecord, RecordKind } from './tables';
-
-// Bound once for the loops over every record: imported bindings may each cost a lookup where
-// modules are not bundled (as in the test runner).
-const { field, isPlainRecord } = records;
-const { defineOwn } = tables;
+import { field, isPlainRecord } from '../records';
+import { defineOwn, type EntityId, type PlainRecord, type RecordKind } from './tables';
 
 export {
   defineOwn,

@@ -1,11 +1,5 @@
-import * as records from '../records';
-import * as tables from './tables';
-import type { PlainRecord } from './tables';
-
-// Bound once for the walk's loops: imported bindings may each cost a lookup where modules are
-// not bundled (as in the test runner).
-const { isPlainRecord } = records;
-const { defineOwn } = tables;
+import { isPlainRecord } from '../records';
+import { defineOwn, type PlainRecord } from './tables';
 
 type Task =
   | { readonly list: readonly unknown[]; readonly copy: unknown[] }
