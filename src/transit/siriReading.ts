@@ -254,11 +254,6 @@ function stepOf(key: string, spelling: RecordSpelling): Step {
   return { name, target, spelling: Object.hasOwn(fields, field) ? fields[field] : undefined };
 }
 
-function shapeOf(value: PlainRecord, spelling: RecordSpelling): Shape {
-  const keys = Object.keys(value);
-  return { keys, steps: keys.map((key) => stepOf(key, spelling)) };
-}
-
 function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
   if (!isPlainRecord(value)) return kept(value);
   const spelling: RecordSpelling = SPELLINGS[kind];
@@ -267,18 +262,22 @@ function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
   const shape = reading.shapes[kind];
   const keys = shape?.keys ?? [];
   const steps = shape?.steps ?? [];
-  let same = shape !== undefined;
+  // Once a key differs, the steps worked out become the kind's new shape.
+  let learnt: { keys: string[]; steps: Step[] } | undefined =
+    shape === undefined ? { keys: [], steps: [] } : undefined;
   let count = 0;
   const record: PlainRecord = {};
   let aliased: [Step, unknown][] | undefined;
   for (const key in value) {
     if (reading.inherits && !Object.hasOwn(value, key)) continue;
     let step: Step;
-    if (same && keys[count] === key) {
+    if (learnt === undefined && keys[count] === key) {
       step = steps[count] as Step;
     } else {
-      same = false;
+      learnt ??= { keys: keys.slice(0, count), steps: steps.slice(0, count) };
       step = stepOf(key, spelling);
+      learnt.keys.push(key);
+      learnt.steps.push(step);
     }
     count += 1;
     const inner = value[key];
@@ -290,7 +289,10 @@ function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
       step.spelling === undefined ? kept(inner) : readBySpelling(inner, step.spelling, reading);
     if (read !== undefined) defineOwn(record, step.name, read);
   }
-  if (!same || count !== keys.length) reading.shapes[kind] = shapeOf(value, spelling);
+  if (learnt !== undefined) reading.shapes[kind] = learnt;
+  else if (count !== keys.length) {
+    reading.shapes[kind] = { keys: keys.slice(0, count), steps: steps.slice(0, count) };
+  }
   if (aliased !== undefined) {
     for (const [step, inner] of aliased) {
       const target = step.target as string;
