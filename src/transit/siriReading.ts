@@ -129,13 +129,13 @@ function readLineRefs(value: unknown, reading: Reading): unknown {
   for (const item of items as readonly unknown[]) {
     const ref = isPlainRecord(item) && !isLineRecord(item) ? readText(item) : variantOf(item)?.text;
     if (typeof ref === 'string') lines.push(reading.lineIds ? ref : { [D.lineRef]: ref });
-    else if (isPlainRecord(item)) lines.push(readRecord(item, 'line', reading));
+    else if (isPlainRecord(item)) lines.push(readRecord(item, KINDS.line, reading));
   }
   return lines;
 }
 
 function readDestinations(value: unknown, reading: Reading): unknown {
-  if (Array.isArray(value)) return { [D.destination]: readList(value, 'destination', reading) };
+  if (Array.isArray(value)) return { [D.destination]: readList(value, KINDS.destination, reading) };
   if (!isPlainRecord(value)) return kept(value);
   const holder: PlainRecord = {};
   for (const key of Object.keys(value)) {
@@ -144,7 +144,7 @@ function readDestinations(value: unknown, reading: Reading): unknown {
     defineOwn(
       holder,
       name,
-      name === D.destination ? readList(inner, 'destination', reading) : kept(inner),
+      name === D.destination ? readList(inner, KINDS.destination, reading) : kept(inner),
     );
   }
   return holder;
@@ -167,33 +167,11 @@ function readMessageZones(value: unknown): unknown {
 
 // Records
 
-function readList(value: unknown, kind: KindName, reading: Reading): unknown {
+function readList(value: unknown, kind: Kind, reading: Reading): unknown {
   if (!Array.isArray(value)) return kept(value);
   const list: unknown[] = [];
   for (const item of value as readonly unknown[]) list.push(readRecord(item, kind, reading));
   return list;
-}
-
-function readBySpelling(value: unknown, spelling: Spelling, reading: Reading): unknown {
-  switch (spelling) {
-    case 'text':
-      return readText(value);
-    case 'flag':
-      return readFlag(value);
-    case 'texts':
-      return readTexts(value);
-    case 'names':
-      return readNames(value);
-    case 'lineRefs':
-      return readLineRefs(value, reading);
-    case 'destinations':
-      return readDestinations(value, reading);
-    case 'messageZones':
-      return readMessageZones(value);
-  }
-  if ('record' in spelling) return readRecord(value, spelling.record, reading);
-  if ('list' in spelling) return readList(value, spelling.list, reading);
-  return readList(isPlainRecord(value) ? [value] : value, spelling.deliveries, reading);
 }
 
 function readFlag(value: unknown): unknown {
@@ -216,12 +194,17 @@ function errorText(condition: unknown): string {
   );
 }
 
-/** How one member of a record is read: under which name, and by which spelling. */
+type Read = (value: unknown, reading: Reading) => unknown;
+
+/** How one member of a record is read: under which name, and by which reader. */
 interface Step {
   readonly name: string;
   /** The member this one is another name of, read after the others when that one is missing. */
   readonly target: string | undefined;
-  readonly spelling: Spelling | undefined;
+  /** The reader of its spelling; a member the table does not name is kept as it came. */
+  readonly read: Read | undefined;
+  /** Lists met under this name and under its target's are joined. */
+  readonly joins: boolean;
 }
 
 /** The steps of every record of one kind whose keys come as `keys`, in that order. */
@@ -230,36 +213,90 @@ interface Shape {
   readonly steps: readonly Step[];
 }
 
+/** A record kind as the reader walks it: its spelling, and its place among the learnt shapes. */
+interface Kind {
+  readonly index: number;
+  readonly fields: Readonly<Record<string, Spelling>>;
+  readonly aliases: Readonly<Record<string, string>> | undefined;
+  readonly delivery: boolean;
+  readonly finish: ((record: PlainRecord, reading: Reading) => void) | undefined;
+}
+
 /** What stays the same for every record of one answer. */
 interface Reading {
   /** The asked stop's full reference, and the code a request names it by. */
   readonly asked: string | null;
   readonly askedCode: string | undefined;
   readonly lineIds: boolean;
-  /** The last shape met per record kind: the records of a list mostly share one. */
-  readonly shapes: Partial<Record<KindName, Shape>>;
+  /** The last shape met per record kind, by its index: the records of a list mostly share one. */
+  readonly shapes: (Shape | undefined)[];
   /** Whether `for...in` lists inherited keys too, which the records do not have. */
   readonly inherits: boolean;
 }
 
-function stepOf(key: string, spelling: RecordSpelling): Step {
+const KIND_NAMES = Object.keys(SPELLINGS) as KindName[];
+
+const KINDS = Object.fromEntries(
+  KIND_NAMES.map((name, index): [KindName, Kind] => {
+    const spelling: RecordSpelling = SPELLINGS[name];
+    const finish = name === 'visit' ? finishVisit : name === 'message' ? finishMessage : undefined;
+    return [
+      name,
+      {
+        index,
+        fields: spelling.fields,
+        aliases: spelling.aliases,
+        delivery: spelling.delivery === true,
+        finish,
+      },
+    ];
+  }),
+) as Readonly<Record<KindName, Kind>>;
+
+const READERS: Readonly<Record<Exclude<Spelling, object>, Read>> = {
+  text: readText,
+  flag: readFlag,
+  texts: readTexts,
+  names: readNames,
+  lineRefs: readLineRefs,
+  destinations: readDestinations,
+  messageZones: readMessageZones,
+};
+
+function readerOf(spelling: Spelling): Read {
+  if (typeof spelling === 'string') return READERS[spelling];
+  if ('record' in spelling) {
+    const kind = KINDS[spelling.record];
+    return (value, reading) => readRecord(value, kind, reading);
+  }
+  if ('list' in spelling) {
+    const kind = KINDS[spelling.list];
+    return (value, reading) => readList(value, kind, reading);
+  }
+  const kind = KINDS[spelling.deliveries];
+  return (value, reading) => readList(isPlainRecord(value) ? [value] : value, kind, reading);
+}
+
+function stepOf(key: string, kind: Kind): Step {
   const name = camel(key);
-  const { fields, aliases } = spelling as {
-    fields: Readonly<Record<string, Spelling>>;
-    aliases?: Readonly<Record<string, string>>;
-  };
+  const { fields, aliases } = kind;
   const target =
     aliases !== undefined && Object.hasOwn(aliases, name) ? (aliases[name] as string) : undefined;
   const field = target ?? name;
-  return { name, target, spelling: Object.hasOwn(fields, field) ? fields[field] : undefined };
+  const spelling = Object.hasOwn(fields, field) ? fields[field] : undefined;
+  return {
+    name,
+    target,
+    read: spelling === undefined ? undefined : readerOf(spelling),
+    joins: spelling === 'texts',
+  };
 }
 
-function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
+function readRecord(value: unknown, kind: Kind, reading: Reading): unknown {
   if (!isPlainRecord(value)) return kept(value);
-  const spelling: RecordSpelling = SPELLINGS[kind];
   // The records of a list mostly come with the same keys: their steps are taken from the last
   // record of the kind while its keys match, one by one.
-  const shape = reading.shapes[kind];
+  const shape = reading.shapes[kind.index];
   const keys = shape?.keys ?? [];
   const steps = shape?.steps ?? [];
   // Once a key differs, the steps worked out become the kind's new shape.
@@ -275,7 +312,7 @@ function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
       step = steps[count] as Step;
     } else {
       learnt ??= { keys: keys.slice(0, count), steps: steps.slice(0, count) };
-      step = stepOf(key, spelling);
+      step = stepOf(key, kind);
       learnt.keys.push(key);
       learnt.steps.push(step);
     }
@@ -285,39 +322,31 @@ function readRecord(value: unknown, kind: KindName, reading: Reading): unknown {
       (aliased ??= []).push([step, inner]);
       continue;
     }
-    const read =
-      step.spelling === undefined ? kept(inner) : readBySpelling(inner, step.spelling, reading);
+    const read = step.read === undefined ? kept(inner) : step.read(inner, reading);
     if (read !== undefined) defineOwn(record, step.name, read);
   }
-  if (learnt !== undefined) reading.shapes[kind] = learnt;
+  if (learnt !== undefined) reading.shapes[kind.index] = learnt;
   else if (count !== keys.length) {
-    reading.shapes[kind] = { keys: keys.slice(0, count), steps: steps.slice(0, count) };
+    reading.shapes[kind.index] = { keys: keys.slice(0, count), steps: steps.slice(0, count) };
   }
   if (aliased !== undefined) {
     for (const [step, inner] of aliased) {
       const target = step.target as string;
-      const fieldSpelling = step.spelling;
-      const read =
-        fieldSpelling === undefined ? kept(inner) : readBySpelling(inner, fieldSpelling, reading);
+      const read = step.read === undefined ? kept(inner) : step.read(inner, reading);
       if (read === undefined) continue;
       const present = Object.hasOwn(record, target) ? record[target] : undefined;
       // Lists met under two names (`LineRef` and `ImpactedLineRef`) are joined.
-      if (Array.isArray(present) && Array.isArray(read) && fieldSpelling === 'texts') {
+      if (Array.isArray(present) && Array.isArray(read) && step.joins) {
         defineOwn(record, target, [...(present as unknown[]), ...(read as unknown[])]);
       } else if (present === undefined) {
         defineOwn(record, target, read);
       }
     }
   }
-  if (
-    spelling.delivery === true &&
-    record.status === false &&
-    hasErrorCondition(record.errorCondition)
-  ) {
+  if (kind.delivery && record.status === false && hasErrorCondition(record.errorCondition)) {
     throw new ErrorDeliveryError(errorText(record.errorCondition));
   }
-  if (kind === 'visit') finishVisit(record, reading);
-  else if (kind === 'message') finishMessage(record);
+  if (kind.finish !== undefined) kind.finish(record, reading);
   return record;
 }
 
@@ -397,13 +426,13 @@ export function readSiriAnswer(body: unknown, context: ReadingContext = {}): unk
     asked,
     askedCode: asked === null ? undefined : getStopMonitoringCode(asked),
     lineIds: context.lineIds === true,
-    shapes: {},
+    shapes: [],
     inherits: inheritsEnumerableKeys(),
   };
   const keys = Object.keys(body).map(camel);
   const siriFields: Readonly<Record<string, Spelling>> = SPELLINGS.siri.fields;
   if (!keys.includes('siri') && keys.some((key) => Object.hasOwn(siriFields, key))) {
-    return { siri: readRecord(body, 'siri', reading) };
+    return { siri: readRecord(body, KINDS.siri, reading) };
   }
-  return readRecord(body, 'answer', reading);
+  return readRecord(body, KINDS.answer, reading);
 }
