@@ -17,10 +17,15 @@ export type EntityState = Readonly<Record<TableName, EntityTable>>;
 
 export const { Creators: EntityActions, Types: EntityTypes } = createActions('ENTITY_', {
   mergeEntities: fields<{ entities: EntityTables }>()('entities'),
-  setEntities: fields<{ entities: EntityTables; entityToNotReset?: TableName | null }>()(
-    'entities',
-    'entityToNotReset',
-  ),
+  setEntities: fields<{
+    entities: EntityTables;
+    entityToNotReset?: TableName | null;
+    /**
+     * Every table given holds a record, as normalising names no other: none is checked for
+     * emptiness, which lists every key of a whole network's table.
+     */
+    filled?: boolean;
+  }>()('entities', 'entityToNotReset', 'filled'),
   resetEntity: fields<{ entityName: TableName }>()('entityName'),
 });
 
@@ -82,7 +87,7 @@ export const entityReducer = createSliceReducer(entityInitialState, (on) => {
       if (name === a.entityToNotReset) continue;
       const next = asTable(table);
       // Emptying an empty table keeps it, and the slice, as they are.
-      if (isEmpty(next) && isEmpty(draft[name])) continue;
+      if (a.filled !== true && isEmpty(next) && isEmpty(draft[name])) continue;
       // Frozen at the table only: the draft's deep freeze of a whole network's stops cost more
       // than reading them. Records are read-only by their types, and never changed once stored.
       draft[name] = Object.freeze(next);

@@ -233,18 +233,21 @@ describe('normalizeApiResponse', () => {
     expect(state.entity.stopPoints).toBe(earlier.entity.stopPoints);
   });
 
-  it('puts one setEntities action, without a table to keep unless one is named', () => {
+  it('puts one setEntities action of filled tables, without a table to keep unless one is named', () => {
     const put = (run: Generator) =>
       (run.next().value as { payload: { action: unknown } }).payload.action;
     expect(put(normalizeApiResponse([aStop()], 'stopPoints'))).toStrictEqual(
-      EntityActions.setEntities(normalize([aStop()], 'stopPoints').entities),
+      EntityActions.setEntities(normalize([aStop()], 'stopPoints').entities, null, true),
     );
     // The table kept as it is is not built at all.
     const kept = normalize([aStop()], 'stopPoints', { unstored: 'lines' }).entities;
     expect(Object.keys(kept)).toEqual(['destinations', 'stopPoints']);
     expect(put(normalizeApiResponse([aStop()], 'stopPoints', 'lines'))).toStrictEqual(
-      EntityActions.setEntities(kept, 'lines'),
+      EntityActions.setEntities(kept, 'lines', true),
     );
+    // Records without an id fill no table, so none is named.
+    const none = normalize([{ ...aStop(), stopPointRef: undefined }], 'stopPoints').entities;
+    expect(none).toEqual({});
   });
 
   it('can be called from a handler', () => {

@@ -56,7 +56,10 @@ function storeRecord(run: Run, kind: RecordKind, schema: RecordSchema, record: P
     const field = nested[i] as NestedField;
     const list = readNested(record, field);
     // A nested field of another shape than expected is kept as it came.
-    if (list !== undefined) writeNested(processed, field, storeList(run, field.kind, list, true));
+    if (list === undefined) continue;
+    // An owned list of ids already is kept as it is.
+    if (run.owned && run.nestedIds && field.kind === run.unstored && allTexts(list)) continue;
+    writeNested(processed, field, storeList(run, field.kind, list, true));
   }
   if (dropped) return id;
 
@@ -72,6 +75,11 @@ function storeRecord(run: Run, kind: RecordKind, schema: RecordSchema, record: P
     defineOwn(table, key, processed);
   }
   return id;
+}
+
+function allTexts(list: readonly unknown[]): boolean {
+  for (let i = 0; i < list.length; i += 1) if (typeof list[i] !== 'string') return false;
+  return true;
 }
 
 function storeList(
@@ -147,10 +155,7 @@ export function* normalizeApiResponse(
     owned,
     nestedIds,
   });
-  yield put(
-    entityToNotReset === undefined
-      ? EntityActions.setEntities(entities)
-      : EntityActions.setEntities(entities, entityToNotReset),
-  );
+  // Only tables that got a record are named.
+  yield put(EntityActions.setEntities(entities, entityToNotReset ?? null, true));
   return result;
 }
