@@ -105,8 +105,12 @@ for (const { name, text, path, check } of paths) {
       path(text);
     });
   });
-  // Printed as the file is collected, before the side-by-side runs above.
+  // Printed as the file is collected, before the side-by-side runs above. The first rounds run
+  // while the engine still optimises the path; the goal is read once it has, as the side-by-side
+  // runs read it after their warm-up.
+  const first = medianRatio(text, path, 201);
+  const warmed = medianRatio(text, path, 201);
   console.log(
-    `${name}: from the text to the store / JSON.parse = ${medianRatio(text, path, 201).toFixed(2)} (goal: at most 1.50)`,
+    `${name}: from the text to the store / JSON.parse = ${warmed.toFixed(2)} (goal: at most 1.50; first rounds: ${first.toFixed(2)})`,
   );
 }

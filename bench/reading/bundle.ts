@@ -15,6 +15,8 @@ export async function bundledReadingPath(): Promise<ReadingPath> {
   await build({
     configFile: false,
     logLevel: 'warn',
+    // As the app's build: a library build leaves the libraries' development checks in.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       target: 'es2022',
       minify: true,
