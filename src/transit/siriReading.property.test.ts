@@ -8,6 +8,7 @@ import { normalize } from '../core/entity/normalize';
 import { getStopPointsOnly } from './stopReferences';
 import { DIALECT_FIXTURES } from '../test/siriDialectFixtures';
 import { mutatedBody } from '../test/answerFuzz';
+import { SPELLINGS, type KindName } from './siriSpellings';
 
 type Json = Record<string, unknown>;
 type Gen = fc.GeneratorValue;
@@ -296,6 +297,117 @@ describe('reading an answer', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('the kinds read member by name', () => {
+  // Every member the table names for the kind, in both spellings, with its other names, the
+  // members servers commonly send, and some it does not know.
+  const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
+  const keysOf = (kind: KindName, common: readonly string[]): string[] => {
+    const spelling: { fields: object; aliases?: object } = SPELLINGS[kind];
+    const names = [
+      ...Object.keys(spelling.fields),
+      ...Object.keys(spelling.aliases ?? {}),
+      ...common,
+      'extensions',
+      'vehicleMode',
+    ];
+    return names.flatMap((name) => [capitalised(name), name]);
+  };
+
+  const anyValue: fc.Arbitrary<unknown> = fc.oneof(
+    fc.constantFrom<unknown>('', 'x', STOP, '1042', 'true', 'FALSE', 0, 7.5, true, false, null),
+    // Not from JSON, but a body built in code may hold it.
+    fc.constant(undefined),
+    fc.constant([]),
+    fc.constant({}),
+    text.map((value) => ({ value })),
+    text.map((value) => ({ Value: value, Lang: 'fr' })),
+    text.map((value) => [{ value }]),
+    text.map((value) => [
+      { value, lang: 'en' },
+      { Value: `${value}!`, lang: 'fr' },
+    ]),
+    text.map((value) => [{ value }, { value }]),
+    fc.dictionary(fc.constantFrom('A', 'b', 'Cd', 'value'), fc.jsonValue({ maxDepth: 2 }), {
+      maxKeys: 3,
+    }),
+  );
+
+  const recordOf = (
+    keys: readonly string[],
+    inner: (key: string) => fc.Arbitrary<unknown> = () => anyValue,
+  ): fc.Arbitrary<Json> =>
+    fc
+      .array(fc.constantFrom(...keys), { maxLength: 9 })
+      .chain((chosen) =>
+        fc
+          .tuple(...chosen.map(inner))
+          .map((values) => Object.fromEntries(chosen.map((k, i) => [k, values[i]]))),
+      );
+
+  const either = (record: fc.Arbitrary<Json>) => fc.oneof(record, record, anyValue);
+  const call = recordOf(
+    keysOf('call', ['order', 'vehicleAtStop', 'aimedArrivalTime', 'expectedArrivalTime']),
+  );
+  const journey = recordOf(
+    keysOf('journey', ['framedVehicleJourneyRef', 'monitored', 'originName']),
+    (key) => (key.toLowerCase() === 'monitoredcall' ? either(call) : anyValue),
+  );
+  const visit = recordOf(keysOf('visit', ['recordedAtTime', 'validUntilTime']), (key) =>
+    key.toLowerCase() === 'monitoredvehiclejourney' ? either(journey) : anyValue,
+  );
+  const location = recordOf(['Longitude', 'latitude', 'Latitude', 'Altitude']);
+  const line = fc.oneof(
+    text,
+    text.map((value) => ({ value })),
+    recordOf(keysOf('line', [])),
+  );
+  const stop = recordOf(keysOf('stop', ['monitored', 'timingPoint']), (key) => {
+    const name = key.toLowerCase();
+    if (name === 'location') return either(location);
+    if (name === 'lines') return fc.oneof(fc.array(line, { maxLength: 3 }), anyValue);
+    return anyValue;
+  });
+
+  const answers = fc.oneof(
+    fc.array(stop, { maxLength: 4 }).map((list) => ({
+      StopPointsDelivery: { AnnotatedStopPointRef: list },
+    })),
+    fc.array(visit, { maxLength: 4 }).map((list) => ({
+      ServiceDelivery: { StopMonitoringDelivery: [{ MonitoredStopVisit: list }] },
+    })),
+  );
+
+  // A failure is reported as found: these records take long to shrink.
+  const bothWays = (body: unknown, context: { stopPointRef?: unknown; lineIds?: boolean }) => {
+    const byName = readSiriAnswer(body, context);
+    const byTable = readSiriAnswer(body, { ...context, byTable: true });
+    expect(byName).toStrictEqual(byTable);
+    expect(JSON.stringify(byName)).toBe(JSON.stringify(byTable));
+  };
+
+  it('read every record as the spelling table does, keys in the same order', () => {
+    fc.assert(
+      fc.property(
+        answers,
+        fc.constantFrom<unknown>(STOP, '1042', undefined),
+        fc.boolean(),
+        (body, stopPointRef, lineIds) => bothWays(body, { stopPointRef, lineIds }),
+      ),
+      { numRuns: 500, endOnFailure: true },
+    );
+  });
+
+  it('read the dialects and their broken forms as the spelling table does', () => {
+    const bodies = DIALECT_FIXTURES.flatMap((f) => [f.stops, f.visits]);
+    fc.assert(
+      fc.property(fc.constantFrom(...bodies).chain(mutatedBody), (body) =>
+        bothWays(body, { stopPointRef: STOP }),
+      ),
+      { numRuns: 300, endOnFailure: true },
     );
   });
 });

@@ -25,6 +25,8 @@ export interface ReadingContext {
    * records: the ids a store that keeps no lines names them by (see `normalize`'s `nestedIds`).
    */
   readonly lineIds?: boolean;
+  /** Reads every record by the spelling table's walk, the kinds read by name too: their check. */
+  readonly byTable?: boolean;
 }
 
 // Keys repeat in every record of an answer: each is converted once.
@@ -220,7 +222,11 @@ interface Kind {
   readonly aliases: Readonly<Record<string, string>> | undefined;
   readonly delivery: boolean;
   readonly finish: ((record: PlainRecord, reading: Reading) => void) | undefined;
+  /** The kind's own reader of its members by name, where it has one (see `BY_NAME`). */
+  readonly byName: ByName | undefined;
 }
+
+type ByName = (value: PlainRecord, reading: Reading) => PlainRecord | undefined;
 
 /** What stays the same for every record of one answer. */
 interface Reading {
@@ -232,7 +238,16 @@ interface Reading {
   readonly shapes: (Shape | undefined)[];
   /** Whether `for...in` lists inherited keys too, which the records do not have. */
   readonly inherits: boolean;
+  readonly byTable: boolean;
 }
+
+/** The kinds read member by name (see below). */
+const BY_NAME: Partial<Record<KindName, ByName>> = {
+  stop: readStopByName,
+  visit: readVisitByName,
+  journey: readJourneyByName,
+  call: readCallByName,
+};
 
 const KIND_NAMES = Object.keys(SPELLINGS) as KindName[];
 
@@ -248,6 +263,7 @@ const KINDS = Object.fromEntries(
         aliases: spelling.aliases,
         delivery: spelling.delivery === true,
         finish,
+        byName: Object.hasOwn(BY_NAME, name) ? BY_NAME[name] : undefined,
       },
     ];
   }),
@@ -294,6 +310,15 @@ function stepOf(key: string, kind: Kind): Step {
 
 function readRecord(value: unknown, kind: Kind, reading: Reading): unknown {
   if (!isPlainRecord(value)) return kept(value);
+  if (kind.byName !== undefined && !reading.byTable) {
+    // Finished as it is read.
+    const record = kind.byName(value, reading);
+    if (record !== undefined) return record;
+  }
+  return readByTable(value, kind, reading);
+}
+
+function readByTable(value: PlainRecord, kind: Kind, reading: Reading): unknown {
   // The records of a list mostly come with the same keys: their steps are taken from the last
   // record of the kind while its keys match, one by one.
   const shape = reading.shapes[kind.index];
@@ -350,17 +375,295 @@ function readRecord(value: unknown, kind: Kind, reading: Reading): unknown {
   return record;
 }
 
+// Kinds read member by name. A whole network's stops and an answer's visits are most of what the
+// app reads, and the table's walk above costs several times as much per member: it cannot name
+// the member it writes. Each reader below names the members of its kind that the table reads, and
+// the ones servers commonly send, in both spellings; any other member is kept as it came, and a
+// record with a member the table reads otherwise (an alias) is left to the table's walk.
+
+/** Keeps a member the kind's table does not name; false for one it reads otherwise. */
+function keepOther(record: PlainRecord, key: string, value: unknown, kind: Kind): boolean {
+  const name = camel(key);
+  if (Object.hasOwn(kind.fields, name)) return false;
+  if (kind.aliases !== undefined && Object.hasOwn(kind.aliases, name)) return false;
+  const read = kept(value);
+  if (read !== undefined) defineOwn(record, name, read);
+  return true;
+}
+
+function readVisitByName(value: PlainRecord, reading: Reading): PlainRecord | undefined {
+  const visit: PlainRecord = {};
+  // The members the visit's stop is settled by, as they are stored.
+  let own: unknown;
+  let monitoring: unknown;
+  let journey: unknown;
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    // Reads as nothing, as the table's walk reads it.
+    if (inner === undefined) continue;
+    let read: unknown;
+    switch (key) {
+      case 'ItemIdentifier':
+      case 'itemIdentifier':
+        read = readText(inner);
+        if (read !== undefined) visit.itemIdentifier = read;
+        break;
+      case 'StopPointRef':
+      case 'stopPointRef':
+        read = readText(inner);
+        if (read !== undefined) visit.stopPointRef = own = read;
+        break;
+      case 'MonitoringRef':
+      case 'monitoringRef':
+        read = readText(inner);
+        if (read !== undefined) visit.monitoringRef = monitoring = read;
+        break;
+      case 'MonitoredVehicleJourney':
+      case 'monitoredVehicleJourney':
+        visit.monitoredVehicleJourney = journey = readJourney(inner, reading);
+        break;
+      case 'RecordedAtTime':
+      case 'recordedAtTime':
+        visit.recordedAtTime = kept(inner);
+        break;
+      default:
+        if (!keepOther(visit, key, inner, KINDS.visit)) return undefined;
+    }
+  }
+  const call = isPlainRecord(journey) ? journey[V.monitoredCall] : undefined;
+  settleVisitStop(
+    visit,
+    someText(own),
+    someText(monitoring),
+    textField(call, 'stopPointRef'),
+    reading,
+  );
+  return visit;
+}
+
+function readJourneyByName(value: PlainRecord, reading: Reading): PlainRecord | undefined {
+  const journey: PlainRecord = {};
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    // Reads as nothing, as the table's walk reads it.
+    if (inner === undefined) continue;
+    let read: unknown;
+    switch (key) {
+      case 'LineRef':
+      case 'lineRef':
+        read = readText(inner);
+        if (read !== undefined) journey.lineRef = read;
+        break;
+      case 'DirectionRef':
+      case 'directionRef':
+        read = readText(inner);
+        if (read !== undefined) journey.directionRef = read;
+        break;
+      case 'DestinationRef':
+      case 'destinationRef':
+        read = readText(inner);
+        if (read !== undefined) journey.destinationRef = read;
+        break;
+      case 'OperatorRef':
+      case 'operatorRef':
+        read = readText(inner);
+        if (read !== undefined) journey.operatorRef = read;
+        break;
+      case 'PublishedLineName':
+      case 'publishedLineName':
+        read = readNames(inner);
+        if (read !== undefined) journey.publishedLineName = read;
+        break;
+      case 'DirectionName':
+      case 'directionName':
+        read = readNames(inner);
+        if (read !== undefined) journey.directionName = read;
+        break;
+      case 'DestinationName':
+      case 'destinationName':
+        read = readNames(inner);
+        if (read !== undefined) journey.destinationName = read;
+        break;
+      case 'MonitoredCall':
+      case 'monitoredCall':
+        journey.monitoredCall = readCall(inner, reading);
+        break;
+      case 'FramedVehicleJourneyRef':
+      case 'framedVehicleJourneyRef':
+        journey.framedVehicleJourneyRef = kept(inner);
+        break;
+      case 'Monitored':
+      case 'monitored':
+        journey.monitored = kept(inner);
+        break;
+      default:
+        if (!keepOther(journey, key, inner, KINDS.journey)) return undefined;
+    }
+  }
+  return journey;
+}
+
+function readStopByName(value: PlainRecord, reading: Reading): PlainRecord | undefined {
+  const stop: PlainRecord = {};
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    // Reads as nothing, as the table's walk reads it.
+    if (inner === undefined) continue;
+    let read: unknown;
+    switch (key) {
+      case 'StopPointRef':
+      case 'stopPointRef':
+        read = readText(inner);
+        if (read !== undefined) stop.stopPointRef = read;
+        break;
+      case 'StopName':
+      case 'stopName':
+        read = readNames(inner);
+        if (read !== undefined) stop.stopName = read;
+        break;
+      case 'Location':
+      case 'location':
+        stop.location = readLocation(inner, reading);
+        break;
+      case 'Lines':
+      case 'lines':
+        stop.lines = readLineRefs(inner, reading);
+        break;
+      case 'Monitored':
+      case 'monitored':
+        stop.monitored = kept(inner);
+        break;
+      case 'TimingPoint':
+      case 'timingPoint':
+        stop.timingPoint = kept(inner);
+        break;
+      default:
+        if (!keepOther(stop, key, inner, KINDS.stop)) return undefined;
+    }
+  }
+  return stop;
+}
+
+function readLocation(value: unknown, reading: Reading): unknown {
+  if (!isPlainRecord(value)) return kept(value);
+  const location: PlainRecord = {};
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    if (inner === undefined) continue;
+    switch (key) {
+      case 'Longitude':
+      case 'longitude':
+        location.longitude = kept(inner);
+        break;
+      case 'Latitude':
+      case 'latitude':
+        location.latitude = kept(inner);
+        break;
+      default:
+        // The table names no member of a location: none is read otherwise.
+        keepOther(location, key, inner, KINDS.location);
+    }
+  }
+  return location;
+}
+
+// Called by their readers directly, which the engine can then build into them.
+function readJourney(value: unknown, reading: Reading): unknown {
+  if (!isPlainRecord(value)) return kept(value);
+  return readJourneyByName(value, reading) ?? readByTable(value, KINDS.journey, reading);
+}
+
+function readCall(value: unknown, reading: Reading): unknown {
+  if (!isPlainRecord(value)) return kept(value);
+  return readCallByName(value, reading) ?? readByTable(value, KINDS.call, reading);
+}
+
+function readCallByName(value: PlainRecord, reading: Reading): PlainRecord | undefined {
+  const call: PlainRecord = {};
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    // Reads as nothing, as the table's walk reads it.
+    if (inner === undefined) continue;
+    let read: unknown;
+    switch (key) {
+      case 'StopPointRef':
+      case 'stopPointRef':
+        read = readText(inner);
+        if (read !== undefined) call.stopPointRef = read;
+        break;
+      case 'StopPointName':
+      case 'stopPointName':
+        read = readNames(inner);
+        if (read !== undefined) call.stopPointName = read;
+        break;
+      case 'DestinationDisplay':
+      case 'destinationDisplay':
+        read = readNames(inner);
+        if (read !== undefined) call.destinationDisplay = read;
+        break;
+      case 'ExpectedDepartureTime':
+      case 'expectedDepartureTime':
+        read = readText(inner);
+        if (read !== undefined) call.expectedDepartureTime = read;
+        break;
+      case 'AimedDepartureTime':
+      case 'aimedDepartureTime':
+        read = readText(inner);
+        if (read !== undefined) call.aimedDepartureTime = read;
+        break;
+      case 'DepartureStatus':
+      case 'departureStatus':
+        read = readText(inner);
+        if (read !== undefined) call.departureStatus = read;
+        break;
+      case 'Order':
+      case 'order':
+        call.order = kept(inner);
+        break;
+      case 'VehicleAtStop':
+      case 'vehicleAtStop':
+        call.vehicleAtStop = kept(inner);
+        break;
+      case 'AimedArrivalTime':
+      case 'aimedArrivalTime':
+        call.aimedArrivalTime = kept(inner);
+        break;
+      case 'ExpectedArrivalTime':
+      case 'expectedArrivalTime':
+        call.expectedArrivalTime = kept(inner);
+        break;
+      default:
+        if (!keepOther(call, key, inner, KINDS.call)) return undefined;
+    }
+  }
+  return call;
+}
+
 /**
  * The stop a visit serves, as the full reference of the stop that was asked: servers name it by
  * their own stop reference or by `MonitoringRef`, whole or as the code the request sent.
  */
 function finishVisit(visit: PlainRecord, reading: Reading): void {
-  const { asked, askedCode } = reading;
   const journey = visit[V.details];
   const call = isPlainRecord(journey) ? journey[V.monitoredCall] : undefined;
   const own = textField(visit, V.stopPointRef);
   const monitoring = textField(visit, V.monitoringRef);
-  const called = textField(call, 'stopPointRef');
+  settleVisitStop(visit, own, monitoring, textField(call, 'stopPointRef'), reading);
+}
+
+function settleVisitStop(
+  visit: PlainRecord,
+  own: string | null,
+  monitoring: string | null,
+  called: string | null,
+  reading: Reading,
+): void {
+  const { asked, askedCode } = reading;
   if (
     asked !== null &&
     (isAsked(own, asked, askedCode) ||
@@ -373,6 +676,9 @@ function finishVisit(visit: PlainRecord, reading: Reading): void {
   const found = own ?? monitoring ?? called;
   if (found !== null) visit[V.stopPointRef] = found;
 }
+
+const someText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
 
 const isAsked = (ref: string | null, asked: string, code: string | undefined) =>
   ref !== null && (ref === asked || ref === code);
@@ -428,6 +734,7 @@ export function readSiriAnswer(body: unknown, context: ReadingContext = {}): unk
     lineIds: context.lineIds === true,
     shapes: [],
     inherits: inheritsEnumerableKeys(),
+    byTable: context.byTable === true,
   };
   const keys = Object.keys(body).map(camel);
   const siriFields: Readonly<Record<string, Spelling>> = SPELLINGS.siri.fields;
