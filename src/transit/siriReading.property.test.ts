@@ -352,9 +352,15 @@ describe('the kinds read member by name', () => {
   const call = recordOf(
     keysOf('call', ['order', 'vehicleAtStop', 'aimedArrivalTime', 'expectedArrivalTime']),
   );
+  const framed = recordOf(['DataFrameRef', 'dataFrameRef', 'DatedVehicleJourneyRef', 'Day']);
   const journey = recordOf(
     keysOf('journey', ['framedVehicleJourneyRef', 'monitored', 'originName']),
-    (key) => (key.toLowerCase() === 'monitoredcall' ? either(call) : anyValue),
+    (key) => {
+      const name = key.toLowerCase();
+      if (name === 'monitoredcall') return either(call);
+      if (name === 'framedvehiclejourneyref') return either(framed);
+      return anyValue;
+    },
   );
   const visit = recordOf(keysOf('visit', ['recordedAtTime', 'validUntilTime']), (key) =>
     key.toLowerCase() === 'monitoredvehiclejourney' ? either(journey) : anyValue,

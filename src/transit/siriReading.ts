@@ -492,7 +492,7 @@ function readJourneyByName(value: PlainRecord, reading: Reading): PlainRecord | 
         break;
       case 'FramedVehicleJourneyRef':
       case 'framedVehicleJourneyRef':
-        journey.framedVehicleJourneyRef = kept(inner);
+        journey.framedVehicleJourneyRef = readFramedJourney(inner, reading);
         break;
       case 'Monitored':
       case 'monitored':
@@ -569,6 +569,30 @@ function readLocation(value: unknown, reading: Reading): unknown {
     }
   }
   return location;
+}
+
+/** A journey's day and reference, each kept as it came. */
+function readFramedJourney(value: unknown, reading: Reading): unknown {
+  if (!isPlainRecord(value)) return kept(value);
+  const framed: PlainRecord = {};
+  for (const key in value) {
+    if (reading.inherits && !Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    switch (key) {
+      case 'DataFrameRef':
+      case 'dataFrameRef':
+        framed.dataFrameRef = kept(inner);
+        break;
+      case 'DatedVehicleJourneyRef':
+      case 'datedVehicleJourneyRef':
+        framed.datedVehicleJourneyRef = kept(inner);
+        break;
+      default:
+        // Any other member: the whole record is camel-cased as it came.
+        return kept(value);
+    }
+  }
+  return framed;
 }
 
 // Called by their readers directly, which the engine can then build into them.
