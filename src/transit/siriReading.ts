@@ -129,7 +129,12 @@ function readLineRefs(value: unknown, reading: Reading): unknown {
   if (!Array.isArray(items)) return kept(value);
   const lines: unknown[] = [];
   for (const item of items as readonly unknown[]) {
-    const ref = isPlainRecord(item) && !isLineRecord(item) ? readText(item) : variantOf(item)?.text;
+    let ref: unknown;
+    if (isPlainRecord(item) && !isLineRecord(item)) {
+      // Hot path: a reference as `{ value }`, as most servers send one.
+      const inner = Object.hasOwn(item, 'value') ? item.value : undefined;
+      ref = typeof inner === 'string' ? inner : readText(item);
+    } else ref = variantOf(item)?.text;
     if (typeof ref === 'string') lines.push(reading.lineIds ? ref : { [D.lineRef]: ref });
     else if (isPlainRecord(item)) lines.push(readRecord(item, KINDS.line, reading));
   }
