@@ -130,10 +130,12 @@ function readLineRefs(value: unknown, reading: Reading): unknown {
   const lines: unknown[] = [];
   for (const item of items as readonly unknown[]) {
     let ref: unknown;
-    if (isPlainRecord(item) && !isLineRecord(item)) {
-      // Hot path: a reference as `{ value }`, as most servers send one.
+    if (isPlainRecord(item)) {
+      // Hot path: a reference as `{ value }`, as most servers send one. Its `value` is what
+      // either reading below would give, a line record's included.
       const inner = Object.hasOwn(item, 'value') ? item.value : undefined;
-      ref = typeof inner === 'string' ? inner : readText(item);
+      if (typeof inner === 'string') ref = inner;
+      else ref = isLineRecord(item) ? variantOf(item)?.text : readText(item);
     } else ref = variantOf(item)?.text;
     if (typeof ref === 'string') lines.push(reading.lineIds ? ref : { [D.lineRef]: ref });
     else if (isPlainRecord(item)) lines.push(readRecord(item, KINDS.line, reading));
