@@ -67,9 +67,10 @@ describe('setEntities', () => {
     expect(after).toBe(before);
   });
 
-  it('freezes the tables it stores, without walking their records', () => {
+  it('freezes the slice and the tables it stores, without walking their records', () => {
     const line = aLine({ destinations: { destination: ['D1-A'] } });
     const state = withTables({ lines: tableOf(line) });
+    expect(Object.isFrozen(state)).toBe(true);
     expect(Object.isFrozen(state.lines)).toBe(true);
     expect(state.lines.L1).toBe(line);
     expect(Object.isFrozen(line)).toBe(false);

@@ -81,17 +81,20 @@ function mergedTable(stored: EntityTable, given: EntityTable): EntityTable | und
   return changed ? merged : undefined;
 }
 
-export const entityReducer = createSliceReducer(entityInitialState, (on) => {
-  on(EntityActions.setEntities, (draft, a) => {
+export const entityReducer = createSliceReducer(entityInitialState, (on, replace) => {
+  // Whole tables swapped: the slice is rebuilt beside any draft.
+  replace(EntityActions.setEntities, (stored, a) => {
+    let slice: Record<TableName, EntityTable> | undefined;
     for (const [name, table] of namedTables(a.entities)) {
       if (name === a.entityToNotReset) continue;
       const next = asTable(table);
       // Emptying an empty table keeps it, and the slice, as they are.
-      if (a.filled !== true && isEmpty(next) && isEmpty(draft[name])) continue;
-      // Frozen at the table only: the draft's deep freeze of a whole network's stops cost more
-      // than reading them. Records are read-only by their types, and never changed once stored.
-      draft[name] = Object.freeze(next);
+      if (a.filled !== true && isEmpty(next) && isEmpty(stored[name])) continue;
+      // Frozen at the table only: a deep freeze of a whole network's stops cost more than
+      // reading them. Records are read-only by their types, and never changed once stored.
+      (slice ??= { ...stored })[name] = Object.freeze(next);
     }
+    return slice === undefined ? stored : Object.freeze(slice);
   });
   on(EntityActions.mergeEntities, (draft, a) => {
     const stored = original(draft) ?? entityInitialState;
