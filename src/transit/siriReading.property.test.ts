@@ -407,6 +407,31 @@ describe('the kinds read member by name', () => {
     );
   });
 
+  it('read as before when Object.prototype has gained an enumerable key', () => {
+    const bodies = DIALECT_FIXTURES.flatMap((f) => [f.stops, f.visits]);
+    const readAll = () =>
+      bodies.flatMap((body) => [
+        readSiriAnswer(body, { stopPointRef: STOP }),
+        readSiriAnswer(body, { stopPointRef: STOP, byTable: true }),
+      ]);
+    const before = readAll();
+    let polluted: unknown[];
+    // As a script of a page might add one; `for...in` would list it in every record.
+    Object.defineProperty(Object.prototype, 'Polluted', {
+      value: 'x',
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      polluted = readAll();
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).Polluted;
+    }
+    expect(polluted).toStrictEqual(before);
+    expect(JSON.stringify(polluted)).toBe(JSON.stringify(before));
+  });
+
   it('read the dialects and their broken forms as the spelling table does', () => {
     const bodies = DIALECT_FIXTURES.flatMap((f) => [f.stops, f.visits]);
     fc.assert(
