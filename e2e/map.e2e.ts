@@ -7,7 +7,7 @@ import {
   offeredNearest,
   watchErrors,
 } from './support/app';
-import { markerCentres } from './support/map';
+import { markerCentres, openNetworkMap } from './support/map';
 import { restartWithNetworkHeld } from './support/stopsCopy';
 
 const { orbiere } = NETWORKS;
@@ -287,3 +287,27 @@ test.describe('a rider who refused the location', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 });
+
+// West of Greenwich and south of the equator, where coordinates are negative.
+for (const network of [NETWORKS.pontivern, NETWORKS.alize]) {
+  test.describe(`a rider at ${network.name}`, () => {
+    test.use({
+      permissions: ['geolocation'],
+      geolocation: { latitude: network.latitude, longitude: network.longitude },
+    });
+
+    test('sees their own dot on the map, and on it once centred', async ({ page }) => {
+      await openNetworkMap(page, network.name);
+      const dot = page.locator('.map-user-position');
+      const centre = page.getByRole('button', { name: 'Bouton centrer position utilisateur' });
+      await centre.click();
+      await expect(dot).toBeVisible();
+      const map = await page.locator('.leaflet-container').boundingBox();
+      const box = await dot.boundingBox();
+      if (!map || !box) throw new Error('the map or the dot has no box');
+      // Centred: the dot stands in the middle of the map, not thousands of pixels away.
+      expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2))).toBeLessThan(30);
+      expect(Math.abs(box.y + box.height / 2 - (map.y + map.height / 2))).toBeLessThan(30);
+    });
+  });
+}

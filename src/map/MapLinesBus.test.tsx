@@ -176,6 +176,22 @@ describe('MapLinesBus', () => {
     expect(view().markerUpdates).toBe(updates);
   });
 
+  it.each([
+    ['Brittany', 47.9512, -2.5534],
+    ['Guadeloupe', 16.2411, -61.5331],
+    ['Martinique', 14.6161, -61.0588],
+    ['Guyane', 4.9372, -52.326],
+    ['La Réunion', -21.2987, 55.4471],
+    ['Mayotte', -12.7806, 45.2279],
+    ['mainland France east of Greenwich', 45.6218, 4.0512],
+  ])('puts the rider’s dot where the rider is, in %s', async (_place, latitude, longitude) => {
+    const { store, view } = await openMap();
+    act(() => void store.dispatch(GeoLocationActions.setLocation({ latitude, longitude })));
+    expect(view().userPosition).toEqual({ latitude, longitude });
+    act(() => void store.dispatch(GeoLocationActions.setLocation({})));
+    expect(view().userPosition).toBeNull();
+  });
+
   it('tells a rider whose location is off where to allow it, and gives the focus back', async () => {
     const { store } = await openMap();
     act(() => void store.dispatch(GeoLocationActions.setLocationState(LOCATION_UNAVAILABLE)));
@@ -316,7 +332,7 @@ describe('MapLinesBus', () => {
     it.each([
       [
         'the rider moves',
-        [GeoLocationActions.setLocation({ geoLocation: { latitude: 48.0011, longitude: 2.0011 } })],
+        [GeoLocationActions.setLocation({ latitude: 48.0011, longitude: 2.0011 })],
       ],
       ['the search text changes', [SearchActions.setSearchValue('gare')]],
       [

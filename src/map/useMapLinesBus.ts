@@ -237,15 +237,14 @@ export function useMapLinesBus() {
       longitudeDelta: region.longitudeDelta,
     });
   };
+  // The key only tells when to redraw the dot; the position itself is read from the record, since
+  // a key joined by "-" cannot be split back where a coordinate is negative.
   const userDotKey = userPoint ? `${userPoint.latitude}-${userPoint.longitude}-${color}` : '';
+  const placeUserDot = useEffectEvent(() => {
+    setUserDot(view.current?.setUserPosition(userPoint) ?? null);
+  });
   useEffect(() => {
-    if (!mapReady) return;
-    const [latitude, longitude] = userDotKey.split('-').map(Number);
-    setUserDot(
-      view.current?.setUserPosition(
-        userDotKey === '' ? null : { latitude: latitude ?? 0, longitude: longitude ?? 0 },
-      ) ?? null,
-    );
+    if (mapReady) placeUserDot();
   }, [mapReady, userDotKey]);
 
   // 2. Markers: one redraw per change of the stops, filter or open stop. A view made after a
