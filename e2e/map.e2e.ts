@@ -90,6 +90,25 @@ test.describe('a rider near the network', () => {
     expect(errors).toEqual([]);
   });
 
+  test('sees the stops drawn when the stop icons cannot be decoded for the drawing worker', async ({
+    page,
+  }) => {
+    // The page's own thread can still draw the loaded images: only the worker's copies fail.
+    await page.addInitScript(() => {
+      const { prototype } = HTMLImageElement;
+      const decode = Object.getOwnPropertyDescriptor(prototype, 'decode')?.value as (
+        this: HTMLImageElement,
+      ) => Promise<void>;
+      prototype.decode = function (this: HTMLImageElement) {
+        return this.src.includes('iconeBus')
+          ? Promise.reject(new DOMException('Cannot decode the image.', 'EncodingError'))
+          : decode.call(this);
+      };
+    });
+    await startNear(page);
+    await expect.poll(async () => (await markerCentres(page)).length).toBeGreaterThan(5);
+  });
+
   test('opens a stop from the list that screen readers and the keyboard reach', async ({
     page,
   }) => {

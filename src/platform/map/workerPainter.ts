@@ -86,9 +86,10 @@ export function createWorkerPainter(
   } catch (error) {
     fail(error);
   }
+  // Without its icons the worker would wait for them for ever: the page's thread draws instead.
   Promise.all([bitmapOf(icons.active), bitmapOf(icons.inactive)]).then(
     ([active, inactive]) => post({ type: 'icons', active, inactive }, [active, inactive]),
-    (error: unknown) => console.error('The stop icons could not be loaded', error),
+    fail,
   );
 
   return {
