@@ -116,7 +116,7 @@ test('shows the camera under the header, full height, and passes the accessibili
 test.describe('the app opened at a stop address', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT_PONTIVERN });
 
-  test('lands on the stop, and a key that names no stop opens the map as usual', async ({
+  test('lands on the stop, and hears that a key which names no stop is unknown', async ({
     page,
   }) => {
     await openNetworkMap(page, pontivern.name);
@@ -127,6 +127,9 @@ test.describe('the app opened at a stop address', () => {
     ).toBeVisible();
 
     await page.goto('./?stop=0000');
+    await expect(page.getByRole('alert')).toHaveText(/Arrêt introuvable sur ce réseau/);
     await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+    await page.getByRole('button', { name: 'Fermer le message arrêt introuvable' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -1,7 +1,10 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { stopLinkKey } from './StopLinkOpener';
+import { STOP_NOT_FOUND, stopLinkKey } from './StopLinkOpener';
 import { EntityActions } from '../core/entity';
+import { LoaderActions } from '../core/loader';
+import { ToasterActions } from '../core/toaster';
 import { createMemoryLinking } from '../platform/linking';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
@@ -33,6 +36,8 @@ describe('StopLinkOpener', () => {
       linking: createMemoryLinking(address),
     });
     const app = await renderAppShell(platform);
+    // The network's own requests have no answer here: the card they raised is closed.
+    act(() => void app.store.dispatch(ToasterActions.setToasterStatus('')));
     const monitored = () =>
       platform.http.requests
         .filter((r) => r.url.includes('stop-monitoring.json'))
@@ -58,9 +63,44 @@ describe('StopLinkOpener', () => {
     expect(app.monitored()).toEqual(['1234']);
   });
 
-  it('leaves the map alone for a key that names no stop', async () => {
+  /** A series of the network's answers comes and ends, failing or not. */
+  const answer = (app: Awaited<ReturnType<typeof startWith>>, failing = false) => {
+    const { dispatch } = app.store;
+    act(() => void dispatch(LoaderActions.setIsStopPointsLoading(true)));
+    if (failing) act(() => void dispatch(ToasterActions.setToasterStatus('error')));
+    act(() => void dispatch(LoaderActions.setIsStopPointsLoading(false)));
+  };
+
+  it('says that a key naming no stop is unknown once the network has answered', async () => {
     const app = await startWith('https://tilbrex.test/?stop=9999');
+    // The stops kept from the last run may lack a new stop: nothing is said yet.
     await app.loadStops();
+    expect(screen.queryByRole('alert')).toBeNull();
+    answer(app);
+    expect(await screen.findByRole('alert')).toHaveTextContent(STOP_NOT_FOUND);
     expect(app.monitored()).toEqual([]);
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Fermer le message arrêt introuvable' }),
+    );
+    expect(screen.queryByText(STOP_NOT_FOUND)).toBeNull();
+    // Said once: the next answers say nothing again.
+    answer(app);
+    expect(screen.queryByText(STOP_NOT_FOUND)).toBeNull();
+  });
+
+  it('says nothing of a key when the network’s answers failed, and opens it when it comes', async () => {
+    const app = await startWith('https://tilbrex.test/?stop=1234');
+    await act(async () => {
+      app.store.dispatch(
+        EntityActions.setEntities(allStopsTables([aStop({ ref: 'NET:StopPoint:BP:5:LOC' })])),
+      );
+      await app.settle();
+    });
+    answer(app, true);
+    expect(screen.queryByText(STOP_NOT_FOUND)).toBeNull();
+    act(() => void app.store.dispatch(ToasterActions.setToasterStatus('')));
+    await app.loadStops();
+    expect(app.monitored()).toEqual(['1234']);
+    expect(screen.queryByText(STOP_NOT_FOUND)).toBeNull();
   });
 });

@@ -1,10 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getKeyFromUrlQrCode } from './scanRules';
+import styles from './stopLink.module.css';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
+import { selectIsStopPointsLoading } from '../core/loader';
+import { selectToasterStatus } from '../core/toaster';
+import { useTextStyles } from '../shell/kit/textStyles';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 import { getStopPointByKeyScanScreen } from '../transit/stopReferences';
+
+export const STOP_NOT_FOUND = 'Arrêt introuvable sur ce réseau';
 
 /**
  * The stop key of the app's own address, by the scan's key rule, when the address names a stop
@@ -25,19 +31,53 @@ export function stopLinkKey(address: string): string | null {
 /**
  * Opens the stop that the app's address names on the map, once the network's stops are known,
  * so that a rider who scans a pole with the phone's own camera lands on its departures. A key
- * that names no stop leaves the map as it is.
+ * found among no stop is said to be unknown only once the network itself has answered without a
+ * failure: the stops kept from the last run may lack a stop that is new.
  */
 export function StopLinkOpener() {
   const { linking } = usePlatform();
   const [key] = useState(() => stopLinkKey(linking.getInitialURL()));
   const stops = useAppSelector(selectAllStopPoints);
-  const done = useRef(false);
+  const loading = useAppSelector(selectIsStopPointsLoading);
+  const failed = useAppSelector(selectToasterStatus) === 'error';
+  // Whether a series of the network's answers has ended without a failure.
+  const [answered, setAnswered] = useState(false);
+  const [wasLoading, setWasLoading] = useState(loading);
+  if (loading !== wasLoading) {
+    setWasLoading(loading);
+    if (wasLoading && !failed) setAnswered(true);
+  }
+  const [closed, setClosed] = useState(false);
+
+  // The first stop found is opened, once: later tables (another network's) change nothing.
+  const [opened, setOpened] = useState<string | null>(null);
+  const stopPointRef =
+    key === null || opened !== null || stops.length === 0
+      ? null
+      : getStopPointRef(getStopPointByKeyScanScreen(key, stops));
+  if (opened === null && stopPointRef !== null) setOpened(stopPointRef);
   useEffect(() => {
-    if (key === null || done.current || stops.length === 0) return;
-    done.current = true;
-    const stop = getStopPointByKeyScanScreen(key, stops);
-    const stopPointRef = getStopPointRef(stop);
-    if (stopPointRef !== null) NavigationService.navigate('Map', { stopPointRef });
-  }, [key, stops]);
-  return null;
+    if (opened !== null) NavigationService.navigate('Map', { stopPointRef: opened });
+  }, [opened]);
+
+  const notFound = key !== null && opened === null && answered && !closed;
+  return notFound ? <StopNotFound onClose={() => setClosed(true)} /> : null;
+}
+
+function StopNotFound({ onClose }: { readonly onClose: () => void }) {
+  const textStyles = useTextStyles();
+  return (
+    <div className={styles.notice} role="alert">
+      <p style={textStyles.textButton}>{STOP_NOT_FOUND}</p>
+      <button
+        type="button"
+        className={styles.close}
+        style={textStyles.defaultText2}
+        aria-label="Fermer le message arrêt introuvable"
+        onClick={onClose}
+      >
+        Fermer
+      </button>
+    </div>
+  );
 }
