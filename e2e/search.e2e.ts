@@ -68,6 +68,18 @@ test('finds at most two places for a street, and centres the map on one', async 
   await expect(visibleStops(page)).toHaveText(['Rue Pasteur']);
 });
 
+test('offers only places of the network, not one across the world', async ({ page }) => {
+  // La Réunion has a "Place du Kiosque" too: from Brittany it must not come up.
+  await field(page).pressSequentially('place du');
+  const places = section(page, 'Lieux').getByRole('button');
+  await expect(places).toHaveText([/^Place du Marché.*\d+ m.*Pontivern$/]);
+  await expect(section(page, 'Lieux')).not.toContainText('Saint-Anselme');
+
+  await places.first().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Arrêts / Lieux' })).toBeHidden();
+  await expect(visibleStops(page)).toHaveText(['Place du Marché']);
+});
+
 test('says when nothing is found, and clears the text', async ({ page }) => {
   await field(page).pressSequentially('xyzw');
   await expect(page.getByText('Aucun résultat trouvé')).toBeVisible();

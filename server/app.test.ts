@@ -282,9 +282,19 @@ describe('bad input', () => {
     [400, '/mobile_app/api/Government/Search'],
     [400, `/mobile_app/api/Government/Search?q=${'rue%20'.repeat(51)}`],
     [400, '/mobile_app/api/Government/Search?q=rue%00'],
-    [400, '/mobile_app/api/Government/Search?q=rue&lat=48'],
-    [400, '/mobile_app/api/Government/Search?q=rue&lat=abc&lon=1'],
-    [400, '/mobile_app/api/Government/Search?q=rue&lat=48&lon=200'],
+    ...[
+      'lat=48',
+      'lon=-2',
+      'lat=abc&lon=1',
+      'lat=&lon=',
+      'lat=48%2C5&lon=-2',
+      'lat=NaN&lon=-2',
+      'lat=Infinity&lon=-2',
+      'lat=-91&lon=-2',
+      'lat=48&lon=200',
+      'lat=48&lon=-1e400',
+      'lat=48&lat=21&lon=-2',
+    ].map((position) => [400, `/mobile_app/api/Government/Search?q=rue&${position}`] as const),
     ...['0', '21', 'abc', '-5'].map(
       (value) => [400, `/mobile_app/api/Government/Search?q=rue&limit=${value}`] as const,
     ),
@@ -292,6 +302,17 @@ describe('bad input', () => {
     const answer = await t.backend(path);
     expect([answer.status, Object.keys(json(answer))]).toEqual([status, ['error']]);
   });
+
+  it.each(['lat=90&lon=180', 'lat=-90&lon=-180', 'lat=0&lon=0', 'lat=-21.3&lon=55.4'])(
+    'searches addresses from any point on Earth: %s',
+    async (position) => {
+      const answer = await t.backend(`/mobile_app/api/Government/Search?q=rue&${position}`);
+      expect([answer.status, json<{ type: string }>(answer).type]).toEqual([
+        200,
+        'FeatureCollection',
+      ]);
+    },
+  );
 
   it.each([
     ['the short code', 'MonitoringRef=42&MaximumStopVisits=3'],

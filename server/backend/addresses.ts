@@ -3,6 +3,7 @@ import type { Network } from '../network/network';
 import { findRegion } from '../network/regions';
 import { distanceKm } from '../geo';
 import { searchKey } from '../text';
+import { networkArea, networksAround, type NetworkArea, type Position } from './addressAreas';
 
 export interface Address {
   readonly id: string;
@@ -13,12 +14,19 @@ export interface Address {
   readonly latitude: number;
   readonly longitude: number;
   readonly words: readonly string[];
+  /** The id of the network whose stops or towns gave the address. */
+  readonly network: number;
+}
+
+export interface AddressBook {
+  readonly addresses: readonly Address[];
+  readonly areas: readonly NetworkArea[];
 }
 
 export interface AddressQuery {
   readonly text: string;
   readonly limit: number;
-  readonly near: { readonly latitude: number; readonly longitude: number } | null;
+  readonly near: Position | null;
 }
 
 const STREET_WORDS = new Set([
@@ -73,7 +81,7 @@ function fallbackTown(network: Network): Town {
 }
 
 /** The towns of the networks, and their streets taken from the stops named after a street. */
-export function buildAddresses(networks: readonly Network[]): Address[] {
+export function buildAddresses(networks: readonly Network[]): AddressBook {
   const addresses: Address[] = [];
   for (const network of networks) {
     const towns = network.towns.length > 0 ? network.towns : [fallbackTown(network)];
@@ -102,6 +110,7 @@ export function buildAddresses(networks: readonly Network[]): Address[] {
         latitude,
         longitude,
         words: key.split(' '),
+        network: network.id,
       });
     };
     for (const town of towns) add('municipality', town.name, town, town.latitude, town.longitude);
@@ -111,7 +120,7 @@ export function buildAddresses(networks: readonly Network[]): Address[] {
       add('street', stop.name, town, stop.latitude, stop.longitude);
     }
   }
-  return addresses;
+  return { addresses, areas: networks.map(networkArea) };
 }
 
 /** Share of the label's words that the text's words begin; 0 when one of them matches none. */
@@ -145,13 +154,19 @@ function feature(address: Address, relevance: number) {
   };
 }
 
-/** A GeoJSON feature collection of the addresses matching the text, nearest first. */
-export function addressSearchAnswer(addresses: readonly Address[], query: AddressQuery) {
+/**
+ * A GeoJSON feature collection of the addresses matching the text, nearest first. Around a
+ * position, only the addresses of the networks about it: a rider of a Breton network has no use
+ * for a street in La Réunion. Without a position, those of every network, best match first.
+ */
+export function addressSearchAnswer(book: AddressBook, query: AddressQuery) {
   const words = searchKey(query.text)
     .split(' ')
     .filter((word) => word !== '');
   const { near } = query;
-  const found = addresses
+  const around = near === null ? null : networksAround(book.areas, near);
+  const found = book.addresses
+    .filter((address) => around === null || around.has(address.network))
     .map((address) => ({
       address,
       relevance: words.length === 0 ? 0 : score(address, words),

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { Town } from '../network/details';
+import type { Network } from '../network/network';
 import { testNetwork } from '../testing/fixtures';
+import { searchKey } from '../text';
 import { addressSearchAnswer, buildAddresses } from './addresses';
 import { stopSearchAnswer } from './stopSearch';
 
@@ -112,5 +115,107 @@ describe('addressSearchAnswer', () => {
   it('matches the beginnings of words, accents and case aside', () => {
     expect(search('SAINT ELO').features.map((f) => f.properties.name)).toEqual(['Saint-Éloi']);
     expect(search('asteur').features).toEqual([]);
+  });
+});
+
+describe('addressSearchAnswer around a position', () => {
+  type Place = readonly [name: string, latitude: number, longitude: number];
+  const networkOf = (id: number, prefix: string, town: Town, places: readonly Place[]): Network => {
+    const base = testNetwork({ prefix, towns: [town] });
+    const stop = base.stops[0]!;
+    return {
+      ...base,
+      id,
+      latitude: town.latitude,
+      longitude: town.longitude,
+      stops: places.map(([name, latitude, longitude]) => ({
+        ...stop,
+        name,
+        searchName: searchKey(name),
+        latitude,
+        longitude,
+      })),
+    };
+  };
+  const town = (name: string, postcode: string, latitude: number, longitude: number): Town => ({
+    name,
+    citycode: postcode,
+    postcode,
+    context: '',
+    latitude,
+    longitude,
+  });
+  const book = buildAddresses([
+    networkOf(1, 'BZH', town('Pontivern', '56780', 47.9512, -2.5534), [
+      ['Place du Marché', 47.9535, -2.5584],
+      ['Place du Calvaire', 47.99, -2.48],
+    ]),
+    // A neighbour some 12 km from Pontivern.
+    networkOf(4, 'LAN', town('Lanvénec', '56300', 47.9, -2.7), [['Place du Port', 47.89, -2.71]]),
+    networkOf(2, 'ORB', town('Orbière', '42110', 45.6218, 4.0512), [
+      ['Place du Forum', 45.62, 4.05],
+    ]),
+    networkOf(3, 'ALZ', town('Saint-Anselme', '97480', -21.2987, 55.4471), [
+      ['Place du Kiosque', -21.3019, 55.4443],
+      ['Place du Marché', -21.31, 55.46],
+    ]),
+  ]);
+  const labels = (near: { latitude: number; longitude: number } | null, limit = 5) =>
+    addressSearchAnswer(book, { text: 'place du', limit, near }).features.map(
+      (feature) => feature.properties.label,
+    );
+
+  it.each([
+    [
+      'in Brittany, the Breton places nearest first',
+      { latitude: 47.9512, longitude: -2.5534 },
+      [
+        'Place du Marché 56780 Pontivern',
+        'Place du Calvaire 56780 Pontivern',
+        'Place du Port 56300 Lanvénec',
+      ],
+    ],
+    [
+      'at the other end of Brittany, the same places the other way round',
+      { latitude: 47.89, longitude: -2.71 },
+      [
+        'Place du Port 56300 Lanvénec',
+        'Place du Marché 56780 Pontivern',
+        'Place du Calvaire 56780 Pontivern',
+      ],
+    ],
+    [
+      'in La Réunion, only its places',
+      { latitude: -21.2987, longitude: 55.4471 },
+      ['Place du Kiosque 97480 Saint-Anselme', 'Place du Marché 97480 Saint-Anselme'],
+    ],
+    [
+      'in central France, only its place',
+      { latitude: 45.6, longitude: 4.1 },
+      ['Place du Forum 42110 Orbière'],
+    ],
+    [
+      'far from every network, those of the nearest',
+      { latitude: 45.76, longitude: 4.83 },
+      ['Place du Forum 42110 Orbière'],
+    ],
+    [
+      'at the South Pole, those of the nearest network',
+      { latitude: -90, longitude: 180 },
+      ['Place du Marché 97480 Saint-Anselme', 'Place du Kiosque 97480 Saint-Anselme'],
+    ],
+  ])('finds "place du" %s', (_case, near, expected) => {
+    expect(labels(near)).toEqual(expected);
+  });
+
+  it('finds the places of every network without a position', () => {
+    expect(labels(null, 10).sort()).toEqual([
+      'Place du Calvaire 56780 Pontivern',
+      'Place du Forum 42110 Orbière',
+      'Place du Kiosque 97480 Saint-Anselme',
+      'Place du Marché 56780 Pontivern',
+      'Place du Marché 97480 Saint-Anselme',
+      'Place du Port 56300 Lanvénec',
+    ]);
   });
 });

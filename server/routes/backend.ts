@@ -1,4 +1,4 @@
-import { addressSearchAnswer, type Address } from '../backend/addresses';
+import { addressSearchAnswer, type AddressBook } from '../backend/addresses';
 import { networkRecord, regionsAnswer } from '../backend/networks';
 import { stopSearchAnswer } from '../backend/stopSearch';
 import { badRequest, notFound } from '../http/errors';
@@ -9,7 +9,7 @@ import type { Route } from './route';
 
 export interface BackendData {
   readonly networks: readonly Network[];
-  readonly addresses: readonly Address[];
+  readonly addresses: AddressBook;
   /** Finds a network by the id written in an address. */
   network(id: string): Network;
 }
