@@ -51,9 +51,16 @@ interface Routes {
   readonly wrapper?: RenderOptions['wrapper'];
   /** Whether the map view is ready as soon as it is made (true by default). */
   readonly readyAtOnce?: boolean;
+  /** The stops of every area (Gare and Mairie by default). */
+  readonly stops?: readonly ReturnType<typeof aStop>[];
 }
 
-async function openMap({ visits, wrapper, readyAtOnce = true }: Routes = {}) {
+async function openMap({
+  visits,
+  wrapper,
+  readyAtOnce = true,
+  stops = [GARE, MAIRIE],
+}: Routes = {}) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
       reducerVersion: '1.4',
@@ -67,7 +74,7 @@ async function openMap({ visits, wrapper, readyAtOnce = true }: Routes = {}) {
   platform.http.on('/lines-discovery.json', { status: 200, body: linesAnswer(lines) });
   platform.http.on('/stoppoints-discovery.json', {
     status: 200,
-    body: stopsAnswer([GARE, MAIRIE]),
+    body: stopsAnswer(stops),
   });
   platform.http.on('/general-message.json', { status: 200, body: messagesAnswer([]) });
   platform.http.on(
@@ -137,6 +144,22 @@ describe('MapLinesBus', () => {
       within(panel()).getByText('Zoomez la carte pour voir les arrêts à proximité.'),
     ).toBeVisible();
     expect(requests('/stoppoints-discovery.json')).toEqual([]);
+  });
+
+  it('shows the stops loading until the area has answered, then asks to move where it has none', async () => {
+    const { view, advance } = await openMap({ stops: [] });
+    const loading = () => screen.queryByRole('status', { name: 'Chargement des arrêts' });
+    const moveAlong = () => within(panel()).queryByText(/^Déplacez la carte/);
+    // Before the first rest, then during the request's own wait, the stops are on their way.
+    expect(loading()).not.toBeNull();
+    expect(moveAlong()).toBeNull();
+    act(() => view().rest(NEAR));
+    await advance(500);
+    expect(loading()).not.toBeNull();
+    expect(moveAlong()).toBeNull();
+    await advance(500);
+    expect(loading()).toBeNull();
+    expect(moveAlong()).toBeVisible();
   });
 
   it.each([

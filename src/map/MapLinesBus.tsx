@@ -110,7 +110,7 @@ export function MapLinesBus() {
   let panel;
   if (map.notZoomEnough) {
     panel = <BigImage text="Zoomez la carte pour voir les arrêts à proximité." />;
-  } else if (!map.hasStops && !open && !map.isStopPointsLoading) {
+  } else if (!map.hasStops && !open && !map.stopsComing) {
     panel = <BigImage text="Déplacez la carte pour voir les arrêts à proximité." />;
   } else if (open && !stopPanel) {
     panel = <LoaderStopPoint isLoading />;
@@ -139,7 +139,7 @@ export function MapLinesBus() {
           <stopPanel.PerturbationMapMessage stopPointRef={getStopPointRef(map.currentStopPoint)} />
         ) : null}
         <div className={styles.loader}>
-          <LoaderStopPoints isLoading={map.isStopPointsLoading} />
+          <LoaderStopPoints isLoading={map.stopsComing} />
         </div>
       </div>
       <div className={styles.bottom}>

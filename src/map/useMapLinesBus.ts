@@ -134,12 +134,22 @@ export function useMapLinesBus() {
     setRegion(at);
     if (isNotZoomEnough(at)) {
       setNotZoomEnough(true);
+      setStopsAsked(false);
       dispatch(EntityActions.resetEntity('stopPoints'));
       return;
     }
     setNotZoomEnough(false);
+    setStopsAsked(true);
     requestStops(at);
   };
+  // From the first show, and from each rest close enough, until the answers have come: the
+  // request's own wait comes first, during which the flag of the store is still down.
+  const [stopsAsked, setStopsAsked] = useState(true);
+  const [wasStopsLoading, setWasStopsLoading] = useState(isStopPointsLoading);
+  if (wasStopsLoading !== isStopPointsLoading) {
+    setWasStopsLoading(isStopPointsLoading);
+    if (!isStopPointsLoading) setStopsAsked(false);
+  }
   const flushWaitingRegion = useEffectEvent(() => {
     const waiting = nextGetEverything.current;
     if (waiting) requestStops(waiting);
@@ -386,7 +396,8 @@ export function useMapLinesBus() {
     currentStopPoint,
     markers,
     hasStops: stops.length > 0,
-    isStopPointsLoading,
+    /** Whether the stops of the area load, or are about to be asked. */
+    stopsComing: isStopPointsLoading || stopsAsked,
     isStopPointLoading,
     accessibility,
     filterLines,
