@@ -120,7 +120,8 @@ test.describe('the app opened at a stop address', () => {
     page,
   }) => {
     await openNetworkMap(page, pontivern.name);
-    await page.goto('./?stop=1006');
+    // A poster's address may carry other parameters after the stop's.
+    await page.goto('./?stop=1006&utm_source=affiche');
     await expect(mapPanel(page)).toContainText('Mairie');
     await expect(
       mapPanel(page).getByRole('button', { name: "Réduire la fenêtre d'information de l'arrêt" }),

@@ -18,6 +18,8 @@ describe('stopLinkKey', () => {
     ['https://app.test/?stop=1234', '1234'],
     ['https://app.test/?stop=1234#top', '1234'],
     ['https://app.test/?lang=fr&stop=1234', '1234'],
+    ['https://app.test/?stop=1001&utm_source=affiche', '1001'],
+    ['https://app.test/?stop=1001&stop=1002', '1001'],
     ['https://app.test/?stop=', ''],
     ['https://app.test/?stop=1+2%26x%3D3', '1 2&x=3'],
     ['https://app.test/?stop=%E9%ZZ', '\uFFFD%ZZ'],

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { getKeyFromUrlQrCode } from './scanRules';
 import styles from './stopLink.module.css';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
@@ -13,19 +12,16 @@ import { getStopPointByKeyScanScreen } from '../transit/stopReferences';
 export const STOP_NOT_FOUND = 'Arrêt introuvable sur ce réseau';
 
 /**
- * The stop key of the app's own address, by the scan's key rule, when the address names a stop
- * ("?stop=KEY", as a pole's code or a shared stop carries it); none otherwise.
+ * The stop key of the app's own address when it names a stop ("?stop=KEY", as a pole's code or
+ * a shared stop carries it); none otherwise. Read as a query parameter, decoded, whatever other
+ * parameters a poster's address adds: the "after the last =" rule is the scanned texts' own.
  */
 export function stopLinkKey(address: string): string | null {
-  let url: URL;
   try {
-    url = new URL(address);
+    return new URL(address).searchParams.get('stop');
   } catch {
     return null;
   }
-  if (!url.searchParams.has('stop')) return null;
-  // Decoded as a query value is, so that the address of a stop (ShareStopButton) opens it.
-  return new URLSearchParams(`key=${getKeyFromUrlQrCode(url.search)}`).get('key');
 }
 
 /**
