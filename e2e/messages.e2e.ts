@@ -55,11 +55,11 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
     'Perturbations sur lignes',
     'Perturbations sur arrêts',
   ]);
-  // Line numbers in code unit order, stops by name.
+  // Line numbers in the filter's natural order, stops by name.
   await expect(panel.getByRole('listitem')).toHaveText([
     'Ligne 11',
-    'Ligne 101',
     'Ligne 21',
+    'Ligne 101',
     'Arrêt Mairie1',
     'Arrêt Place du Marché1',
   ]);
@@ -83,8 +83,8 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
   // The one message names lines 1 and 10 and the stop Mairie: read in all three rows.
   await expect(panel.getByRole('listitem')).toHaveText([
     'Ligne 1',
-    'Ligne 10',
     'Ligne 21',
+    'Ligne 10',
     'Arrêt Mairie',
     'Arrêt Place du Marché1',
   ]);

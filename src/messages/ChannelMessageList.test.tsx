@@ -55,7 +55,7 @@ describe.each(CHANNELS)(
     const message = (id: string, facts: Parameters<typeof aStoredMessage>[1] = {}) =>
       aStoredMessage(id, { channel, ...facts });
 
-    it('lists the network row, the lines by number and the stops by name, in code unit order', async () => {
+    it('lists the network row, the lines in natural order and the stops by name in code unit order', async () => {
       await openTab(tab, {
         stops: { '1': 'Zénith', '2': 'Abbaye', '3': 'Église' },
         lines: ['2', '10', 'A1'],
@@ -71,8 +71,8 @@ describe.each(CHANNELS)(
       expect(headings(tab)).toEqual([lines, stops]);
       expect(rows(tab)).toEqual([
         general,
-        'Ligne 101',
         'Ligne 21',
+        'Ligne 101',
         'Ligne A11',
         'Arrêt Abbaye1',
         'Arrêt Nom inconnu1',
