@@ -98,6 +98,25 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
   expect(errors).toEqual([]);
 });
 
+test('counts the unread network-wide information, and drops the count once it is read', async ({
+  page,
+}) => {
+  await chooseNetwork(page, pontivern.name);
+  await loadNetworkData(page);
+  await openMessages(page);
+  await tab(page, /^Informations/).click();
+  const information = page.getByRole('tabpanel', { name: /^Informations/ });
+  const general = information.getByRole('button', { name: /^Informations générales/ });
+  await expect(general).toHaveAccessibleName('Informations générales, 1 nouveau message');
+  await expect(general).toHaveText('Informations générales1');
+
+  await general.click();
+  await expect(page.getByRole('article')).toContainText('horaires en temps réel');
+  await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
+  await expect(general).toHaveAccessibleName('Informations générales');
+  await expect(general).toHaveText('Informations générales');
+});
+
 test('marks the special offers read when the rider leaves their tab', async ({ page }) => {
   await chooseNetwork(page, pontivern.name);
   await loadNetworkData(page);
