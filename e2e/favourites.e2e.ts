@@ -319,3 +319,96 @@ test('scrolls the stops editor while a dragged row is held at its bottom edge', 
   );
   await expectAccessible(page);
 });
+
+test('offers "Annuler" for a few seconds after a removal, which puts the favourite back in its place', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const combinations = [
+    await combinationAt(request, pontivern.id, '1001', LINE_1),
+    await combinationAt(request, pontivern.id, '1001', LINE_2),
+    await combinationAt(request, pontivern.id, '1006', LINE_1),
+  ];
+  const [republique1, republique2, mairie] = combinations as [
+    Combination,
+    Combination,
+    Combination,
+  ];
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await (await offeredNearest(page, pontivern.name)).click();
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate(
+    (stored) => {
+      const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('root', JSON.stringify({ ...root, favorites: { favorites: stored } }));
+    },
+    combinations.map(({ stopPointRef, lineRef, destinationRef, directionRef }, i) => ({
+      aotId: pontivern.id,
+      stopPointRef,
+      lineRef,
+      destinationRef,
+      directionRef,
+      rankStopPoint: i < 2 ? 0 : 1,
+      rankLineDestination: i === 1 ? 1 : 0,
+    })),
+  );
+  const storedCount = () =>
+    page.evaluate(() => {
+      const root = JSON.parse(localStorage.getItem('root') ?? '{}') as {
+        favorites?: { favorites?: unknown[] };
+      };
+      return root.favorites?.favorites?.length;
+    });
+  const undo = page.getByRole('button', { name: 'Annuler la suppression du favori' });
+  const editorStops = page.getByRole('button', { name: /^Arrêt / });
+
+  await page.reload();
+  await openFavouritesAfterStart(page);
+  await openStopsEditor(page);
+  await page
+    .getByRole('button', { name: `Bouton supprimer arrêt ${republique1.stopPointName}` })
+    .click();
+  await expect(editorStops).toHaveText([mairie.stopPointName]);
+  await expect(page.getByRole('status').filter({ has: undo })).toContainText(
+    `Arrêt ${republique1.stopPointName} supprimé des favoris`,
+  );
+  await expect(undo).toHaveText('Annuler');
+  await expect(undo).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page);
+  // Stored without it already: the undo does not wait for the offer to end.
+  await expect.poll(storedCount).toBe(1);
+  await undo.click();
+  await expect(undo).toHaveCount(0);
+  await expect(editorStops).toHaveText([republique1.stopPointName, mairie.stopPointName]);
+  await expect.poll(storedCount).toBe(3);
+
+  // Left alone, the offer goes after a few seconds and the removal stands.
+  await page
+    .getByRole('button', { name: `Arrêt ${republique1.stopPointName}`, exact: true })
+    .click();
+  await page
+    .getByRole('button', {
+      name: `Bouton supprimer la ligne 2 en destination de ${republique2.destinationName}`,
+    })
+    .click();
+  await expect(undo).toBeVisible();
+  await expect(undo).toHaveCount(0, { timeout: 10_000 });
+
+  await page.reload();
+  await openFavouritesAfterStart(page);
+  await expect
+    .poll(() => listedStops(page))
+    .toEqual([republique1.stopPointName, mairie.stopPointName]);
+  const lines = favouriteStops(page)
+    .first()
+    .getByRole('button', { name: /^Bouton afficher les horaires de la ligne/ });
+  await expect(lines).toHaveCount(1);
+  await expect(lines).toHaveAccessibleName(
+    new RegExp(
+      `^Bouton afficher les horaires de la ligne 1 à destination de ${republique1.destinationName}`,
+    ),
+  );
+  expect(errors).toEqual([]);
+});

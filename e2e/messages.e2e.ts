@@ -55,11 +55,11 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
     'Perturbations sur lignes',
     'Perturbations sur arrêts',
   ]);
-  // Line numbers in code unit order, stops by name.
+  // Line numbers in the filter's natural order, stops by name.
   await expect(panel.getByRole('listitem')).toHaveText([
     'Ligne 11',
-    'Ligne 101',
     'Ligne 21',
+    'Ligne 101',
     'Arrêt Mairie1',
     'Arrêt Place du Marché1',
   ]);
@@ -83,8 +83,8 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
   // The one message names lines 1 and 10 and the stop Mairie: read in all three rows.
   await expect(panel.getByRole('listitem')).toHaveText([
     'Ligne 1',
-    'Ligne 10',
     'Ligne 21',
+    'Ligne 10',
     'Arrêt Mairie',
     'Arrêt Place du Marché1',
   ]);
@@ -96,6 +96,25 @@ test('counts unread messages, drops the count once a disturbance is read, and ke
   await expect(tab(page, 'Perturbations, 2 nouveaux messages')).toBeVisible();
   await expect(row(page, 'Ligne 10')).toHaveText('Ligne 10');
   expect(errors).toEqual([]);
+});
+
+test('counts the unread network-wide information, and drops the count once it is read', async ({
+  page,
+}) => {
+  await chooseNetwork(page, pontivern.name);
+  await loadNetworkData(page);
+  await openMessages(page);
+  await tab(page, /^Informations/).click();
+  const information = page.getByRole('tabpanel', { name: /^Informations/ });
+  const general = information.getByRole('button', { name: /^Informations générales/ });
+  await expect(general).toHaveAccessibleName('Informations générales, 1 nouveau message');
+  await expect(general).toHaveText('Informations générales1');
+
+  await general.click();
+  await expect(page.getByRole('article')).toContainText('horaires en temps réel');
+  await page.getByRole('button', { name: "Bouton retour à l'écran précédent" }).click();
+  await expect(general).toHaveAccessibleName('Informations générales');
+  await expect(general).toHaveText('Informations générales');
 });
 
 test('marks the special offers read when the rider leaves their tab', async ({ page }) => {

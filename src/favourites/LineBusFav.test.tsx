@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { UNDO_MS } from './RemovalUndo';
 import { aFavorite } from '../test/favouriteBuilders';
-import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
+import { EDITOR_CHUNK, openFavourites, storedFavorites, undoButton } from '../test/favouritesApp';
 import { lastAnnouncement, layOutListRows } from '../test/sortableDriver';
 import { aDestination, aLine, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -120,6 +121,35 @@ describe('LineBusFav', () => {
     await back();
     expect(visible()).toEqual(['root', 'TapNavGeneral', 'Favorites', 'FavHomePage']);
   });
+
+  it.each([
+    ['a line among others', GARE, 'Nord', ['Ligne 12 à destination de Sud']],
+    ['the last line of its stop', PORT, 'Nord', []],
+  ])(
+    'puts back %s in its place when the rider presses "Annuler" within 5 s',
+    async (_case, stop, destination, left) => {
+      const { favoritesNow, advance, platform } = await openLines(stop);
+      const before = favoritesNow();
+      const lines = editorLines();
+      await userEvent.click(
+        screen.getByRole('button', {
+          name: `Bouton supprimer la ligne 12 en destination de ${destination}`,
+        }),
+      );
+      expect(editorLines()).toEqual(left);
+      expect(
+        screen.getByText(`Ligne 12 à destination de ${destination} supprimée des favoris`),
+      ).toBeVisible();
+      await advance(UNDO_MS - 1);
+      expect(storedFavorites(platform)).toHaveLength(before.length - 1);
+
+      await userEvent.click(undoButton() as HTMLElement);
+      expect(editorLines()).toEqual(lines);
+      expect(favoritesNow()).toEqual(before);
+      await advance(UNDO_MS);
+      expect(storedFavorites(platform)).toEqual(before);
+    },
+  );
 
   it('lists nothing for a stop whose lines have no passage now, and back opens the list', async () => {
     const { visible } = await openLines(GARE, { '2222': VISITS['2222'] });

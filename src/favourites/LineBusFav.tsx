@@ -7,6 +7,7 @@ import { selectFavoriteLinesDestinations, type FavoriteLineDestinationRow } from
 import { FavoritesActions } from './favoritesSlice';
 import { findFavoriteStop, selectFavoritesShown } from './favoritesShown';
 import { rowKey } from './FavStopPoint';
+import { useUndoableRemoval } from './RemovalUndo';
 import { LINE_WORDS, SortableFavoriteList } from './SortableFavoriteList';
 import { selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
@@ -40,6 +41,7 @@ export function LineBusFav() {
   const route = useRoute();
   const stopPointRef = route.params?.stopPointRef;
   const dispatch = useAppDispatch();
+  const { removeDestination, undoBar } = useUndoableRemoval();
   const { clock } = usePlatform();
   const textStyles = useTextStyles();
   // The editor loads nothing: it lists the passages the favourites list last stored.
@@ -79,13 +81,17 @@ export function LineBusFav() {
                 lineDestination={row}
                 handle={handle}
                 onPressTrash={() =>
-                  dispatch(FavoritesActions.removeFavoriteDestination(rowIdentity(row)))
+                  removeDestination(
+                    rowIdentity(row),
+                    `${lineDestinationName(row)} supprimée des favoris`,
+                  )
                 }
               />
             )}
           />
         ) : null}
       </div>
+      {undoBar}
     </main>
   );
 }

@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { UNDO_MS } from './RemovalUndo';
 import { LONG_PRESS_MS } from './SortableFavoriteList';
 import { aFavorite } from '../test/favouriteBuilders';
-import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
+import { EDITOR_CHUNK, openFavourites, storedFavorites, undoButton } from '../test/favouritesApp';
 import { lastAnnouncement, layOutListRows, mouseOn } from '../test/sortableDriver';
 import { aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -97,6 +98,50 @@ describe('StopBusFav', () => {
   it('shows an empty body when the network has no favourite stop', async () => {
     await openEditor([aFavorite({ aotId: 8 })]);
     expect(screen.queryByRole('list', { name: 'Arrêts favoris' })).toBeNull();
+  });
+
+  describe('undoing a removal', () => {
+    const removePort = () =>
+      userEvent.click(screen.getByRole('button', { name: 'Bouton supprimer arrêt Port' }));
+
+    it('puts the stop back in its place for 5 s, even once the shorter list is stored', async () => {
+      const { favoritesNow, advance, platform } = await openEditor();
+      const before = favoritesNow();
+      await removePort();
+      expect(screen.getByText('Arrêt Port supprimé des favoris')).toBeVisible();
+      await advance(UNDO_MS - 1);
+      expect(storedFavorites(platform)).toHaveLength(3);
+
+      await userEvent.click(undoButton() as HTMLElement);
+      expect(editorStops()).toEqual(['Arrêt Gare', 'Arrêt Port', 'Arrêt Mairie']);
+      expect(favoritesNow()).toEqual(before);
+      expect(undoButton()).toBeNull();
+      await advance(0);
+      expect(storedFavorites(platform)).toEqual(before);
+    });
+
+    it('lets the removal stand once the 5 s are over', async () => {
+      const { favoritesNow, advance, platform } = await openEditor();
+      await removePort();
+      await advance(UNDO_MS);
+      expect(undoButton()).toBeNull();
+      expect(screen.queryByText('Arrêt Port supprimé des favoris')).toBeNull();
+      expect(editorStops()).toEqual(['Arrêt Gare', 'Arrêt Mairie']);
+      expect(storedFavorites(platform)).toEqual(favoritesNow());
+      expect(favoritesNow()).toHaveLength(3);
+    });
+
+    it('offers to undo only the latest removal, for 5 s from it', async () => {
+      const { favoritesNow, advance } = await openEditor();
+      await removePort();
+      await advance(UNDO_MS - 1000);
+      await userEvent.click(screen.getByRole('button', { name: 'Bouton supprimer arrêt Gare' }));
+      expect(screen.getByText('Arrêt Gare supprimé des favoris')).toBeVisible();
+      await advance(UNDO_MS - 1);
+      await userEvent.click(undoButton() as HTMLElement);
+      expect(editorStops()).toEqual(['Arrêt Gare', 'Arrêt Mairie']);
+      expect(favoritesNow()).toHaveLength(3);
+    });
   });
 
   describe('reordering with the keyboard', () => {

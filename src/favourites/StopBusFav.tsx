@@ -4,6 +4,7 @@ import type { StructuredFavorite } from './favoriteLists';
 import { FavButtonStopBus } from './FavButtonStopBus';
 import { FavoritesActions } from './favoritesSlice';
 import { selectFavoritesShown } from './favoritesShown';
+import { useUndoableRemoval } from './RemovalUndo';
 import { SortableFavoriteList, STOP_WORDS } from './SortableFavoriteList';
 import { selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -18,6 +19,7 @@ const stopId = (favorite: StructuredFavorite) =>
 export function StopBusFav() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const { removeStop, undoBar } = useUndoableRemoval();
   const shown = useAppSelector(selectFavoritesShown);
   const stops = useAppSelector(
     (state) => shown.map((favorite) => selectStopPointById(favorite.stopPointRef, state)),
@@ -42,7 +44,9 @@ export function StopBusFav() {
               <FavButtonStopBus
                 stopPointName={nameOf(favorite)}
                 handle={handle}
-                onPressTrash={() => dispatch(FavoritesActions.removeFavoriteStopPoint(favorite))}
+                onPressTrash={() =>
+                  removeStop(favorite, `Arrêt ${nameOf(favorite)} supprimé des favoris`)
+                }
                 onPress={() =>
                   navigation.navigate('LineBusFav', {
                     stopPointRef: getStopPointRef(stops[shown.indexOf(favorite)]),
@@ -53,6 +57,7 @@ export function StopBusFav() {
           />
         ) : null}
       </div>
+      {undoBar}
     </main>
   );
 }

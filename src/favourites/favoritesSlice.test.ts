@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { getFavoritesSorted, getFavoritesStructured } from './favoriteLists';
 import type { Favorite } from './favoriteRecords';
+import { removedDestination, removedWithStop, type RemovedFavorite } from './favoriteRemovals';
 import { FavoritesActions, favoritesReducer, type FavoritesState } from './favoritesSlice';
 import { PersistActions } from '../core/initial';
 import { aFavorite, aFavoriteRow, anIdentity } from '../test/favouriteBuilders';
@@ -189,5 +191,74 @@ describe('reordering', () => {
   ])('with %s keeps the slice as it is', (_case, action) => {
     const state = start(stored);
     expect(run(state, action)).toBe(state);
+  });
+});
+
+describe('restoreFavorites', () => {
+  const A = { stopPointRef: 'A' };
+  const B = { stopPointRef: 'B' };
+  const STORED = [
+    aFavorite({ ...A, rankStopPoint: 0 }),
+    aFavorite({ ...B, lineRef: 'L1', rankStopPoint: 1, rankLineDestination: 0 }),
+    aFavorite({ aotId: 8, ...B, rankStopPoint: 0 }),
+    aFavorite({ ...B, lineRef: 'L2', rankStopPoint: 1, rankLineDestination: 1 }),
+    aFavorite({ stopPointRef: 'C', rankStopPoint: 2 }),
+  ];
+  const [, b1, , b2] = STORED as [Favorite, Favorite, Favorite, Favorite, Favorite];
+
+  /** Removes as the editors do, runs what came between, and puts the removed back. */
+  function undo(
+    remove: (favorites: readonly Favorite[]) => [Action, RemovedFavorite[]],
+    ...between: Action[]
+  ) {
+    const state = start(STORED);
+    const [removal, removed] = remove(state.favorites);
+    return run(state, removal, ...between, FavoritesActions.restoreFavorites(removed));
+  }
+  const stopB = (favorites: readonly Favorite[]): [Action, RemovedFavorite[]] => [
+    FavoritesActions.removeFavoriteStopPoint({ aotId: 7, ...B }),
+    removedWithStop(favorites, { aotId: 7, ...B }),
+  ];
+  const lineB1 = (favorites: readonly Favorite[]): [Action, RemovedFavorite[]] => [
+    FavoritesActions.removeFavoriteDestination(b1),
+    removedDestination(favorites, b1),
+  ];
+
+  it.each([
+    ['a stop with all its line–destinations', stopB],
+    ['one line–destination', lineB1],
+  ])('puts back %s just as they were stored', (_case, remove) => {
+    expect(undo(remove).favorites).toEqual(STORED);
+  });
+
+  it('puts a stop back at its place in the rider’s order after a reorder in between', () => {
+    const state = undo(
+      stopB,
+      FavoritesActions.updateStopPointsOrder([
+        { aotId: 7, stopPointRef: 'C' },
+        { aotId: 7, ...A },
+      ]),
+    );
+    const stops = getFavoritesSorted(
+      getFavoritesStructured(state.favorites.filter((f) => f.aotId === 7)),
+    );
+    expect(stops.map((stop) => stop.stopPointRef)).toEqual(['C', 'B', 'A']);
+    // The other network's ranks are its own.
+    expect(state.favorites[2]).toEqual(STORED[2]);
+  });
+
+  it('puts a line–destination back at its place in its stop after a reorder in between', () => {
+    const state = undo(lineB1, FavoritesActions.updateLinesDestinationsOrder([aFavoriteRow(b2)]));
+    expect(ranks(state).filter(([aot, stop]) => aot === 7 && stop === 'B')).toEqual([
+      [7, 'B', 'L1', 1, 0],
+      [7, 'B', 'L2', 1, 1],
+    ]);
+  });
+
+  it('keeps one copy of a favourite starred again in between', () => {
+    const state = undo(lineB1, FavoritesActions.addFavorite(b1));
+    expect(
+      state.favorites.filter((f) => f.aotId === 7 && f.lineRef === 'L1' && f.stopPointRef === 'B'),
+    ).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import {
   type Favorite,
   type FavoriteIdentity,
 } from './favoriteRecords';
+import { putBack, type RemovedFavorite } from './favoriteRemovals';
 import { createActions, fields, noFields } from '../core/actions';
 import { PersistActions } from '../core/initial';
 import { asList, isRecord } from '../core/records';
@@ -24,6 +25,8 @@ export const { Creators: FavoritesActions, Types: FavoritesTypes } = createActio
     'linesDestinations',
   ),
   requestGetFavoritesSchedules: noFields,
+  /** The rider's undo of a removal: the favourites go back where they were. */
+  restoreFavorites: fields<{ removed: readonly RemovedFavorite[] }>()('removed'),
 });
 
 export interface FavoritesState {
@@ -86,6 +89,10 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) =
     if (!isRecord(stop)) return;
     const kept = draft.favorites.filter((favorite) => !isSameFavoriteStop(favorite, stop));
     if (kept.length !== draft.favorites.length) draft.favorites = kept;
+  });
+
+  on(FavoritesActions.restoreFavorites, (draft, a) => {
+    putBack(draft.favorites, asList(a.removed));
   });
 
   on(FavoritesActions.updateStopPointsOrder, (draft, a) => {

@@ -55,7 +55,7 @@ describe.each(CHANNELS)(
     const message = (id: string, facts: Parameters<typeof aStoredMessage>[1] = {}) =>
       aStoredMessage(id, { channel, ...facts });
 
-    it('lists the network row, the lines by number and the stops by name, in code unit order', async () => {
+    it('lists the network row, the lines in natural order and the stops by name in code unit order', async () => {
       await openTab(tab, {
         stops: { '1': 'Zénith', '2': 'Abbaye', '3': 'Église' },
         lines: ['2', '10', 'A1'],
@@ -70,9 +70,9 @@ describe.each(CHANNELS)(
       });
       expect(headings(tab)).toEqual([lines, stops]);
       expect(rows(tab)).toEqual([
-        general,
-        'Ligne 101',
+        `${general}1`,
         'Ligne 21',
+        'Ligne 101',
         'Ligne A11',
         'Arrêt Abbaye1',
         'Arrêt Nom inconnu1',
@@ -86,19 +86,31 @@ describe.each(CHANNELS)(
       expect(rows(tab)).toEqual(['Ligne N51']);
     });
 
-    it('counts the unread messages of each row, and none on the network row', async () => {
+    it('counts the unread messages of each row, the network row too', async () => {
       await openTab(tab, {
         lines: ['1'],
-        viewed: ['read'],
+        viewed: ['read', 'network-read'],
         messages: [
           message('network-1'),
           message('network-2'),
+          message('network-read'),
           message('read', { lines: [lineRef('1')] }),
           message('unread', { lines: [lineRef('1')] }),
           message('stop', { stops: [stopRef('1')] }),
         ],
       });
-      expect(rows(tab)).toEqual([general, 'Ligne 11', 'Arrêt Gare1']);
+      expect(rows(tab)).toEqual([`${general}2`, 'Ligne 11', 'Arrêt Gare1']);
+    });
+
+    it.each([
+      ['no badge when all are read', 3, 3, general, general],
+      ['its count up to 9', 9, 0, `${general}9`, `${general}, 9 nouveaux messages`],
+      ['"9+" above 9', 12, 2, `${general}9+`, `${general}, plus de 9 nouveaux messages`],
+    ])('gives the network row %s', async (_case, count, read, text, name) => {
+      const ids = Array.from({ length: count }, (_, i) => `network-${i}`);
+      await openTab(tab, { viewed: ids.slice(0, read), messages: ids.map((id) => message(id)) });
+      expect(rows(tab)).toEqual([text]);
+      expect(within(panel(tab)).getByRole('button', { name })).toBeVisible();
     });
 
     it('shows only the messages valid now, and its empty picture and text without any', async () => {
@@ -115,7 +127,7 @@ describe.each(CHANNELS)(
     });
 
     it.each([
-      ['the network row', () => general, undefined],
+      ['the network row', () => `${general}, 1 nouveau message`, undefined],
       // The rows tell their count of new messages after their name.
       ['a line row', () => 'Ligne 12, 1 nouveau message', { lineRef: lineRef('12') }],
       ['a stop row', () => 'Arrêt Gare, 1 nouveau message', { stopPointRef: stopRef('1') }],

@@ -1,10 +1,8 @@
 import { DISTURBANCES, INFORMATION, type ChannelList } from './channelLists';
-import { getNumberOfNotificationsGeneral } from './messageCounts';
 import styles from './messages.module.css';
-import { PerturbationList } from './PerturbationList';
+import { PerturbationList, UnreadRow } from './PerturbationList';
 import { useAtNow } from './useAtNow';
 import { pictures } from '../images/catalogue';
-import { ButtonNext } from '../shell/kit/ButtonNext';
 import { PictoContainer } from '../shell/kit/PictoContainer';
 import { useTextStyles } from '../shell/kit/textStyles';
 import { useNavigation } from '../shell/navigation/hooks';
@@ -41,9 +39,9 @@ function ChannelMessageList({ list }: { readonly list: ChannelList }) {
     <div className={styles.column}>
       {general.length > 0 ? (
         <div className={styles.rounded}>
-          <ButtonNext
-            text={list.generalText}
-            count={getNumberOfNotificationsGeneral(general)}
+          <UnreadRow
+            messages={general}
+            label={list.generalText}
             onPress={() => navigation.navigate(list.route)}
           />
         </div>

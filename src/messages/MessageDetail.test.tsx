@@ -123,7 +123,7 @@ describe('Disturbance and Information', () => {
       within(disturbances)
         .getAllByRole('button')
         .map((row) => row.textContent),
-    ).toEqual(['Perturbations générales', 'Ligne 121', 'Arrêt Gare']);
+    ).toEqual(['Perturbations générales1', 'Ligne 121', 'Arrêt Gare']);
   });
 
   it('empties its list once its entry has gone', async () => {

@@ -19,12 +19,25 @@ export type PerturbationListProps = {
   | { readonly kind: 'stopPoints'; readonly entries: readonly MessagesByStopPoint[] }
 );
 
-function Row({ entry, label, onPress }: { entry: Entry; label: string; onPress: () => void }) {
+export interface UnreadRowProps {
+  readonly messages: readonly unknown[];
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** A row leading to messages, with the count of those the rider has not read. */
+export function UnreadRow({ messages, label, onPress }: UnreadRowProps) {
   const viewed = useAppSelector(selectMessagesIdsViewed);
-  const count = getNumberOfNewMessages(entry.messages, viewed);
+  const count = getNumberOfNewMessages(messages, viewed);
+  return (
+    <ButtonNext text={label} count={count} countLabel={unreadLabel(count)} onPress={onPress} />
+  );
+}
+
+function Row({ entry, label, onPress }: { entry: Entry; label: string; onPress: () => void }) {
   return (
     <li>
-      <ButtonNext text={label} count={count} countLabel={unreadLabel(count)} onPress={onPress} />
+      <UnreadRow messages={entry.messages} label={label} onPress={onPress} />
     </li>
   );
 }

@@ -13,10 +13,9 @@ import {
 } from './messageSelectors';
 import type { RootState } from '../app/rootReducer';
 import { selectStopPointById } from '../core/entity';
+import { compareCodeUnits } from '../core/textOrder';
+import { compareLineNumbers } from '../transit/lineOrder';
 import { getStopPointName, UNKNOWN_NAME } from '../transit/stopLineAccessors';
-
-/** Plain UTF-16 code unit order, without locale rules: "10" < "2" < "A1". */
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The line number a line reference carries: its fourth ":"-field. */
 export function lineNumberOfRef(ref: unknown): string | null {
@@ -25,9 +24,10 @@ export function lineNumberOfRef(ref: unknown): string | null {
   return number === undefined || number === '' ? null : number;
 }
 
+/** Line rows in the filter's order: 2 before 10, numbers before A1. */
 export function sortLineEntries(entries: readonly MessagesByLine[]): MessagesByLine[] {
   const key = (entry: MessagesByLine) => lineNumberOfRef(entry[M.lineRef]) ?? '';
-  return [...entries].sort((a, b) => byCodeUnits(key(a), key(b)));
+  return [...entries].sort((a, b) => compareLineNumbers(key(a), key(b)));
 }
 
 export function sortStopEntries(
@@ -35,7 +35,7 @@ export function sortStopEntries(
   nameOf: (ref: unknown) => string,
 ): MessagesByStopPoint[] {
   const named = entries.map((entry) => ({ entry, name: nameOf(entry[M.stopPointRef]) }));
-  return named.sort((a, b) => byCodeUnits(a.name, b.name)).map(({ entry }) => entry);
+  return named.sort((a, b) => compareCodeUnits(a.name, b.name)).map(({ entry }) => entry);
 }
 
 /** The name of a stop of the network by its reference, "Nom inconnu" when it has no record. */

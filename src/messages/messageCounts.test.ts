@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { at } from '../test/messageBuilders';
-import {
-  getNumberOfNewMessages,
-  getNumberOfNotificationsGeneral,
-  getNumberOfUnreadMessagesByType,
-} from './messageCounts';
+import { getNumberOfNewMessages, getNumberOfUnreadMessagesByType } from './messageCounts';
 import { aMessage } from '../test/siriAnswers';
 
 /** A stored message: valid from 9:00 to 11:00 unless told, with `id` copied as the table does. */
@@ -50,9 +46,5 @@ describe('counts', () => {
     [[null, 'A'], []],
   ])('count nothing in %o', (messages, viewed) => {
     expect(getNumberOfNewMessages(messages, viewed)).toBe(0);
-  });
-
-  it('never notify in general', () => {
-    expect(getNumberOfNotificationsGeneral(many(12))).toBe(0);
   });
 });

@@ -36,10 +36,6 @@ export function getNumberOfUnreadMessagesByType(
   );
 }
 
-export function getNumberOfNotificationsGeneral(_list?: unknown): MessageCount {
-  return 0;
-}
-
 /** Whether a count shows as a badge. */
 export const isCountShown = (count: MessageCount) => count === '9+' || count > 0;
 

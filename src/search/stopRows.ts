@@ -6,6 +6,7 @@ import {
   type ResolvedRecord,
 } from '../core/entity/entitySelectors';
 import { textField } from '../core/records';
+import { compareCodeUnits } from '../core/textOrder';
 import {
   getDestinationName,
   getLineDestinations,
@@ -13,12 +14,6 @@ import {
   getStopPointLines,
   getStopPointName,
 } from '../transit/stopLineAccessors';
-
-/** Plain UTF-16 order, without locale rules. */
-export function compareCodeUnits(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
-}
 
 export const getSearchStopPointReference = (result: unknown) => textField(result, 'reference');
 

@@ -1,17 +1,29 @@
 // A driver for the favourites tab: the whole app over the in-memory adapters, with stored
 // favourites, the network's stops and the passages each stop's server answers.
-import { act, type RenderOptions } from '@testing-library/react';
+import { act, screen, type RenderOptions } from '@testing-library/react';
 import { renderAppShell } from './renderAppShell';
 import { visitsAnswer } from './siriAnswers';
 import { allStopsTables } from './favouriteBuilders';
 import { aNetwork } from './transitBuilders';
 import { EntityActions } from '../core/entity';
 import type { Favorite } from '../favourites/favoriteRecords';
-import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 
 /** How long a test waits for the editors' chunk, which a busy test run may take a while to load. */
 export const EDITOR_CHUNK = { timeout: 5000 };
+
+/** The button that puts a removed favourite back, while the editor offers it. */
+export const undoButton = () =>
+  screen.queryByRole('button', { name: 'Annuler la suppression du favori' });
+
+/** The favourites the storage holds for the next run. */
+export function storedFavorites(platform: MemoryPlatform): unknown[] {
+  const root = JSON.parse(platform.storage.entries().root ?? '{}') as {
+    favorites?: { favorites?: unknown[] };
+  };
+  return root.favorites?.favorites ?? [];
+}
 
 export interface FavouritesSetUp {
   readonly favorites: readonly Favorite[];

@@ -1,6 +1,7 @@
 import { getAotName } from './aots';
 import type { AotRecord } from './user';
 import { field, isRecord } from '../core/records';
+import { compareCodeUnits } from '../core/textOrder';
 
 // The regions of the networks, for the choice of a network without the location: apart from
 // the network's fields, which every screen reads, so that their table loads with that choice.
@@ -51,11 +52,6 @@ export function aotsRegions(aots: readonly unknown[]): RegionGroup[] {
     else groups.push({ regionNumber, aots: [aot] });
   }
   return groups;
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
 }
 
 /** A network without a name sorts as the empty text. */
