@@ -11,7 +11,7 @@ export function opensOnTheTabs(read: (key: string) => string | null): boolean {
   if (read(VERSION_KEY) !== REDUCER_VERSION) return false;
   const text = read(ROOT_KEY);
   if (text === null) return false;
-  const user = readStoredUser(parsePersisted(text, KEPT_SLICES)?.user);
+  const user = readStoredUser(parsePersisted(text, KEPT_SLICES)?.restored.user);
   return (
     user !== null && user.locationAuthorization && Object.keys(user.lastAotSelected).length > 0
   );

@@ -7,10 +7,16 @@ export const ROOT_KEY = 'root';
 export const VERSION_KEY = 'reducerVersion';
 /** Unreadable records are kept under this prefix, never overwritten, so no favourite is lost. */
 export const UNREADABLE_KEY_PREFIX = 'root.unreadable.';
+/** Records read with a field or an entry left out are kept as they were under this prefix. */
+export const REPAIRED_KEY_PREFIX = 'root.repaired.';
+/** Records of another layout version are kept under this prefix, then the version. */
+export const OTHER_VERSION_KEY_PREFIX = 'root.version.';
 
 /**
- * Reads one kept slice back from storage: the slice, or null when the stored value cannot be
- * read. A field missing from the stored slice takes its initial value.
+ * Reads one kept slice back from storage: the slice, or null when the stored value is not a
+ * slice at all. A field missing from the stored slice, or one that cannot be read, takes its
+ * initial value; a field read as it stands keeps the stored value itself, which is how a
+ * repair is told from a plain read.
  */
 export type KeptSliceReader = (stored: unknown) => unknown;
 
@@ -24,11 +30,26 @@ export function serializePersisted(
   return JSON.stringify(Object.fromEntries(Object.keys(kept).map((name) => [name, state[name]])));
 }
 
+export interface ReadRecord {
+  readonly restored: RestoredSlices;
+  /** Whether a field or an entry of the stored record had to be left out. */
+  readonly repaired: boolean;
+}
+
+/** Whether reading left out or replaced a field that the stored slice has. */
+function isRepaired(stored: unknown, read: unknown): boolean {
+  if (!isRecord(stored) || !isRecord(read)) return stored !== read;
+  return Object.keys(read).some(
+    (name) => Object.hasOwn(stored, name) && stored[name] !== read[name],
+  );
+}
+
 /**
- * The kept slices of a stored text, or null when the text is not a readable record. One slice
- * that cannot be read makes the whole record unreadable.
+ * The kept slices of a stored text, or null when the text is not a readable record. Each slice
+ * and each of its fields is read on its own: one that cannot be read takes its initial value,
+ * and the others are kept.
  */
-export function parsePersisted(text: string, kept: KeptSlices): RestoredSlices | null {
+export function parsePersisted(text: string, kept: KeptSlices): ReadRecord | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -37,11 +58,16 @@ export function parsePersisted(text: string, kept: KeptSlices): RestoredSlices |
   }
   if (!isRecord(value)) return null;
   const restored: Record<string, unknown> = {};
+  let repaired = false;
   for (const [name, read] of Object.entries(kept)) {
     if (!Object.hasOwn(value, name) || value[name] === undefined) continue;
     const slice = read(value[name]);
-    if (slice === null || slice === undefined) return null;
+    if (slice === null || slice === undefined) {
+      repaired = true;
+      continue;
+    }
+    if (isRepaired(value[name], slice)) repaired = true;
     restored[name] = slice;
   }
-  return restored;
+  return { restored, repaired };
 }

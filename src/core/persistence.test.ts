@@ -51,15 +51,40 @@ describe('version guard', () => {
     expect(Object.isFrozen(state.favorites.favorites[0])).toBe(true);
   });
 
-  it('erases a record stored under another version', async () => {
-    const { store, platform } = await startWith({
-      reducerVersion: '1.3',
-      root: JSON.stringify(storedRecord),
-    });
+  it.each([
+    ['another version', { reducerVersion: '1.3' }, /^root\.version\.1\.3\.\d+$/],
+    ['a later version', { reducerVersion: '9.9' }, /^root\.version\.9\.9\.\d+$/],
+    ['no version', {}, /^root\.version\.none\.\d+$/],
+  ])(
+    'erases a record stored under %s from the run, once a copy is kept aside',
+    async (_case, version, keptKey) => {
+      const text = JSON.stringify(storedRecord);
+      const { store, platform } = await startWith({ ...version, root: text });
+      expect(store.getState().favorites.favorites).toEqual([]);
+      expect(store.getState().user.lastAotSelected).toEqual({});
+      expect(store.getState().initial.hydratationIsDone).toBe(true);
+      const entries = platform.storage.entries();
+      expect(entries.root).toBeUndefined();
+      expect(entries.reducerVersion).toBe('1.4');
+      const kept = Object.keys(entries).filter((key) => entries[key] === text);
+      expect(kept).toHaveLength(1);
+      expect(kept[0]).toMatch(keptKey);
+    },
+  );
+
+  it('leaves a record of another version in place when no copy of it can be kept', async () => {
+    const text = JSON.stringify(storedRecord);
+    const storage = createMemoryStorage({ reducerVersion: '1.3', root: text });
+    const full: MemoryStorage = {
+      ...storage,
+      setItem: (key, value) =>
+        key.startsWith('root.')
+          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+          : storage.setItem(key, value),
+    };
+    const { store } = await makeTestStore({ platform: createMemoryPlatform({ storage: full }) });
     expect(store.getState().favorites.favorites).toEqual([]);
-    expect(store.getState().user.lastAotSelected).toEqual({});
-    expect(store.getState().initial.hydratationIsDone).toBe(true);
-    expect(platform.storage.entries()).toEqual({ reducerVersion: '1.4' });
+    expect(storage.entries().root).toBe(text);
   });
 
   it('restores all the same when the version cannot be read, then stores it', async () => {
@@ -85,9 +110,6 @@ describe('an unreadable stored record', () => {
   it.each([
     ['not JSON', '{"user": {'],
     ['not a record', 'null'],
-    ['favourites not a list', '{"favorites":{"favorites":"A:B:C:1"}}'],
-    ['a favourite not a record', '{"favorites":{"favorites":[3]}}'],
-    ['a user field of the wrong type', '{"user":{"locationAuthorization":"yes"}}'],
   ])('(%s) starts as a first start and is kept aside', async (_case, text) => {
     const { store, platform } = await startWith({ reducerVersion: '1.4', root: text });
     expect(store.getState().initial.hydratationIsDone).toBe(true);
@@ -97,6 +119,48 @@ describe('an unreadable stored record', () => {
     expect(Object.values(entries)).toContain(text);
     const keptKey = Object.keys(entries).find((key) => entries[key] === text);
     expect(keptKey).toMatch(/^root\.unreadable\.\d+$/);
+  });
+
+  const { user, favorites } = storedRecord;
+  it.each([
+    [
+      'a user field of the wrong type',
+      { user: { ...user, locationAuthorization: 'yes' }, favorites },
+      { user: { ...user, locationAuthorization: false }, favorites },
+    ],
+    [
+      'a network that is not a record',
+      { user: { ...user, lastAotSelected: 'Réseau Sud' }, favorites },
+      { user: { ...user, lastAotSelected: {} }, favorites },
+    ],
+    [
+      'favourites not a list',
+      { user, favorites: { favorites: 'A:B:C:1' } },
+      { user, favorites: { favorites: [] } },
+    ],
+    [
+      'a favourite not a record among others',
+      { user, favorites: { favorites: [aFavorite('A:B:C:1'), 3, aFavorite('A:B:C:2')] } },
+      { user, favorites: { favorites: [aFavorite('A:B:C:1'), aFavorite('A:B:C:2')] } },
+    ],
+    ['a slice that is not a record', { user: 'Réseau Sud', favorites }, { favorites }],
+  ])('(%s) keeps all it can read, and the record as it was', async (_case, stored, seen) => {
+    const text = JSON.stringify(stored);
+    const { store, platform } = await startWith({ reducerVersion: '1.4', root: text });
+    expect(store.getState().favorites).toEqual(seen.favorites);
+    expect(store.getState().user).toEqual(
+      seen.user ?? { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
+    );
+    const entries = platform.storage.entries();
+    const keptKey = Object.keys(entries).find((key) => entries[key] === text);
+    expect(keptKey).toMatch(/^root\.repaired\.\d+$/);
+    // The record as read takes the stored one's place: the next start reads it as it stands.
+    expect(JSON.parse(entries.root ?? 'null')).toEqual(seen);
+    const next = await makeTestStore({
+      platform: createMemoryPlatform({ storage: platform.storage }),
+    });
+    expect(next.store.getState().favorites).toEqual(seen.favorites);
+    expect(Object.keys(next.platform.storage.entries())).toHaveLength(3);
   });
 
   it('is not overwritten by the next change', async () => {

@@ -1,9 +1,11 @@
 import type { Store } from 'redux';
 import { PersistActions, type RestoredSlices } from './initial';
 import {
+  OTHER_VERSION_KEY_PREFIX,
   parsePersisted,
   type KeptSlices,
   REDUCER_VERSION,
+  REPAIRED_KEY_PREFIX,
   ROOT_KEY,
   serializePersisted,
   UNREADABLE_KEY_PREFIX,
@@ -15,10 +17,19 @@ import type { Platform } from '../platform/platform';
 type AppStore = Store<Readonly<Record<string, unknown>>>;
 type Deps = Pick<Platform, 'storage' | 'clock' | 'log'>;
 
-async function readRecord(
-  { storage, clock, log }: Deps,
-  kept: KeptSlices,
-): Promise<RestoredSlices> {
+/** Keeps `text` under `key`, never to be overwritten; false when the storage would not. */
+async function setAside({ storage, log }: Deps, key: string, text: string): Promise<boolean> {
+  try {
+    await storage.setItem(key, text);
+    return true;
+  } catch (error) {
+    log.log('Could not set the stored state aside', error);
+    return false;
+  }
+}
+
+async function readRecord(deps: Deps, kept: KeptSlices): Promise<RestoredSlices> {
+  const { storage, clock, log } = deps;
   let text: string | null;
   try {
     text = await storage.getItem(ROOT_KEY);
@@ -29,16 +40,45 @@ async function readRecord(
     return {};
   }
   if (text === null) return {};
-  const restored = parsePersisted(text, kept);
-  if (restored) return restored;
-  // Start as on a first start, but keep the text so that the rider's data can still be recovered.
+  const read = parsePersisted(text, kept);
+  if (read === null) {
+    // Start as on a first start, but keep the text so that the rider's data can be recovered.
+    if (await setAside(deps, `${UNREADABLE_KEY_PREFIX}${clock.now()}`, text)) {
+      await storage.removeItem(ROOT_KEY).catch((error: unknown) => {
+        log.log('Could not remove the unreadable stored state', error);
+      });
+    }
+    return {};
+  }
+  // The record as it was is kept, then the record as read takes its place, so that the next
+  // start reads it as it stands.
+  if (read.repaired && (await setAside(deps, `${REPAIRED_KEY_PREFIX}${clock.now()}`, text))) {
+    await storage.setItem(ROOT_KEY, JSON.stringify(read.restored)).catch((error: unknown) => {
+      log.log('Could not store the repaired state', error);
+    });
+  }
+  return read.restored;
+}
+
+/**
+ * Erases the record of another layout version from the live state, once a copy of it is kept,
+ * so that a later version can still bring the rider's favourites back.
+ */
+async function eraseRecord(deps: Deps, version: string | null): Promise<void> {
+  const { storage, clock, log } = deps;
+  let text: string | null = null;
   try {
-    await storage.setItem(`${UNREADABLE_KEY_PREFIX}${clock.now()}`, text);
+    text = await storage.getItem(ROOT_KEY);
+  } catch (error) {
+    log.log('Could not read the stored state of another version', error);
+  }
+  const key = `${OTHER_VERSION_KEY_PREFIX}${version ?? 'none'}.${clock.now()}`;
+  if (text !== null && !(await setAside(deps, key, text))) return;
+  try {
     await storage.removeItem(ROOT_KEY);
   } catch (error) {
-    log.log('Could not set the unreadable stored state aside', error);
+    log.log('Could not erase the stored state', error);
   }
-  return {};
 }
 
 /**
@@ -79,22 +119,16 @@ function keepRecordUpToDate(store: AppStore, { storage, log }: Deps, kept: KeptS
   });
 }
 
+/** `erase` holds the other version found in storage, when the record is not to be restored. */
 async function startPersistence(
   store: AppStore,
   deps: Deps,
   kept: KeptSlices,
-  erase: boolean,
+  erase?: { readonly version: string | null },
 ): Promise<void> {
   let restored: RestoredSlices = {};
-  if (erase) {
-    try {
-      await deps.storage.removeItem(ROOT_KEY);
-    } catch (error) {
-      deps.log.log('Could not erase the stored state', error);
-    }
-  } else {
-    restored = await readRecord(deps, kept);
-  }
+  if (erase) await eraseRecord(deps, erase.version);
+  else restored = await readRecord(deps, kept);
   store.dispatch(PersistActions.rehydrate(restored));
   keepRecordUpToDate(store, deps, kept);
 }
@@ -120,14 +154,14 @@ export async function applyVersionGuard(
   try {
     version = await deps.storage.getItem(VERSION_KEY);
   } catch {
-    await startPersistence(store, deps, kept, false);
+    await startPersistence(store, deps, kept);
     await writeVersion(deps);
     return;
   }
   if (version === REDUCER_VERSION) {
-    await startPersistence(store, deps, kept, false);
+    await startPersistence(store, deps, kept);
     return;
   }
-  await startPersistence(store, deps, kept, true);
+  await startPersistence(store, deps, kept, { version });
   await writeVersion(deps);
 }

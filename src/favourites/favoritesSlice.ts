@@ -45,11 +45,16 @@ function largestRank(favorites: readonly Favorite[], name: keyof Favorite): numb
   return largest;
 }
 
-/** The slice as stored in an earlier run, or null when its list holds something else. */
+/**
+ * The slice as stored in an earlier run, or null when it is not a record. Entries that are not
+ * records are left out, the others kept: the stored list itself when all of them are.
+ */
 export function readStoredFavorites(value: unknown): FavoritesState | null {
   if (!isRecord(value)) return null;
-  const favorites = value.favorites ?? favoritesInitialState.favorites;
-  if (!Array.isArray(favorites) || !favorites.every(isRecord)) return null;
+  const stored = value.favorites ?? favoritesInitialState.favorites;
+  if (!Array.isArray(stored)) return { favorites: favoritesInitialState.favorites };
+  const list: readonly unknown[] = stored;
+  const favorites = list.every(isRecord) ? list : list.filter(isRecord);
   // Each element is a record; its members are read with the accessors, which take any type.
   return { favorites: favorites as unknown as FavoritesState['favorites'] };
 }

@@ -35,13 +35,18 @@ export const userInitialState: UserState = {
 export function readStoredUser(value: unknown): UserState | null {
   if (!isRecord(value)) return null;
   const user = { ...userInitialState, ...value };
-  if (typeof user.locationAuthorization !== 'boolean') return null;
-  if (!isRecord(user.lastAotSelected)) return null;
-  if (!Array.isArray(user.messagesIdsViewed)) return null;
+  // Each field on its own: one that cannot be read takes its initial value.
   return {
-    locationAuthorization: user.locationAuthorization,
-    lastAotSelected: user.lastAotSelected,
-    messagesIdsViewed: user.messagesIdsViewed,
+    locationAuthorization:
+      typeof user.locationAuthorization === 'boolean'
+        ? user.locationAuthorization
+        : userInitialState.locationAuthorization,
+    lastAotSelected: isRecord(user.lastAotSelected)
+      ? user.lastAotSelected
+      : userInitialState.lastAotSelected,
+    messagesIdsViewed: Array.isArray(user.messagesIdsViewed)
+      ? user.messagesIdsViewed
+      : userInitialState.messagesIdsViewed,
   };
 }
 
