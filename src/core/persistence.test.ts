@@ -149,7 +149,9 @@ describe('an unreadable stored record', () => {
     const { store, platform } = await startWith({ reducerVersion: '1.4', root: text });
     expect(store.getState().favorites).toEqual(seen.favorites);
     expect(store.getState().user).toEqual(
-      seen.user ?? { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
+      'user' in seen
+        ? seen.user
+        : { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
     );
     const entries = platform.storage.entries();
     const keptKey = Object.keys(entries).find((key) => entries[key] === text);
