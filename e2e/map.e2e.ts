@@ -204,6 +204,27 @@ test.describe('a rider near the network', () => {
     expect(errors).toEqual([]);
   });
 
+  test('keeps the stops for the next start when the database was left without its store', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // A page of the app's origin that runs none of its code.
+    await page.goto('./manifest.webmanifest');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('tilbrex-answers', 1);
+          opening.onsuccess = () => {
+            opening.result.close();
+            resolve();
+          };
+          opening.onerror = () => reject(new Error('could not make the database'));
+        }),
+    );
+    await restartOnTheLastStops(page);
+    expect(errors).toEqual([]);
+  });
+
   test('sees the stops of the last run at the next start while the network has not answered yet', async ({
     page,
   }) => {

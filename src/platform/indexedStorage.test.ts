@@ -30,6 +30,8 @@ function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) 
   };
   const stores: string[] = [];
   const db = {
+    version: 1,
+    objectStoreNames: { contains: (store: string) => stores.includes(store) },
     createObjectStore: (store: string) => stores.push(store),
     transaction() {
       const transaction: { oncomplete?: () => void; objectStore?: () => unknown } = {};
@@ -54,10 +56,10 @@ function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) 
     },
     close: () => undefined,
   };
-  const open = (_name: string, version: number) => {
+  const open = (_name: string, version?: number) => {
     const request: FakeRequest = {};
     if (made.length === 0) {
-      made.push({ version, stores });
+      made.push({ version: version ?? 1, stores });
       queueMicrotask(() => {
         request.result = db;
         request.onupgradeneeded?.();

@@ -1,7 +1,6 @@
 import type { KeyValueStorage } from './storage';
 
 const STORE = 'entries';
-const VERSION = 1;
 
 /** The page's property the early script leaves its reads on, by database and key. */
 const READS_AHEAD = 'readsAhead';
@@ -11,10 +10,10 @@ type ReadsAheadPage = { [READS_AHEAD]?: Record<string, Promise<unknown>> };
 type Reads = readonly (readonly [database: string, key: string])[];
 
 /** What the page's early script reads, how the database is laid out, and where it leaves them. */
-export type ReadsAhead = readonly [reads: Reads, store: string, version: number, property: string];
+export type ReadsAhead = readonly [reads: Reads, store: string, property: string];
 
 /** The reads of `key` in `database` for the page's early script to start, as its arguments. */
-export const readsAhead = (reads: Reads): ReadsAhead => [reads, STORE, VERSION, READS_AHEAD];
+export const readsAhead = (reads: Reads): ReadsAhead => [reads, STORE, READS_AHEAD];
 
 /**
  * Starts each of `reads` at once and leaves it on the page's `property`, where the first
@@ -24,7 +23,6 @@ export const readsAhead = (reads: Reads): ReadsAhead => [reads, STORE, VERSION, 
 export function startReadsAhead(
   reads: Reads,
   store: string,
-  version: number,
   property: string,
   database: IDBFactory = globalThis.indexedDB,
   page: object = globalThis,
@@ -33,13 +31,19 @@ export function startReadsAhead(
   for (const [name, key] of reads) {
     const read = new Promise((resolve, reject) => {
       // A browser without a database throws here, which fails the read.
-      const opening = database.open(name, version);
+      const opening = database.open(name);
       // As the app's own opening would make it, so that either may come first.
       opening.onupgradeneeded = () => opening.result.createObjectStore(store);
       // Failed with the failure's event, whose target tells why.
       opening.onerror = opening.onblocked = reject;
       opening.onsuccess = () => {
         const db = opening.result;
+        // A database without its store is the app's own opening to mend.
+        if (!db.objectStoreNames.contains(store)) {
+          db.close();
+          reject(new Error('The database has no store'));
+          return;
+        }
         const request = db.transaction(store).objectStore(store).get(key);
         request.onsuccess = () => resolve(request.result);
         request.onerror = reject;
@@ -89,14 +93,33 @@ export function createIndexedStorage(
   page: object = globalThis,
 ): KeyValueStorage {
   let opened: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+  const openAt = (version?: number) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
       if (!database) throw new Error('This browser keeps no database');
-      const request = database.open(name, VERSION);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
+      const request = version === undefined ? database.open(name) : database.open(name, version);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab's mending of the database waits for this connection to close.
+        db.onversionchange = () => {
+          db.close();
+          opened = undefined;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('The storage could not be opened'));
       request.onblocked = () => reject(new Error('The storage is held by another tab'));
+    });
+  const open = () => {
+    opened ??= openAt().then((db) => {
+      if (db.objectStoreNames.contains(STORE)) return db;
+      // A database left without its store (by hand, or by a browser's partial clearing) gets
+      // it back through a new version, where a store can be made.
+      db.close();
+      return openAt(db.version + 1);
     });
     // A failed opening is tried again at the next operation.
     opened.catch(() => {
