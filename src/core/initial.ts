@@ -8,6 +8,12 @@ export type RestoredSlices = Readonly<Record<string, unknown>>;
 
 export const { Creators: PersistActions, Types: PersistTypes } = createActions('PERSIST_', {
   rehydrate: fields<{ restored: RestoredSlices }>()('restored'),
+  /**
+   * The stored record changed under this page (another tab wrote it, or this page's own write
+   * failed): each kept slice takes in `stored` by what changed since `base`, the record both
+   * last agreed on.
+   */
+  mergeStored: fields<{ base: RestoredSlices; stored: RestoredSlices }>()('base', 'stored'),
 });
 
 export interface InitialState {

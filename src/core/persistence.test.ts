@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { effectHandlers } from '../app/effectHandlers';
 import { effectRunner } from '../app/effectRunner';
 import { createAppStore } from '../app/store';
-import { ToasterActions } from './toaster';
+import { NOT_KEPT_STATUS, ToasterActions } from './toaster';
 import { UserActions } from '../transit/user';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
@@ -238,6 +238,8 @@ describe('keeping the record up to date', () => {
     store.dispatch(UserActions.addMessagesIdsViewed(['a']));
     store.dispatch(UserActions.addMessagesIdsViewed(['b']));
     store.dispatch(UserActions.addMessagesIdsViewed(['c']));
+    // Each write reads the stored record first: its own write comes a moment later.
+    await platform.clock.flush();
     while (releases.length > 0) {
       releases.shift()?.();
       await platform.clock.flush();
@@ -265,7 +267,7 @@ describe('a full storage', () => {
     store.dispatch(UserActions.setLastAotSelected({ id: 3, name: 'Réseau Nord' }));
     await platform.clock.flush();
     expect(store.getState().user.lastAotSelected).toEqual({ id: 3, name: 'Réseau Nord' });
-    expect(store.getState().toaster.toasterStatus).toBe('error');
+    expect(store.getState().toaster.toasterStatus).toBe(NOT_KEPT_STATUS);
 
     store.dispatch(ToasterActions.setToasterStatus(null));
     store.dispatch(UserActions.addMessagesIdsViewed(['m2']));
@@ -278,6 +280,6 @@ describe('a full storage', () => {
     full = true;
     store.dispatch(UserActions.addMessagesIdsViewed(['m4']));
     await platform.clock.flush();
-    expect(store.getState().toaster.toasterStatus).toBe('error');
+    expect(store.getState().toaster.toasterStatus).toBe(NOT_KEPT_STATUS);
   });
 });

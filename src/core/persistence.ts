@@ -11,7 +11,7 @@ import {
   UNREADABLE_KEY_PREFIX,
   VERSION_KEY,
 } from './persistedState';
-import { ToasterActions } from './toaster';
+import { NOT_KEPT_STATUS, ToasterActions } from './toaster';
 import type { Platform } from '../platform/platform';
 
 type AppStore = Store<Readonly<Record<string, unknown>>>;
@@ -82,30 +82,67 @@ async function eraseRecord(deps: Deps, version: string | null): Promise<void> {
 }
 
 /**
- * Brings the stored record up to date after each change of the kept slices, one write at a time.
- * A write that fails (a full storage) leaves the state in memory for the run and raises the error
- * card, once until a write succeeds again, so that the rider knows the choice will not last.
+ * Brings the stored record up to date after each change of the kept slices, one write at a time,
+ * and takes in the record another tab of the app wrote, before each write too, so that no write
+ * drops what it did not know of. A write that fails (a full storage) takes back from the run what
+ * could not be kept, as the slices decide (the favourites go back to the stored ones), and
+ * raises the card that says so.
  */
 function keepRecordUpToDate(store: AppStore, { storage, log }: Deps, kept: KeptSlices): void {
   const names = Object.keys(kept);
+  const slicesOf = (state: Readonly<Record<string, unknown>>): RestoredSlices =>
+    Object.fromEntries(names.map((name) => [name, state[name]]));
   let written = store.getState();
+  // The record this page and the storage last agreed on, and its text.
+  let synced = slicesOf(written);
+  let syncedText: string | null = null;
   let writing = false;
   let again = false;
   let failing = false;
 
+  const takeStored = async () => {
+    let text: string | null;
+    try {
+      text = await storage.getItem(ROOT_KEY);
+    } catch {
+      return;
+    }
+    if (text === null || text === syncedText) return;
+    const read = parsePersisted(text, kept);
+    if (!read) return;
+    const base = synced;
+    synced = read.restored;
+    syncedText = text;
+    store.dispatch(PersistActions.mergeStored(base, read.restored));
+  };
+
+  const takeBack = (state: Readonly<Record<string, unknown>>) => {
+    store.dispatch(PersistActions.mergeStored(slicesOf(state), synced));
+    const takenBack = names.some((name) => store.getState()[name] !== state[name]);
+    // The state taken back is what is stored: there is nothing more to write for it.
+    written = store.getState();
+    again = false;
+    if (takenBack || !failing) store.dispatch(ToasterActions.setToasterStatus(NOT_KEPT_STATUS));
+    failing = true;
+  };
+
   const write = async () => {
     writing = true;
     do {
+      await takeStored();
+      // Every change so far, the stored record's included, is in the state written now.
       again = false;
       const state = store.getState();
       written = state;
+      const text = serializePersisted(state, kept);
       try {
-        await storage.setItem(ROOT_KEY, serializePersisted(state, kept));
+        await storage.setItem(ROOT_KEY, text);
+        synced = slicesOf(state);
+        syncedText = text;
         failing = false;
       } catch (error) {
         log.log('Could not store the state', error);
-        if (!failing) store.dispatch(ToasterActions.setToasterStatus('error'));
-        failing = true;
+        takeBack(state);
       }
     } while (again);
     writing = false;
@@ -116,6 +153,11 @@ function keepRecordUpToDate(store: AppStore, { storage, log }: Deps, kept: KeptS
     if (names.every((name) => state[name] === written[name])) return;
     if (writing) again = true;
     else void write();
+  });
+  storage.subscribe?.((key) => {
+    if (key !== ROOT_KEY && key !== null) return;
+    if (writing) again = true;
+    else void takeStored();
   });
 }
 

@@ -4,6 +4,9 @@ import { createSliceReducer, type StateWith } from './sliceReducer';
 /** "error" while the error card is to be shown; none or "" otherwise. */
 export type ToasterStatus = string | null | undefined;
 
+/** The card's status when a choice of the rider's could not be stored. */
+export const NOT_KEPT_STATUS = 'notKept';
+
 export const { Creators: ToasterActions, Types: ToasterTypes } = createActions('', {
   setToasterStatus: fields<{ toasterStatus: ToasterStatus; error?: unknown }>()(
     'toasterStatus',

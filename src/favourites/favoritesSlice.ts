@@ -1,3 +1,4 @@
+import { freeze } from 'immer';
 import {
   getFavoriteIndex,
   isRowOfFavorite,
@@ -5,6 +6,7 @@ import {
   type Favorite,
   type FavoriteIdentity,
 } from './favoriteRecords';
+import { mergeFavorites } from './favoriteMerge';
 import { putBack, type RemovedFavorite } from './favoriteRemovals';
 import { createActions, fields, noFields } from '../core/actions';
 import { PersistActions } from '../core/initial';
@@ -59,11 +61,17 @@ export function readStoredFavorites(value: unknown): FavoritesState | null {
   return { favorites: favorites as unknown as FavoritesState['favorites'] };
 }
 
-export const favoritesReducer = createSliceReducer(favoritesInitialState, (on) => {
+export const favoritesReducer = createSliceReducer(favoritesInitialState, (on, replace) => {
   on(
     PersistActions.rehydrate,
     (_draft, a) => readStoredFavorites(a.restored.favorites) ?? undefined,
   );
+  replace(PersistActions.mergeStored, (state, a) => {
+    const base = readStoredFavorites(a.base.favorites)?.favorites ?? [];
+    const stored = readStoredFavorites(a.stored.favorites)?.favorites ?? [];
+    const favorites = mergeFavorites(state.favorites, base, stored);
+    return favorites === state.favorites ? state : freeze({ ...state, favorites }, true);
+  });
 
   // Whether the favourite is already stored is checked by the screens, before they add.
   on(FavoritesActions.addFavorite, (draft, a) => {

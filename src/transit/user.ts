@@ -1,3 +1,4 @@
+import { freeze } from 'immer';
 import { createActions, fields } from '../core/actions';
 import { PersistActions } from '../core/initial';
 import { isRecord } from '../core/records';
@@ -50,8 +51,18 @@ export function readStoredUser(value: unknown): UserState | null {
   };
 }
 
-export const userReducer = createSliceReducer(userInitialState, (on) => {
+export const userReducer = createSliceReducer(userInitialState, (on, replace) => {
   on(PersistActions.rehydrate, (_draft, a) => readStoredUser(a.restored.user) ?? undefined);
+  // Another tab's messages read are read here too; its network and location answer are its
+  // own, so that a rider's map never changes network under them.
+  replace(PersistActions.mergeStored, (state, a) => {
+    const base = readStoredUser(a.base.user)?.messagesIdsViewed ?? [];
+    const stored = readStoredUser(a.stored.user)?.messagesIdsViewed ?? [];
+    const known = new Set([...base, ...state.messagesIdsViewed]);
+    const added = stored.filter((id) => !known.has(id));
+    if (added.length === 0) return state;
+    return freeze({ ...state, messagesIdsViewed: [...state.messagesIdsViewed, ...added] }, true);
+  });
   on(UserActions.setLocationAuthorization, (draft, a) => {
     draft.locationAuthorization = a.locationAuthorization;
   });
