@@ -95,6 +95,13 @@ async function dragWithFinger(page: Page, handle: Locator, target: Locator): Pro
   await session.detach();
 }
 
+/** A tap where `target` shows now, as quick as a finger, without waiting for the page to settle. */
+async function tapAtOnce(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test("shows a returning rider's favourites with their times while the network's stops are on their way", async ({
   page,
   request,
@@ -211,15 +218,13 @@ test('stars lines at two stops, shows them with their times, reorders them, then
     page.getByRole('button', { name: `Déplacer l'arrêt ${mairie.stopPointName}` }),
     rows.first(),
   );
-  await expect(page.getByRole('button', { name: /^Arrêt / })).toHaveText([
-    mairie.stopPointName,
-    republique1.stopPointName,
-  ]);
 
-  // One line of République in its line editor, then the stops themselves.
-  await page
-    .getByRole('button', { name: `Arrêt ${republique1.stopPointName}`, exact: true })
-    .click();
+  // The finger that dropped Mairie taps République at once: one line of République in its line
+  // editor, then the stops themselves.
+  await tapAtOnce(
+    page,
+    page.getByRole('button', { name: `Arrêt ${republique1.stopPointName}`, exact: true }),
+  );
   const lineTrash = page.getByRole('button', {
     name: `Bouton supprimer la ligne 2 en destination de ${republique2.destinationName}`,
   });
@@ -231,6 +236,10 @@ test('stars lines at two stops, shows them with their times, reorders them, then
     page.getByText(`Ligne 1 à destination de ${republique1.destinationName}`),
   ).toHaveCount(1);
   await back(page).click();
+  await expect(page.getByRole('button', { name: /^Arrêt / })).toHaveText([
+    mairie.stopPointName,
+    republique1.stopPointName,
+  ]);
 
   for (const combination of [republique1, mairie]) {
     await page

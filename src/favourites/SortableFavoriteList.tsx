@@ -2,8 +2,6 @@ import {
   closestCenter,
   DndContext,
   KeyboardSensor,
-  MouseSensor,
-  TouchSensor,
   useSensor,
   useSensors,
   type Announcements,
@@ -21,6 +19,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ClickReadyMouseSensor, ClickReadyTouchSensor } from './clickReadySensors';
 import styles from './favoriteEditors.module.css';
 
 /** How long a press on a handle lasts before it lifts the row. */
@@ -121,8 +120,12 @@ export function SortableFavoriteList<T>({
   renderItem,
 }: SortableFavoriteListProps<T>) {
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
+    useSensor(ClickReadyMouseSensor, {
+      activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 },
+    }),
+    useSensor(ClickReadyTouchSensor, {
+      activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 },
+    }),
     useSensor(KeyboardSensor, {
       coordinateGetter: sortableKeyboardCoordinates,
       keyboardCodes: {

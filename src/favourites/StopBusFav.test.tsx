@@ -1,11 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UNDO_MS } from './RemovalUndo';
 import { LONG_PRESS_MS } from './SortableFavoriteList';
 import { aFavorite } from '../test/favouriteBuilders';
 import { EDITOR_CHUNK, openFavourites, storedFavorites, undoButton } from '../test/favouritesApp';
-import { lastAnnouncement, layOutListRows, mouseOn } from '../test/sortableDriver';
+import { fingerOn, lastAnnouncement, layOutListRows, mouseOn } from '../test/sortableDriver';
 import { aStop, aVisit, inTimeZone } from '../test/transitBuilders';
 
 const REF = (code: string) => `NET:StopPoint:BP:${code}:LOC`;
@@ -209,6 +209,40 @@ describe('StopBusFav', () => {
         ['2', 0],
       ]);
     });
+
+    it.each([
+      ['a mouse', mouseOn],
+      ['a finger', fingerOn],
+    ])(
+      'holds presses back while %s drags a row, and opens one made right after the drop',
+      async (_, pointerOn) => {
+        const { visible, navigation } = await openEditor();
+        const pointer = pointerOn(handle('Mairie'));
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          pointer.press(280);
+          pointer.hold(LONG_PRESS_MS);
+          pointer.moveTo(200);
+          // A second finger on a trash button meanwhile removes nothing.
+          act(() => {
+            fireEvent.click(screen.getByRole('button', { name: 'Bouton supprimer arrêt Port' }));
+          });
+          pointer.moveTo(110);
+          pointer.release(110);
+          expect(editorStops()).toEqual(['Arrêt Mairie', 'Arrêt Gare', 'Arrêt Port']);
+          // Before any timer the drop started has run, as when the page is busy drawing the order.
+          act(() => {
+            fireEvent.click(screen.getByRole('button', { name: 'Arrêt Gare' }));
+          });
+        } finally {
+          vi.useRealTimers();
+        }
+        expect(visible()).toEqual(['root', 'TapNavGeneral', 'Favorites', 'LineBusFav']);
+        expect(JSON.stringify(navigation.getState())).toContain(
+          JSON.stringify({ stopPointRef: REF('1') }),
+        );
+      },
+    );
 
     it('lifts nothing on a short press, nor when the pointer moves before the press is long', async () => {
       const { favoritesNow } = await openEditor();

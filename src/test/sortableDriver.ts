@@ -34,29 +34,34 @@ export const lastAnnouncement = () =>
     (region) => region.closest('[hidden]') === null,
   )?.textContent;
 
+const hold = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
+const send = (fire: () => void) => {
+  act(fire);
+};
+
 /** A mouse on a handle; time is the test's own fake `setTimeout`, which long presses use. */
 export function mouseOn(handle: HTMLElement) {
   const at = (y: number) => ({ button: 0, clientX: 330, clientY: y });
   return {
-    press: (y: number) => {
-      act(() => {
-        fireEvent.mouseDown(handle, at(y));
-      });
-    },
-    hold: (ms: number) => {
-      act(() => {
-        vi.advanceTimersByTime(ms);
-      });
-    },
-    moveTo: (y: number) => {
-      act(() => {
-        fireEvent.mouseMove(document, at(y));
-      });
-    },
-    release: (y: number) => {
-      act(() => {
-        fireEvent.mouseUp(document, at(y));
-      });
-    },
+    press: (y: number) => send(() => fireEvent.mouseDown(handle, at(y))),
+    hold,
+    moveTo: (y: number) => send(() => fireEvent.mouseMove(document, at(y))),
+    release: (y: number) => send(() => fireEvent.mouseUp(document, at(y))),
+  };
+}
+
+/** A finger on a handle: its touch events go to the element it first touched, as on a phone. */
+export function fingerOn(handle: HTMLElement) {
+  const at = (y: number) => [{ clientX: 330, clientY: y }];
+  return {
+    press: (y: number) => send(() => fireEvent.touchStart(handle, { touches: at(y) })),
+    hold,
+    moveTo: (y: number) => send(() => fireEvent.touchMove(handle, { touches: at(y) })),
+    release: (y: number) =>
+      send(() => fireEvent.touchEnd(handle, { touches: [], changedTouches: at(y) })),
   };
 }
