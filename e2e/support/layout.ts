@@ -36,10 +36,37 @@ export async function overlappingPairs(parts: Record<string, Locator>): Promise<
   return pairs;
 }
 
-/** Whether a text shows whole: neither cut at its end nor clipped below its last line. */
-export async function showsWhole(text: Locator): Promise<boolean> {
-  return text.evaluate(
-    (element) =>
-      element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+/** Whether `inner` lies within `outer`, give or take a rounding pixel. */
+export async function liesInside(inner: Locator, outer: Locator): Promise<boolean> {
+  const { a, b } = await boxesOf({ a: inner, b: outer });
+  return (
+    !!a &&
+    !!b &&
+    a.x >= b.x - 1 &&
+    a.y >= b.y - 1 &&
+    a.x + a.width <= b.x + b.width + 1 &&
+    a.y + a.height <= b.y + b.height + 1
   );
+}
+
+/**
+ * Whether a text shows whole: each of its lines lies inside its box, none cut at the end or
+ * hidden below the last line shown.
+ */
+export async function showsWhole(text: Locator): Promise<boolean> {
+  return text.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // A line's glyphs may reach a little past tight lines: its middle is what must be inside.
+    return [...range.getClientRects()].every((line) => {
+      const middle = (line.top + line.bottom) / 2;
+      return (
+        line.left >= box.left - 1 &&
+        line.right <= box.right + 1 &&
+        middle >= box.top &&
+        middle <= box.bottom
+      );
+    });
+  });
 }
