@@ -11,7 +11,8 @@ import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
 import { disturbanceParams } from '../messages/messageDetailParams';
-import { ShareStopButton } from '../search/ShareStopButton';
+import { ShareStopButton, ShareStopNotice } from '../search/ShareStopButton';
+import { useStopSharing } from '../search/stopSharing';
 import { NavigationService } from '../shell/navigation/NavigationService';
 import { useNavigation } from '../shell/navigation/hooks';
 import {
@@ -60,6 +61,7 @@ export function StopPointInfos({
     (row: LineDestinationRow) => navigation.navigate('StopBusLineHour', lineHourParams(row)),
     [navigation],
   );
+  const sharing = useStopSharing(stopPoint);
   const rows = isLoadingStopPoint
     ? []
     : getLinesDestinationsFiltered(stopPoint, lastAotSelected, schedules, now);
@@ -71,9 +73,10 @@ export function StopPointInfos({
           stopPointName={getStopPointName(stopPoint)}
           distance={getStopPointDistance(stopPoint, userLocation)}
           notification={disturbed}
+          wholeName
         />
         <div className={styles.stopActions}>
-          <ShareStopButton stopPoint={stopPoint} />
+          <ShareStopButton sharing={sharing} />
         </div>
         <button
           type="button"
@@ -84,6 +87,7 @@ export function StopPointInfos({
           <img src={icons.delete.src} srcSet={icons.delete.srcSet} width={16} height={16} alt="" />
         </button>
       </div>
+      <ShareStopNotice sharing={sharing} />
       {/* It scrolls, so the keyboard must be able to reach it even when it holds no button. */}
       <div
         className={styles.stopRows}

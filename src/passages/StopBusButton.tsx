@@ -19,6 +19,11 @@ export interface StopBusButtonProps {
   readonly distance: string;
   /** The stop is disturbed. */
   readonly notification: boolean;
+  /**
+   * The whole name, on as many lines as it takes, with the distance under it: where nothing
+   * else tells which stop this is.
+   */
+  readonly wholeName?: boolean;
   readonly onPress?: () => void;
 }
 
@@ -31,21 +36,39 @@ export function StopBusButton({
   stopPointName,
   distance,
   notification,
+  wholeName = false,
   onPress,
 }: StopBusButtonProps) {
   const textStyles = useTextStyles();
   const label = stopBusButtonLabel(stopPointName, notification);
+  const name = (
+    <span
+      className={`${styles.stopName} ${wholeName ? styles.wholeName : ''}`}
+      style={textStyles.defaultText}
+    >
+      {stopPointName}
+    </span>
+  );
+  const distanceText =
+    distance !== '' ? (
+      <span className={styles.stopDistance} style={textStyles.textNextBusHour}>
+        {distance}
+      </span>
+    ) : null;
   const content = (
     <>
       <StopBusImage notification={notification} />
-      <span className={styles.stopName} style={textStyles.defaultText}>
-        {stopPointName}
-      </span>
-      {distance !== '' ? (
-        <span className={styles.stopDistance} style={textStyles.textNextBusHour}>
-          {distance}
+      {wholeName ? (
+        <span className={styles.stopNameBlock}>
+          {name}
+          {distanceText}
         </span>
-      ) : null}
+      ) : (
+        <>
+          {name}
+          {distanceText}
+        </>
+      )}
     </>
   );
   if (onPress) {

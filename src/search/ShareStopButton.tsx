@@ -1,50 +1,85 @@
-import { useState } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import styles from './search.module.css';
-import { usePlatform } from '../core/hooks';
+import type { StopSharing } from './stopSharing';
 import { useTextStyles } from '../shell/kit/textStyles';
-import { getStopPointName, getStopPointRef } from '../transit/stopLineAccessors';
-import { getMonitoringRefFromStopPointRefString } from '../transit/stopReferences';
-
-/** The app's own address of a stop: what a pole's code carries, and what opens the stop. */
-export function stopAddress(appAddress: string, stopPoint: unknown): string | null {
-  const key = getMonitoringRefFromStopPointRefString(getStopPointRef(stopPoint));
-  if (key === undefined || key === '') return null;
-  const url = new URL('./', appAddress);
-  url.search = new URLSearchParams({ stop: key }).toString();
-  return url.href;
-}
-
-const FEEDBACK = {
-  copied: 'Lien de l’arrêt copié',
-  failed: "Le lien de l'arrêt n'a pas pu être partagé",
-} as const;
 
 /** "Partager": shares the stop's address, or copies it where the phone cannot share. */
-export function ShareStopButton({ stopPoint }: { readonly stopPoint: unknown }) {
-  const { sharing, linking } = usePlatform();
+export function ShareStopButton({ sharing }: { readonly sharing: StopSharing }) {
   const textStyles = useTextStyles();
-  const [feedback, setFeedback] = useState('');
-  const url = stopAddress(linking.getInitialURL(), stopPoint);
-  if (url === null) return null;
-  const share = async () => {
-    setFeedback('');
-    const outcome = await sharing.share({ title: getStopPointName(stopPoint), url });
-    setFeedback(outcome === 'copied' || outcome === 'failed' ? FEEDBACK[outcome] : '');
-  };
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (sharing.focusBack > 0) button.current?.focus();
+  }, [sharing.focusBack]);
+  if (sharing.url === null) return null;
   return (
-    <>
-      <button
-        type="button"
-        className={styles.shareButton}
-        style={textStyles.textButton}
-        aria-label={`Bouton partager l'arrêt ${getStopPointName(stopPoint)}`}
-        onClick={() => void share()}
-      >
-        Partager
-      </button>
-      <span role="status" className={styles.shareFeedback} style={textStyles.addressCity}>
-        {feedback}
-      </span>
-    </>
+    <button
+      ref={button}
+      type="button"
+      className={styles.shareButton}
+      style={textStyles.textButton}
+      aria-label={`Bouton partager l'arrêt ${sharing.name}`}
+      onClick={sharing.share}
+    >
+      Partager
+    </button>
+  );
+}
+
+/**
+ * What "Partager" says back, under the stop's header so that it never crowds the name: a short
+ * notice once copied, or the address itself where the phone can neither share nor copy.
+ */
+export function ShareStopNotice({ sharing }: { readonly sharing: StopSharing }) {
+  const textStyles = useTextStyles();
+  const fieldId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  const showAddress = sharing.shown === 'address' && sharing.url !== null;
+  useEffect(() => {
+    // Focused and selected at once, ready for the phone's own "Copier".
+    if (!showAddress) return;
+    field.current?.focus();
+    field.current?.select();
+  }, [showAddress]);
+  return (
+    <div className={styles.shareNotice}>
+      <p role="status" className={styles.shareStatus}>
+        {sharing.shown === 'copied' ? (
+          <span
+            className={styles.shareToast}
+            style={{ ...textStyles.defaultText2, color: '#ffffff' }}
+          >
+            Lien de l’arrêt copié
+          </span>
+        ) : null}
+      </p>
+      {showAddress ? (
+        <div className={styles.shareAddress}>
+          <label htmlFor={fieldId} style={textStyles.defaultText2}>
+            Partage impossible : copiez le lien de l’arrêt
+          </label>
+          <div className={styles.shareAddressRow}>
+            <input
+              ref={field}
+              id={fieldId}
+              className={styles.shareField}
+              style={textStyles.defaultText2}
+              type="text"
+              readOnly
+              value={sharing.url ?? ''}
+              onFocus={(event) => event.currentTarget.select()}
+            />
+            <button
+              type="button"
+              className={styles.shareButton}
+              style={textStyles.textButton}
+              aria-label="Masquer le lien de l'arrêt"
+              onClick={sharing.hideAddress}
+            >
+              Fermer
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
   );
 }

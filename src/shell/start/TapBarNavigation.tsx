@@ -8,6 +8,7 @@ import { tabIcons } from '../../images/tabIcons';
 import { getNumberOfNewMessages, unreadLabel } from '../../messages/messageCounts';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
+import { FitText } from '../kit/FitText';
 import { NotificationDisturbance } from '../kit/NotificationDisturbance';
 import { selectOnNetworkColor } from '../kit/palette';
 import { useTextStyles } from '../kit/textStyles';
@@ -76,12 +77,11 @@ export function TapBarNavigation() {
           </span>
           {badge}
         </span>
-        <span
+        <FitText
           className={styles.label}
+          text={label}
           style={{ ...textStyles.tapBarTextActive, color: onColor.text }}
-        >
-          {label}
-        </span>
+        />
       </button>
     );
   };
