@@ -40,10 +40,10 @@ const card = (page: Page) => page.getByRole('alertdialog');
 const searchField = (page: Page) =>
   page.getByRole('textbox', { name: 'Rechercher un arrêt ou une adresse' });
 const messagesTab = (page: Page) => tabBar(page).getByRole('button', { name: 'Messages' });
-const mapReady = (page: Page) =>
-  expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information", {
-    timeout: 20_000,
-  });
+const mapReady = async (page: Page) => {
+  await expect(visibleStops(page).first()).toBeAttached({ timeout: 20_000 });
+  await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+};
 const start = async (page: Page) => {
   await page.goto('./');
   await expect(tabBar(page)).toBeVisible();

@@ -2,7 +2,13 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { NETWORKS, offeredNearest, screenScans, tabBar, watchErrors } from './support/app';
 import { openWithCamera } from './support/camera';
-import { mapPanel, markerCentres, openNetworkMap, visibleStops } from './support/map';
+import {
+  mapPanel,
+  markerCentres,
+  networkDataLoaded,
+  openNetworkMap,
+  visibleStops,
+} from './support/map';
 import { writeQrVideo } from './support/qrVideo';
 
 const { pontivern, orbiere, alize } = NETWORKS;
@@ -85,9 +91,8 @@ test.describe('1. a rider near a network', () => {
     const yes = await offeredNearest(page, pontivern.name);
     await screens.scan('nearest network');
     await yes.click();
-    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information", {
-      timeout: 15_000,
-    });
+    await networkDataLoaded(page);
+    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
     await expect(page).toHaveTitle('Carte – tilbrex');
     await screens.scan('map');
 

@@ -7,10 +7,8 @@ export async function openNetworkMap(page: Page, networkName: string): Promise<v
   await page.getByRole('button', { name: 'Bouton Valider' }).click();
   await (await offeredNearest(page, networkName)).click();
   await expect(tabBar(page)).toBeVisible();
-  // The first stops come after the map's move to the network and the request's 1 s wait.
-  await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information", {
-    timeout: 15_000,
-  });
+  await networkDataLoaded(page);
+  await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
 }
 
 export const mapPanel = (page: Page) =>
