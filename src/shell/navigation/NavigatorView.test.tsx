@@ -110,4 +110,58 @@ describe('navigator views', () => {
     expect(press()).toBe(true);
     expect(screen.getByText('gardé')).toBeVisible();
   });
+
+  it('keeps the focus in the open drawer, the rest inert, and closes it by Escape from anywhere', async () => {
+    const config = navigator('stack', 'root', [
+      navigator('tab', 'Tabs', [navigator('drawer', 'Side', [screenRoute('Map')])]),
+    ]);
+    const navigation = createNavigation(config);
+    function MapScreen() {
+      const nav = useNavigation();
+      return (
+        <button type="button" onClick={() => nav.openDrawer('Side')}>
+          filtrer
+        </button>
+      );
+    }
+    render(
+      <NavigationProviders backButton={createMemoryBackButton()}>
+        <NavigationRoot
+          navigation={navigation}
+          config={config}
+          registry={{
+            screens: { Map: MapScreen },
+            tabBars: { Tabs: () => <button type="button">onglet</button> },
+            drawerPanels: {
+              Side: () => (
+                <>
+                  <button type="button">un</button>
+                  <button type="button">deux</button>
+                </>
+              ),
+            },
+          }}
+        />
+      </NavigationProviders>,
+    );
+    const opener = screen.getByRole('button', { name: 'filtrer' });
+    const drawer = () => screen.queryByRole('dialog');
+    for (const [keys, focusBeforeEscape] of [
+      ['{Tab}{Tab}{Tab}', 'un'],
+      ['{Shift>}{Tab}{/Shift}', 'deux'],
+    ] as const) {
+      await userEvent.click(opener);
+      expect(drawer()).toHaveFocus();
+      expect(opener.closest('[inert]')).not.toBeNull();
+      expect(screen.getByText('onglet').closest('[inert]')).not.toBeNull();
+      await userEvent.keyboard(keys);
+      expect(screen.getByRole('button', { name: focusBeforeEscape })).toHaveFocus();
+      // Escape closes it wherever the focus stands.
+      act(() => (opener.ownerDocument.activeElement as HTMLElement).blur());
+      await userEvent.keyboard('{Escape}');
+      expect(drawer()).toBeNull();
+      expect(opener.closest('[inert]')).toBeNull();
+      expect(opener).toHaveFocus();
+    }
+  });
 });

@@ -19,6 +19,7 @@ import type { Navigation } from './navigation';
 import type { NavigatorState, RouteConfig, RouteState } from './navigationState';
 import { NavigationService } from './NavigationService';
 import type { BackButton } from '../../platform/backButton';
+import { useModalLayer } from '../kit/modalLayer';
 
 export interface ScreenRegistry {
   /** The component of each screen route. */
@@ -120,11 +121,16 @@ function NavigatorView({
   return <div className="nav-stack">{panes}</div>;
 }
 
+/** The element around the whole graph, where a drawer's inert surroundings stop. */
+const ROOT_CLASS = 'nav-root';
+
 /**
- * The open drawer's side panel, a modal dialog: it takes the focus when it opens, Escape, the
- * back button and the scrim close it, and the focus goes back to where it was.
+ * The open drawer's side panel, a modal dialog: the rest of the graph is inert, the panel takes
+ * the focus and keeps it, Escape, the back button and the scrim close it, and the focus goes back
+ * to where it was.
  */
 function DrawerPanel({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   const backButton = useContext(BackButtonContext);
   const close = useEffectEvent(onClose);
@@ -137,15 +143,13 @@ function DrawerPanel({ onClose, children }: { onClose: () => void; children: Rea
       }),
     [backButton],
   );
-  useEffect(() => {
-    const before = panel.current?.ownerDocument.activeElement;
-    panel.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
+  useModalLayer(layer, {
+    boundary: () => layer.current?.closest(`.${ROOT_CLASS}`) ?? null,
+    initialFocus: () => panel.current,
+    onEscape: onClose,
+  });
   return (
-    <>
+    <div ref={layer} className="nav-drawer-layer">
       <button
         type="button"
         className="nav-drawer-scrim"
@@ -160,13 +164,10 @@ function DrawerPanel({ onClose, children }: { onClose: () => void; children: Rea
         aria-modal="true"
         aria-label="Panneau latéral"
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
       >
         {children}
       </aside>
-    </>
+    </div>
   );
 }
 
@@ -196,7 +197,9 @@ export function NavigationRoot({
   );
   return (
     <NavigationContext.Provider value={navigation}>
-      <RootRoute config={config} registry={registry} />
+      <div className={ROOT_CLASS}>
+        <RootRoute config={config} registry={registry} />
+      </div>
     </NavigationContext.Provider>
   );
 }
