@@ -1,35 +1,35 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import styles from './frame.module.css';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectToasterStatus, ToasterActions } from '../../core/toaster';
 import { shellImages } from '../../images/shellImages';
+import { useModalLayer } from '../kit/modalLayer';
 import { useTextStyles } from '../kit/textStyles';
 
 export const ERROR_MESSAGE = "Une erreur est survenue.\nLa page ne s'est pas chargée correctement.";
 
 /**
- * The error card, as an alert dialog: it takes the focus when it opens, so that a screen reader
- * reads it and the keyboard reaches "Fermer" at once, and gives it back when closed.
+ * The error card, as a modal alert dialog: the app under it is inert while it shows, and it
+ * takes the focus, so that a screen reader reads it and the keyboard reaches "Fermer" at once;
+ * the focus goes back where it was when it closes.
  */
 function ErrorCard({ onClose }: { readonly onClose: () => void }) {
   const textStyles = useTextStyles();
+  const card = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const before = close.current?.ownerDocument.activeElement;
-    close.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
+  // The overlay stands beside the app's content: that is what turns inert.
+  useModalLayer(card, {
+    boundary: () => card.current?.parentElement?.parentElement ?? null,
+    initialFocus: () => close.current,
+    onEscape: onClose,
+  });
   return (
     <div
+      ref={card}
       className={styles.card}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="toaster-message"
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <p id="toaster-message" className={styles.message} style={textStyles.authorizationTitle}>
         {ERROR_MESSAGE}
