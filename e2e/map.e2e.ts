@@ -5,6 +5,7 @@ import {
   holdRequests,
   NETWORKS,
   offeredNearest,
+  tabBar,
   watchErrors,
 } from './support/app';
 import { markerCentres } from './support/map';
@@ -151,6 +152,36 @@ test.describe('a rider near the network', () => {
         .getByRole('navigation', { name: 'Arrêts visibles sur la carte' })
         .getByRole('heading', { level: 2, name: 'Arrêts visibles sur la carte' }),
     ).toBeAttached();
+  });
+
+  test('moves the focus into each screen shown, and back to the control that led away', async ({
+    page,
+  }) => {
+    await startNear(page);
+    const search = page.getByRole('button', { name: 'Bouton rechercher un arrêt' });
+    const back = page.getByRole('button', { name: "Bouton retour à l'écran précédent" });
+    const title = page.getByRole('heading', { level: 1 });
+    await search.focus();
+    await search.press('Enter');
+    await expect(
+      page.getByRole('textbox', { name: 'Rechercher un arrêt ou une adresse' }),
+    ).toBeFocused();
+    await back.press('Enter');
+    await expect(search).toBeFocused();
+
+    await tabBar(page).getByRole('button', { name: 'Favoris' }).press('Enter');
+    await expect(title).toHaveText('Favoris');
+    await expect(title).toBeFocused();
+    await tabBar(page).getByRole('button', { name: 'Carte' }).press('Enter');
+    await expect(search).toBeFocused();
+
+    await stopList(page).first().focus();
+    await stopList(page).first().press('Enter');
+    const row = rows(page).first();
+    await row.press('Enter');
+    await expect(title).toBeFocused();
+    await back.press('Enter');
+    await expect(row).toBeFocused();
   });
 
   test('asks to zoom in when the view is too wide for stops', async ({ page }) => {

@@ -1,10 +1,9 @@
 import {
+  useCallback,
   useContext,
   useEffect,
-  useEffectEvent,
   useLayoutEffect,
   useReducer,
-  useRef,
   useState,
   type ComponentType,
 } from 'react';
@@ -17,9 +16,11 @@ import {
 } from './hooks';
 import type { Navigation } from './navigation';
 import type { NavigatorState, RouteConfig, RouteState } from './navigationState';
+import { createScreenFocus } from './screenFocus';
+import { DrawerPanel, ROOT_CLASS } from './DrawerPanel';
+import { FocusOnScreenChange, ScreenFocusContext } from './FocusOnScreenChange';
 import { NavigationService } from './NavigationService';
 import type { BackButton } from '../../platform/backButton';
-import { useModalLayer } from '../kit/modalLayer';
 
 export interface ScreenRegistry {
   /** The component of each screen route. */
@@ -59,10 +60,38 @@ function RouteView({
   );
 }
 
-function Pane({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+function Pane({
+  shown,
+  screenKey,
+  children,
+}: {
+  shown: boolean;
+  /** The route key of the screen it holds; none for a navigator. */
+  screenKey?: string;
+  children: React.ReactNode;
+}) {
+  const screenFocus = useContext(ScreenFocusContext);
+  // The same function on every drawing: a new one would unregister the pane and register it again.
+  const register = useCallback(
+    (element: HTMLDivElement) => {
+      if (!screenKey || !screenFocus) return undefined;
+      screenFocus.setPane(screenKey, element);
+      return () => screenFocus.setPane(screenKey, null);
+    },
+    [screenKey, screenFocus],
+  );
   // Hidden panes stay mounted, so each screen keeps its state while another one is in front.
   return (
-    <div className="nav-pane" hidden={!shown}>
+    <div
+      className="nav-pane"
+      hidden={!shown}
+      ref={register}
+      onFocus={
+        screenKey && screenFocus
+          ? (event) => screenFocus.focused(screenKey, event.target)
+          : undefined
+      }
+    >
       {children}
     </div>
   );
@@ -90,7 +119,7 @@ function NavigatorView({
     if (state.kind === 'tab' && !shown && !visited.has(child.key)) return null;
     const childConf = childConfig(config, child.name);
     return (
-      <Pane key={child.key} shown={shown}>
+      <Pane key={child.key} shown={shown} screenKey={child.state ? undefined : child.key}>
         {childConf ? <RouteView route={child} config={childConf} registry={registry} /> : null}
       </Pane>
     );
@@ -121,56 +150,6 @@ function NavigatorView({
   return <div className="nav-stack">{panes}</div>;
 }
 
-/** The element around the whole graph, where a drawer's inert surroundings stop. */
-const ROOT_CLASS = 'nav-root';
-
-/**
- * The open drawer's side panel, a modal dialog: the rest of the graph is inert, the panel takes
- * the focus and keeps it, Escape, the back button and the scrim close it, and the focus goes back
- * to where it was.
- */
-function DrawerPanel({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
-  const layer = useRef<HTMLDivElement>(null);
-  const panel = useRef<HTMLElement>(null);
-  const backButton = useContext(BackButtonContext);
-  const close = useEffectEvent(onClose);
-  // Asked before the screen under it, which may keep the back button for itself.
-  useEffect(
-    () =>
-      backButton?.subscribe(() => {
-        close();
-        return true;
-      }),
-    [backButton],
-  );
-  useModalLayer(layer, {
-    boundary: () => layer.current?.closest(`.${ROOT_CLASS}`) ?? null,
-    initialFocus: () => panel.current,
-    onEscape: onClose,
-  });
-  return (
-    <div ref={layer} className="nav-drawer-layer">
-      <button
-        type="button"
-        className="nav-drawer-scrim"
-        aria-label="Fermer le panneau"
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <aside
-        ref={panel}
-        className="nav-drawer-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Panneau latéral"
-        tabIndex={-1}
-      >
-        {children}
-      </aside>
-    </div>
-  );
-}
-
 /** The whole graph; the back button goes back through it when no screen takes the press. */
 export function NavigationRoot({
   navigation,
@@ -195,11 +174,18 @@ export function NavigationRoot({
       }),
     [backButton, navigation],
   );
+  const [screenFocus] = useState(createScreenFocus);
   return (
     <NavigationContext.Provider value={navigation}>
-      <div className={ROOT_CLASS}>
-        <RootRoute config={config} registry={registry} />
-      </div>
+      <ScreenFocusContext.Provider value={screenFocus}>
+        <div className={ROOT_CLASS}>
+          <RootRoute config={config} registry={registry} />
+        </div>
+        <FocusOnScreenChange
+          screenFocus={screenFocus}
+          startScreen={config.kind === 'screen' ? config.name : config.initial}
+        />
+      </ScreenFocusContext.Provider>
     </NavigationContext.Provider>
   );
 }
