@@ -58,8 +58,6 @@ export interface ModalLayerOptions {
   /** What takes the focus when the layer opens. */
   readonly initialFocus: () => HTMLElement | null;
   readonly onEscape: () => void;
-  /** What takes the focus back when the layer closes and the control that opened it is gone. */
-  readonly fallbackFocus?: () => HTMLElement | null;
 }
 
 /**
@@ -75,7 +73,7 @@ export function useModalLayer(
   useEffect(() => {
     const layer = layerRef.current;
     if (!layer) return undefined;
-    const { boundary, initialFocus, fallbackFocus } = read();
+    const { boundary, initialFocus } = read();
     const doc = layer.ownerDocument;
     const before = doc.activeElement;
     const around = boundary();
@@ -95,9 +93,7 @@ export function useModalLayer(
       doc.removeEventListener('keydown', onKey);
       // Inert elements cannot take the focus: the surroundings come back first.
       undoInert();
-      const back =
-        before && before !== doc.body && isFocusable(before) ? before : fallbackFocus?.();
-      back?.focus();
+      if (before && before !== doc.body && isFocusable(before)) before.focus();
     };
   }, [layerRef]);
 }
