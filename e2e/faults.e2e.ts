@@ -92,7 +92,13 @@ const STEPS: readonly Step[] = [
     firstStart: true,
     act: async (page) => {
       await page.goto('./');
-      await page.getByRole('button', { name: 'Bouton Valider' }).click();
+      // The list fails as the app opens: its card, over the whole app, is closed first.
+      await expect(async () => {
+        if (await card(page).isVisible()) {
+          await card(page).getByRole('button', { name: 'Fermer' }).click();
+        }
+        await page.getByRole('button', { name: 'Bouton Valider' }).click({ timeout: 2000 });
+      }).toPass();
     },
     recover: async (page) => {
       await page.getByRole('button', { name: 'Réessayer' }).click();

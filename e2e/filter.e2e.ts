@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectAccessible, NETWORKS, watchErrors } from './support/app';
+import { expectAccessible, NETWORKS, tabBar, watchErrors } from './support/app';
 import { openNetworkMap, visibleStops } from './support/map';
 
 const { pontivern } = NETWORKS;
@@ -57,4 +57,29 @@ test('narrows the map to the ticked lines, and empties it with "Tout supprimer"'
   await expect(visibleStops(page)).toHaveCount(0);
   await expect(badges(page)).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('keeps the keyboard in the drawer, and Escape always closes it back to the filter button', async ({
+  page,
+}) => {
+  await openNetworkMap(page, pontivern.name);
+  const filterButton = page.getByRole('button', { name: 'Bouton filtrer les lignes' });
+  await filterButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(drawer(page).getByRole('checkbox')).toHaveCount(4);
+  const inDrawer = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+  // Twice round the drawer's five controls, each way.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press(key);
+      expect(await inDrawer()).toBe(true);
+    }
+  }
+  // What is under the drawer takes no press.
+  await expect(
+    tabBar(page).getByRole('button', { name: 'Favoris' }).click({ timeout: 1000 }),
+  ).rejects.toThrow();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+  await expect(filterButton).toBeFocused();
 });

@@ -5,6 +5,7 @@ import {
   holdRequests,
   NETWORKS,
   offeredNearest,
+  tabBar,
   watchErrors,
 } from './support/app';
 import { markerCentres, openNetworkMap } from './support/map';
@@ -121,6 +122,85 @@ test.describe('a rider near the network', () => {
     await expect(rows(page).first()).toContainText(/\d\d:\d\d/);
     await page.getByRole('button', { name: "Réduire la fenêtre d'information de l'arrêt" }).click();
     await expect(panel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+  });
+
+  test('reaches the open stop by the keyboard through the top bar, before the map and its stop list', async ({
+    page,
+  }) => {
+    await startNear(page);
+    await stopList(page).first().focus();
+    await stopList(page).first().press('Enter');
+    await expect(rows(page).first()).toContainText(/\d\d:\d\d/);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'page';
+        if (element.closest('nav')?.getAttribute('aria-labelledby')) {
+          return `stop ${element.textContent ?? ''}`;
+        }
+        if (element.classList.contains('leaflet-container')) return 'map';
+        return element.getAttribute('aria-label') ?? element.textContent ?? '';
+      });
+    const search = page.getByRole('button', { name: 'Bouton rechercher un arrêt' });
+    // Nothing of the page comes before the top bar.
+    await search.focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('page');
+
+    await search.focus();
+    const reached = [await focused()];
+    while (reached.length < 40 && !reached.at(-1)?.startsWith('stop ')) {
+      await page.keyboard.press('Tab');
+      reached.push(await focused());
+    }
+    expect(reached.slice(0, 4)).toEqual([
+      'Bouton rechercher un arrêt',
+      'Bouton filtrer les lignes',
+      'Bouton changer de réseau de bus',
+      'Bouton scanner un Q R code',
+    ]);
+    const firstRow = reached.findIndex((name) => name.startsWith('Bouton afficher les horaires'));
+    const centring = reached.indexOf('Bouton centrer position utilisateur');
+    expect(firstRow).toBeGreaterThan(3);
+    expect(firstRow).toBeLessThan(centring);
+    expect(centring).toBeLessThan(reached.indexOf('map'));
+    expect(reached.at(-1)).toMatch(/^stop /);
+    // Screen readers jump to the list by its heading.
+    await expect(
+      page
+        .getByRole('navigation', { name: 'Arrêts visibles sur la carte' })
+        .getByRole('heading', { level: 2, name: 'Arrêts visibles sur la carte' }),
+    ).toBeAttached();
+  });
+
+  test('moves the focus into each screen shown, and back to the control that led away', async ({
+    page,
+  }) => {
+    await startNear(page);
+    const search = page.getByRole('button', { name: 'Bouton rechercher un arrêt' });
+    const back = page.getByRole('button', { name: "Bouton retour à l'écran précédent" });
+    const title = page.getByRole('heading', { level: 1 });
+    await search.focus();
+    await search.press('Enter');
+    await expect(
+      page.getByRole('textbox', { name: 'Rechercher un arrêt ou une adresse' }),
+    ).toBeFocused();
+    await back.press('Enter');
+    await expect(search).toBeFocused();
+
+    await tabBar(page).getByRole('button', { name: 'Favoris' }).press('Enter');
+    await expect(title).toHaveText('Favoris');
+    await expect(title).toBeFocused();
+    await tabBar(page).getByRole('button', { name: 'Carte' }).press('Enter');
+    await expect(search).toBeFocused();
+
+    await stopList(page).first().focus();
+    await stopList(page).first().press('Enter');
+    const row = rows(page).first();
+    await row.press('Enter');
+    await expect(title).toBeFocused();
+    await back.press('Enter');
+    await expect(row).toBeFocused();
   });
 
   test('asks to zoom in when the view is too wide for stops', async ({ page }) => {

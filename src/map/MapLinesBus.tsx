@@ -131,8 +131,7 @@ export function MapLinesBus() {
 
   return (
     <main className={styles.screen} aria-label="Carte des arrêts">
-      <div ref={container} className={styles.map} />
-      <StopMarkersList stops={inView} onPress={map.openMarker} />
+      {/* The overlay's controls come first for the keyboard, the map and its stop list after. */}
       <div className={styles.top}>
         <BarMap name={getAotName(map.aot) ?? ''} {...map.bar} />
         {stopPanel ? (
@@ -143,6 +142,14 @@ export function MapLinesBus() {
         </div>
       </div>
       <div className={styles.bottom}>
+        {/* Drawn below the controls, reached before them. */}
+        <section
+          className={styles.panel}
+          style={{ height: panelHeight }}
+          aria-label="Informations sur l'arrêt"
+        >
+          {panel}
+        </section>
         <div className={styles.bottomControls}>
           {map.locationOff ? <span /> : <LocalisationCursor {...cursor} />}
           {map.showLinesFiltered ? (
@@ -152,14 +159,9 @@ export function MapLinesBus() {
         {map.locationOff ? (
           <LocalisationUnabled {...cursor} onSettings={() => map.setShowLocationHelp(true)} />
         ) : null}
-        <section
-          className={styles.panel}
-          style={{ height: panelHeight }}
-          aria-label="Informations sur l'arrêt"
-        >
-          {panel}
-        </section>
       </div>
+      <div ref={container} className={styles.map} />
+      <StopMarkersList stops={inView} onPress={map.openMarker} />
       {map.showLocationHelp ? (
         <LocationSettingsHelp onClose={() => map.setShowLocationHelp(false)} />
       ) : null}

@@ -1,9 +1,11 @@
+import { useId } from 'react';
 import styles from './map.module.css';
 import type { StopMarker } from './useMapLinesBus';
 
 /**
  * The stops in view as buttons, for screen readers and the keyboard, since the markers are
- * drawn on a canvas. Hidden until one of them takes the focus.
+ * drawn on a canvas. Hidden until one of them takes the focus; its heading lets a screen reader
+ * jump to it past the map's controls.
  */
 export function StopMarkersList({
   stops,
@@ -12,9 +14,13 @@ export function StopMarkersList({
   readonly stops: readonly StopMarker[];
   readonly onPress: (key: string) => void;
 }) {
+  const headingId = useId();
   if (stops.length === 0) return null;
   return (
-    <nav className={styles.stopList} aria-label="Arrêts visibles sur la carte">
+    <nav className={styles.stopList} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.stopListTitle}>
+        Arrêts visibles sur la carte
+      </h2>
       <ul>
         {stops.map((stop) => (
           <li key={stop.key}>

@@ -7,6 +7,7 @@ import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 import { renderAppShell } from '../test/renderAppShell';
 import { storedNetworkChoice } from '../test/searchBuilders';
+import { messagesAnswer } from '../test/siriAnswers';
 import { aLine, aNetwork } from '../test/transitBuilders';
 
 const NUMBERS = ['10', 'A', '2', 'N1', '1'];
@@ -17,6 +18,10 @@ async function openDrawer() {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage(storedNetworkChoice(aNetwork({ color: '#0b6e4f' }))),
   });
+  // The app asks the networks and the map its messages as they show: a failure would lay the
+  // error card over the drawer.
+  platform.http.on('/mobile_app/api/aots', { status: 200, body: [] });
+  platform.http.on('/general-message.json', { status: 200, body: messagesAnswer([]) });
   const app = await renderAppShell(platform);
   act(() => {
     app.store.dispatch(EntityActions.setEntities(normalize(LINES, 'lines').entities));

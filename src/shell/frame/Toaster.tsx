@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import styles from './frame.module.css';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { NOT_KEPT_STATUS, selectToasterStatus, ToasterActions } from '../../core/toaster';
 import { shellImages } from '../../images/shellImages';
+import { useModalLayer } from '../kit/modalLayer';
 import { useTextStyles } from '../kit/textStyles';
 
 export const ERROR_MESSAGE = "Une erreur est survenue.\nLa page ne s'est pas chargée correctement.";
@@ -15,8 +16,9 @@ const MESSAGES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The error card, as an alert dialog: it takes the focus when it opens, so that a screen reader
- * reads it and the keyboard reaches "Fermer" at once, and gives it back when closed.
+ * The error card, as a modal alert dialog: the app under it is inert while it shows, and it
+ * takes the focus, so that a screen reader reads it and the keyboard reaches "Fermer" at once;
+ * the focus goes back where it was when it closes.
  */
 function ErrorCard({
   message,
@@ -26,23 +28,21 @@ function ErrorCard({
   readonly onClose: () => void;
 }) {
   const textStyles = useTextStyles();
+  const card = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const before = close.current?.ownerDocument.activeElement;
-    close.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
+  // The overlay stands beside the app's content: that is what turns inert.
+  useModalLayer(card, {
+    boundary: () => card.current?.parentElement?.parentElement ?? null,
+    initialFocus: () => close.current,
+    onEscape: onClose,
+  });
   return (
     <div
+      ref={card}
       className={styles.card}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="toaster-message"
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
     >
       <p id="toaster-message" className={styles.message} style={textStyles.authorizationTitle}>
         {message}

@@ -28,7 +28,7 @@ describe('Toaster', () => {
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 
-  it('takes the focus when it opens and gives it back when closed, by "Fermer" or Escape', async () => {
+  it('makes the app beside it inert and holds the focus, given back when closed by "Fermer" or Escape', async () => {
     const { store } = await renderWithApp(
       <>
         <button type="button">Avant</button>
@@ -43,8 +43,12 @@ describe('Toaster', () => {
       before.focus();
       act(() => void store.dispatch(ToasterActions.setToasterStatus('error')));
       expect(screen.getByRole('button', { name: 'Fermer' })).toHaveFocus();
+      expect(before.closest('[inert]')).not.toBeNull();
+      await userEvent.tab();
+      expect(screen.getByRole('button', { name: 'Fermer' })).toHaveFocus();
       await close();
       expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(before.closest('[inert]')).toBeNull();
       expect(before).toHaveFocus();
     }
   });

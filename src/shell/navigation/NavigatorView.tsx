@@ -1,10 +1,9 @@
 import {
+  useCallback,
   useContext,
   useEffect,
-  useEffectEvent,
   useLayoutEffect,
   useReducer,
-  useRef,
   useState,
   type ComponentType,
 } from 'react';
@@ -17,6 +16,9 @@ import {
 } from './hooks';
 import type { Navigation } from './navigation';
 import type { NavigatorState, RouteConfig, RouteState } from './navigationState';
+import { createScreenFocus } from './screenFocus';
+import { DrawerPanel, ROOT_CLASS } from './DrawerPanel';
+import { FocusOnScreenChange, ScreenFocusContext } from './FocusOnScreenChange';
 import { NavigationService } from './NavigationService';
 import type { BackButton } from '../../platform/backButton';
 
@@ -58,10 +60,38 @@ function RouteView({
   );
 }
 
-function Pane({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+function Pane({
+  shown,
+  screenKey,
+  children,
+}: {
+  shown: boolean;
+  /** The route key of the screen it holds; none for a navigator. */
+  screenKey?: string;
+  children: React.ReactNode;
+}) {
+  const screenFocus = useContext(ScreenFocusContext);
+  // The same function on every drawing: a new one would unregister the pane and register it again.
+  const register = useCallback(
+    (element: HTMLDivElement) => {
+      if (!screenKey || !screenFocus) return undefined;
+      screenFocus.setPane(screenKey, element);
+      return () => screenFocus.setPane(screenKey, null);
+    },
+    [screenKey, screenFocus],
+  );
   // Hidden panes stay mounted, so each screen keeps its state while another one is in front.
   return (
-    <div className="nav-pane" hidden={!shown}>
+    <div
+      className="nav-pane"
+      hidden={!shown}
+      ref={register}
+      onFocus={
+        screenKey && screenFocus
+          ? (event) => screenFocus.focused(screenKey, event.target)
+          : undefined
+      }
+    >
       {children}
     </div>
   );
@@ -89,7 +119,7 @@ function NavigatorView({
     if (state.kind === 'tab' && !shown && !visited.has(child.key)) return null;
     const childConf = childConfig(config, child.name);
     return (
-      <Pane key={child.key} shown={shown}>
+      <Pane key={child.key} shown={shown} screenKey={child.state ? undefined : child.key}>
         {childConf ? <RouteView route={child} config={childConf} registry={registry} /> : null}
       </Pane>
     );
@@ -120,56 +150,6 @@ function NavigatorView({
   return <div className="nav-stack">{panes}</div>;
 }
 
-/**
- * The open drawer's side panel, a modal dialog: it takes the focus when it opens, Escape, the
- * back button and the scrim close it, and the focus goes back to where it was.
- */
-function DrawerPanel({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
-  const panel = useRef<HTMLElement>(null);
-  const backButton = useContext(BackButtonContext);
-  const close = useEffectEvent(onClose);
-  // Asked before the screen under it, which may keep the back button for itself.
-  useEffect(
-    () =>
-      backButton?.subscribe(() => {
-        close();
-        return true;
-      }),
-    [backButton],
-  );
-  useEffect(() => {
-    const before = panel.current?.ownerDocument.activeElement;
-    panel.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
-  return (
-    <>
-      <button
-        type="button"
-        className="nav-drawer-scrim"
-        aria-label="Fermer le panneau"
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <aside
-        ref={panel}
-        className="nav-drawer-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Panneau latéral"
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        {children}
-      </aside>
-    </>
-  );
-}
-
 /** The whole graph; the back button goes back through it when no screen takes the press. */
 export function NavigationRoot({
   navigation,
@@ -194,9 +174,18 @@ export function NavigationRoot({
       }),
     [backButton, navigation],
   );
+  const [screenFocus] = useState(createScreenFocus);
   return (
     <NavigationContext.Provider value={navigation}>
-      <RootRoute config={config} registry={registry} />
+      <ScreenFocusContext.Provider value={screenFocus}>
+        <div className={ROOT_CLASS}>
+          <RootRoute config={config} registry={registry} />
+        </div>
+        <FocusOnScreenChange
+          screenFocus={screenFocus}
+          startScreen={config.kind === 'screen' ? config.name : config.initial}
+        />
+      </ScreenFocusContext.Provider>
     </NavigationContext.Provider>
   );
 }
