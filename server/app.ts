@@ -10,6 +10,13 @@ import { HttpError, badRequest, notFound } from './http/errors';
 import { Query } from './http/query';
 import { sendBody, sendError, sendJson } from './http/respond';
 import { parseTarget } from './http/target';
+import {
+  DEFAULT_TIMEOUTS,
+  cutOffStalledReader,
+  requestTimeoutOptions,
+  type Timeouts,
+} from './http/timeouts';
+import { whenItsTurn } from './http/turns';
 import type { Network } from './network/network';
 import { backendRoute, type BackendData } from './routes/backend';
 import { realtimeRoute } from './routes/realtime';
@@ -36,6 +43,8 @@ export interface DemoServerOptions {
   readonly dialect?: Dialect;
   /** Where unexpected failures are reported; never given the key. */
   readonly log?: (line: string) => void;
+  /** How long clients may take; tests shorten them. */
+  readonly timeouts?: Partial<Timeouts>;
 }
 
 export interface DemoServer {
@@ -58,6 +67,7 @@ function originOf(req: IncomingMessage, port: number): string {
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const faults = options.faults === true ? new FaultSwitches() : null;
   const statics = createStaticFiles(options.appFolder);
   const closing = new AbortController();
@@ -151,8 +161,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     await statics.serve(req, res, segments);
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+  const handleInTurn = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!(await whenItsTurn(req, res))) return;
+    cutOffStalledReader(res, timeouts.stalledWriteMs);
+    await handle(req, res);
+  };
+
+  const server = createServer(requestTimeoutOptions(timeouts), (req, res) => {
+    handleInTurn(req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendError(res, error.status, error.message, error.headers);
         return;
@@ -168,6 +184,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       sendError(res, 500, 'internal error');
     });
   });
+  server.keepAliveTimeout = timeouts.keepAliveMs;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -2,6 +2,7 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Timeouts } from '../http/timeouts';
 import type { TileOptions } from '../tiles';
 import { startDemoServer, type DemoServer } from '../app';
 import { MONDAY_MORNING, testNetwork } from './fixtures';
@@ -22,9 +23,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  options: { faults?: boolean; tiles?: TileOptions } = {},
-): Promise<TestServer> {
+export interface TestServerOptions {
+  readonly faults?: boolean;
+  readonly tiles?: TileOptions;
+  readonly timeouts?: Partial<Timeouts>;
+  /** More files of the app, by their path in its folder. */
+  readonly files?: Readonly<Record<string, string | Buffer>>;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const root = await mkdtemp(path.join(tmpdir(), 'demo-server-'));
   const app = path.join(root, 'dist');
   await mkdir(path.join(app, 'assets'), { recursive: true });
@@ -37,6 +44,9 @@ export async function startTestServer(
   await writeFile(path.join(app, '.env'), SECRET);
   await writeFile(path.join(root, 'secret.txt'), SECRET);
   await symlink(root, path.join(app, 'link'));
+  for (const [name, content] of Object.entries(options.files ?? {})) {
+    await writeFile(path.join(app, name), content);
+  }
 
   let now = MONDAY_MORNING;
   const logs: string[] = [];
@@ -48,6 +58,7 @@ export async function startTestServer(
     now: () => now,
     faults: options.faults ?? false,
     ...(options.tiles && { tiles: options.tiles }),
+    ...(options.timeouts && { timeouts: options.timeouts }),
     log: (line) => logs.push(line),
   });
   return {

@@ -2,6 +2,8 @@
 import { readdir } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 /** The files this process holds open. */
 export async function openFiles(): Promise<number> {
@@ -63,4 +65,37 @@ export function closedWithin(socket: Socket, ms: number): Promise<boolean> {
       resolve(true);
     });
   });
+}
+
+/** Writes the text a character at a time, for as long as the connection stays open. */
+export function trickle(socket: Socket, text: string, everyMs: number): void {
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (socket.destroyed || sent >= text.length) clearInterval(timer);
+    else socket.write(text.charAt(sent++));
+  }, everyMs);
+  socket.once('close', () => clearInterval(timer));
+}
+
+/** Sends the requests at once and reads none of the answers (until the test resumes it). */
+export async function pipelinedUnread(port: number, heads: readonly string[]): Promise<Socket> {
+  const socket = await connectTo(port);
+  socket.pause();
+  socket.write(heads.join(''));
+  return socket;
+}
+
+/** The bytes that arrive until the connection closes. */
+export function bytesUntilClosed(socket: Socket): Promise<number> {
+  let bytes = 0;
+  socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+  socket.resume();
+  return new Promise((resolve) => socket.once('close', () => resolve(bytes)));
+}
+
+/** The bytes of buffers still in use, once the garbage is collected. */
+export function buffersInUse(): number {
+  v8.setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+  return process.memoryUsage().arrayBuffers;
 }
