@@ -27,6 +27,7 @@ export interface TestServerOptions {
   readonly faults?: boolean;
   readonly tiles?: TileOptions;
   readonly timeouts?: Partial<Timeouts>;
+  readonly hostNames?: readonly string[];
   /** More files of the app, by their path in its folder. */
   readonly files?: Readonly<Record<string, string | Buffer>>;
 }
@@ -59,6 +60,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     faults: options.faults ?? false,
     ...(options.tiles && { tiles: options.tiles }),
     ...(options.timeouts && { timeouts: options.timeouts }),
+    ...(options.hostNames && { hostNames: options.hostNames }),
     log: (line) => logs.push(line),
   });
   return {
