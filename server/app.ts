@@ -6,7 +6,7 @@ import { API_KEY_HEADER, keyMatches } from './apiKey';
 import { buildAddresses } from './backend/addresses';
 import { handleFaultsAdmin } from './faultsAdmin';
 import { FaultSwitches, NOT_JSON_PAGE, requestScope, withoutMainLevel } from './faults';
-import { HttpError, badRequest, notFound } from './http/errors';
+import { HttpError, badRequest, isClientGone, notFound } from './http/errors';
 import { createHostCheck } from './http/hosts';
 import { Query } from './http/query';
 import { sendBody, sendError, sendJson } from './http/respond';
@@ -176,7 +176,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         sendError(res, error.status, error.message, error.headers);
         return;
       }
-      if (closing.signal.aborted) {
+      // Closing, or a client that hung up: there is no one to answer, and nothing went wrong.
+      if (closing.signal.aborted || isClientGone(error, res)) {
         res.destroy();
         return;
       }

@@ -2,7 +2,7 @@
 import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing/server';
+import { TEST_KEY, startTestServer, type TestServer } from './testing/server';
 import {
   abortedRequest,
   buffersInUse,
@@ -22,7 +22,7 @@ const bigFile = { [BIG.slice(1)]: Buffer.alloc(BIG_BYTES, 7) };
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ files: bigFile });
+  t = await startTestServer({ faults: true, files: bigFile });
 });
 afterAll(() => t.close());
 
@@ -47,6 +47,21 @@ describe('clients that hang up early', () => {
     expect((await t.get('/')).status).toBe(200);
     expect(t.logs).toEqual([]);
   }, 30_000);
+
+  it('are not taken for failures, mid-way through a body or an answer', async () => {
+    const half = (await connectTo(t.server.port)).on('error', () => undefined);
+    half.write(
+      'POST /__faults HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        `x-api-key: ${TEST_KEY}\r\nContent-Length: 100\r\n\r\n{"service":`,
+      () => setTimeout(() => half.destroy(), 50),
+    );
+    const reader = await connectTo(t.server.port);
+    reader.write(requestHead(BIG));
+    await new Promise((resolve) => reader.once('data', resolve));
+    reader.destroy();
+    await Promise.all([closedWithin(half, 1000), sleep(300)]);
+    expect(t.logs).toEqual([]);
+  });
 });
 
 describe('clients that ask much and read nothing', () => {
