@@ -93,12 +93,19 @@ export function createStaticFiles(folder: string): StaticFiles {
     }
     const encoding = chooseEncoding(req);
     const compressed = encoding === null ? null : await findSibling(file, ENDINGS[encoding]);
-    await sendFile(req, res, compressed ?? file, {
-      'Content-Type': type,
-      'Cache-Control': cache,
-      Vary: 'Accept-Encoding',
-      ...(compressed !== null && encoding !== null && { 'Content-Encoding': encoding }),
-    });
+    const used = compressed === null ? null : encoding;
+    await sendFile(
+      req,
+      res,
+      compressed ?? file,
+      {
+        'Content-Type': type,
+        'Cache-Control': cache,
+        Vary: 'Accept-Encoding',
+        ...(used !== null && { 'Content-Encoding': used }),
+      },
+      used ?? '',
+    );
   };
 
   return {

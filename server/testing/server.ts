@@ -14,6 +14,8 @@ export const SECRET = 'the-secret-next-to-the-app';
 
 export interface TestServer {
   readonly server: DemoServer;
+  /** The folder of the built app. */
+  readonly appFolder: string;
   readonly logs: string[];
   /** Sets the server's clock. */
   setNow(instant: number): void;
@@ -65,6 +67,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   return {
     server,
+    appFolder: app,
     logs,
     setNow(instant) {
       now = instant;
