@@ -20,7 +20,7 @@ describe('parseCommandLine', () => {
       { feeds: [], faults: false, dialect: 'info-messages', hostNames: [] },
     ],
     [
-      ['--host-name', 'Bus.Example.org', '--host-name', 'demo.test'],
+      ['--host-name', 'Bus.Example.org', '--host-name=demo.test'],
       { feeds: [], faults: false, dialect: 'demo', hostNames: ['bus.example.org', 'demo.test'] },
     ],
     [
@@ -52,6 +52,7 @@ describe('parseCommandLine', () => {
     [['--host-name', 'bus.example.org:8443'], '"bus.example.org:8443" is not a host name'],
     [['--host-name', 'https://bus.example.org'], 'is not a host name'],
     [['--host-name', '*.example.org'], 'is not a host name'],
+    [['--host-name='], '"" is not a host name'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCommandLine(args)).toThrow(message);
   });

@@ -61,6 +61,8 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       readDialect(arg.slice('--dialect='.length));
     } else if (arg === '--host-name') {
       hostNames.push(checkHostName(valueOf(++i, '--host-name', 'a host name')));
+    } else if (arg.startsWith('--host-name=')) {
+      hostNames.push(checkHostName(arg.slice('--host-name='.length)));
     } else if (arg === '--gtfs') {
       const folder = args[++i];
       if (folder === undefined || folder.startsWith('--'))
