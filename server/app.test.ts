@@ -128,20 +128,58 @@ describe('the runtime configuration', () => {
     }
   });
 
-  it.each([
-    [
-      'localhost',
-      (port: number) => `localhost:${port}`,
-      (port: number) => `http://localhost:${port}`,
-    ],
-    ['a foreign host', () => 'evil.example', (port: number) => `http://127.0.0.1:${port}`],
-  ])(
-    'follows the address the browser used only when it is its own: %s',
-    async (_name, host, base) => {
-      const answer = await t.get('/config.json', { headers: { host: host(t.server.port) } });
-      expect(json(answer).backendBaseUrl).toBe(base(t.server.port));
+  it.each(['localhost:PORT', 'LocalHost:PORT', '[::1]:PORT', 'localhost'])(
+    'follows the address the browser used: %s',
+    async (pattern) => {
+      const host = pattern.replace('PORT', String(t.server.port));
+      const answer = await t.get('/config.json', { headers: { host } });
+      expect(json(answer).backendBaseUrl).toBe(`http://${host.toLowerCase()}`);
     },
   );
+});
+
+describe('the host names', () => {
+  const ADDRESSES = ['/', '/config.json', '/assets/index-abc123.js', '/mobile_app/api/aots'];
+
+  it.each([
+    'evil.example',
+    'evil.example:8080',
+    '127.0.0.1.evil.example',
+    'localhost.evil.example',
+    'xlocalhost',
+    '127.0.0.2',
+    '[::2]',
+    'localhost:80@evil.example',
+    'localhost:abc',
+  ])('refuses the host %s with 421, everywhere', async (host) => {
+    for (const target of [...ADDRESSES, '/siri/7/lines-discovery.json']) {
+      const answer = await t.get(target, { headers: { host, 'x-api-key': TEST_KEY } });
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        421,
+        'text/plain; charset=utf-8',
+      ]);
+      expect(answer.text).not.toContain(TEST_KEY);
+    }
+  });
+
+  it('answers the names given for a public deployment too', async () => {
+    const named = await startTestServer({ hostNames: ['Bus.Example.org'] });
+    try {
+      for (const host of ['bus.example.org', 'bus.example.org:8443', '127.0.0.1']) {
+        for (const target of ADDRESSES) {
+          const answer = await named.get(target, { headers: { host, 'x-api-key': TEST_KEY } });
+          expect([host, target, answer.status]).toEqual([host, target, 200]);
+        }
+      }
+      const config = json(
+        await named.get('/config.json', { headers: { host: 'bus.example.org' } }),
+      );
+      expect(config.backendBaseUrl).toBe('http://bus.example.org');
+      expect((await named.get('/', { headers: { host: 'other.example.org' } })).status).toBe(421);
+    } finally {
+      await named.close();
+    }
+  });
 });
 
 describe('the backend key', () => {

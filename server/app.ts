@@ -6,10 +6,18 @@ import { API_KEY_HEADER, keyMatches } from './apiKey';
 import { buildAddresses } from './backend/addresses';
 import { handleFaultsAdmin } from './faultsAdmin';
 import { FaultSwitches, NOT_JSON_PAGE, requestScope, withoutMainLevel } from './faults';
-import { HttpError, badRequest, notFound } from './http/errors';
+import { HttpError, badRequest, isClientGone, notFound } from './http/errors';
+import { createHostCheck } from './http/hosts';
 import { Query } from './http/query';
 import { sendBody, sendError, sendJson } from './http/respond';
 import { parseTarget } from './http/target';
+import {
+  DEFAULT_TIMEOUTS,
+  cutOffStalledReader,
+  requestTimeoutOptions,
+  type Timeouts,
+} from './http/timeouts';
+import { whenItsTurn } from './http/turns';
 import type { Network } from './network/network';
 import { backendRoute, type BackendData } from './routes/backend';
 import { realtimeRoute } from './routes/realtime';
@@ -36,6 +44,10 @@ export interface DemoServerOptions {
   readonly dialect?: Dialect;
   /** Where unexpected failures are reported; never given the key. */
   readonly log?: (line: string) => void;
+  /** Names it answers to besides 127.0.0.1, localhost and [::1] (behind a public proxy). */
+  readonly hostNames?: readonly string[];
+  /** How long clients may take; tests shorten them. */
+  readonly timeouts?: Partial<Timeouts>;
 }
 
 export interface DemoServer {
@@ -48,18 +60,13 @@ export interface DemoServer {
 
 const HOST = '127.0.0.1';
 
-/** This server's address as the browser wrote it, when that is one of its own names. */
-function originOf(req: IncomingMessage, port: number): string {
-  const host = req.headers.host?.toLowerCase();
-  const ownNames = [`${HOST}:${port}`, `localhost:${port}`];
-  return `http://${host !== undefined && ownNames.includes(host) ? host : `${HOST}:${port}`}`;
-}
-
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const faults = options.faults === true ? new FaultSwitches() : null;
   const statics = createStaticFiles(options.appFolder);
+  const hosts = createHostCheck(options.hostNames);
   const closing = new AbortController();
   const byId = new Map(options.networks.map((network) => [String(network.id), network]));
   const data: BackendData = {
@@ -105,9 +112,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const host = hosts.own(req);
+    if (host === null) {
+      hosts.refuse(res);
+      return;
+    }
     const { segments, query } = parseTarget(req.url);
     const [first, second, third] = segments;
-    const origin = originOf(req, port);
+    // The address the browser used, so that the page and its requests share one origin.
+    const origin = `http://${host}`;
     res.setHeader('Content-Security-Policy', policy);
 
     if (first === '__faults' && segments.length === 1) {
@@ -151,13 +164,20 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     await statics.serve(req, res, segments);
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+  const handleInTurn = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!(await whenItsTurn(req, res))) return;
+    cutOffStalledReader(res, timeouts.stalledWriteMs);
+    await handle(req, res);
+  };
+
+  const server = createServer(requestTimeoutOptions(timeouts), (req, res) => {
+    handleInTurn(req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendError(res, error.status, error.message, error.headers);
         return;
       }
-      if (closing.signal.aborted) {
+      // Closing, or a client that hung up: there is no one to answer, and nothing went wrong.
+      if (closing.signal.aborted || isClientGone(error, res)) {
         res.destroy();
         return;
       }
@@ -168,6 +188,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       sendError(res, 500, 'internal error');
     });
   });
+  server.keepAliveTimeout = timeouts.keepAliveMs;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

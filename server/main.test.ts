@@ -4,23 +4,32 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveApiKey } from './apiKey';
-import { parseCommandLine, parsePort, prepareDemo } from './main';
+import { parseAllowedHosts, parseCommandLine, parsePort, prepareDemo } from './main';
 import { feedFiles } from './testing/fixtures';
+import { rawRequest } from './testing/http';
 
 describe('parseCommandLine', () => {
   it.each([
-    [[], { feeds: [], faults: false, dialect: 'demo' }],
+    [[], { feeds: [], faults: false, dialect: 'demo', hostNames: [] }],
     [
       ['--gtfs', 'a', '--gtfs=b', '--faults', '--dialect', 'wrapped'],
-      { feeds: ['a', 'b'], faults: true, dialect: 'wrapped' },
+      { feeds: ['a', 'b'], faults: true, dialect: 'wrapped', hostNames: [] },
     ],
-    [['--dialect=info-messages'], { feeds: [], faults: false, dialect: 'info-messages' }],
+    [
+      ['--dialect=info-messages'],
+      { feeds: [], faults: false, dialect: 'info-messages', hostNames: [] },
+    ],
+    [
+      ['--host-name', 'Bus.Example.org', '--host-name=demo.test'],
+      { feeds: [], faults: false, dialect: 'demo', hostNames: ['bus.example.org', 'demo.test'] },
+    ],
     [
       ['--tiles', 'https://tiles.test/{z}/{x}/{y}.png', '--tiles-attribution', '© Tiles'],
       {
         feeds: [],
         faults: false,
         dialect: 'demo',
+        hostNames: [],
         tiles: { urlTemplate: 'https://tiles.test/{z}/{x}/{y}.png', attribution: '© Tiles' },
       },
     ],
@@ -39,6 +48,11 @@ describe('parseCommandLine', () => {
     [['--tiles-attribution'], '--tiles-attribution needs a text'],
     [['--dialect'], '--dialect needs one of: demo ('],
     [['--dialect', 'xml'], '--dialect needs one of'],
+    [['--host-name'], '--host-name needs a host name'],
+    [['--host-name', 'bus.example.org:8443'], '"bus.example.org:8443" is not a host name'],
+    [['--host-name', 'https://bus.example.org'], 'is not a host name'],
+    [['--host-name', '*.example.org'], 'is not a host name'],
+    [['--host-name='], '"" is not a host name'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCommandLine(args)).toThrow(message);
   });
@@ -56,6 +70,19 @@ describe('settings', () => {
 
   it.each(['-1', '65536', '80a', '1e3', ' 80'])('refuses PORT %j', (value) => {
     expect(() => parsePort(value)).toThrow('PORT must be a whole number from 0 to 65535');
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['bus.example.org', ['bus.example.org']],
+    [' Bus.Example.org, demo.test  other.test,', ['bus.example.org', 'demo.test', 'other.test']],
+  ])('ALLOWED_HOSTS %j gives %j', (value, names) => {
+    expect(parseAllowedHosts(value)).toEqual(names);
+  });
+
+  it.each(['bus.example.org:80', 'a/b', 'bus_example.org'])('refuses ALLOWED_HOSTS %j', (value) => {
+    expect(() => parseAllowedHosts(value)).toThrow(`ALLOWED_HOSTS: "${value}" is not a host name`);
   });
 
   it('takes API_KEY when set, and otherwise makes a new key for each run', () => {
@@ -101,6 +128,26 @@ describe('prepareDemo', () => {
     expect(
       demo.networks.map((network) => [network.id, network.name, network.stops.length]),
     ).toEqual([[1, 'Bus de Testville', 4]]);
+  });
+
+  it('answers for the host names of ALLOWED_HOSTS and --host-name, and no other', async () => {
+    const app = path.join(root, 'app');
+    await mkdir(app);
+    await writeFile(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
+    const demo = await prepareDemo(['--gtfs', await feedFolder('named'), '--host-name', 'b.test'], {
+      PORT: '0',
+      ALLOWED_HOSTS: 'a.test',
+    });
+    const server = await demo.start(app);
+    try {
+      const statusFor = async (host: string) =>
+        (await rawRequest(server.port, '/', { headers: { host } })).status;
+      expect(await Promise.all(['a.test', 'b.test:443', 'c.test'].map(statusFor))).toEqual([
+        200, 200, 421,
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 
   it('refuses a malformed feed, naming the folder, the file, the line and the reason', async () => {

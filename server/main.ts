@@ -1,10 +1,11 @@
 // Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults] [--dialect NAME]
-// [--tiles URL [--tiles-attribution TEXT]]`, or through
+// [--tiles URL [--tiles-attribution TEXT]] [--host-name NAME]...`, or through
 // `npm start`, which builds the app first.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { resolveApiKey } from './apiKey';
 import { startDemoServer, type DemoServer } from './app';
+import { checkHostName } from './http/hosts';
 import { embeddedFeedFolders, loadNetworks } from './network/load';
 import type { Network } from './network/network';
 import { DIALECTS, DIALECT_HELP, isDialect, type Dialect } from './siri/dialects';
@@ -20,14 +21,18 @@ export interface CommandLine {
   readonly dialect: Dialect;
   /** Given with --tiles and --tiles-attribution; none means the national plan. */
   readonly tiles?: TileOptions;
+  /** Given with --host-name: names it answers to besides 127.0.0.1 and localhost. */
+  readonly hostNames: readonly string[];
 }
 
 export const USAGE =
   'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults, ' +
-  `--dialect NAME (${DIALECTS.join(', ')}), --tiles URL, --tiles-attribution TEXT`;
+  `--dialect NAME (${DIALECTS.join(', ')}), --tiles URL, --tiles-attribution TEXT, ` +
+  '--host-name NAME (repeatable: a name it is reached by, behind a public proxy)';
 
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const feeds: string[] = [];
+  const hostNames: string[] = [];
   let faults = false;
   let tileUrl: string | undefined;
   let tileAttribution: string | undefined;
@@ -54,6 +59,10 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       readDialect(args[++i]);
     } else if (arg.startsWith('--dialect=')) {
       readDialect(arg.slice('--dialect='.length));
+    } else if (arg === '--host-name') {
+      hostNames.push(checkHostName(valueOf(++i, '--host-name', 'a host name')));
+    } else if (arg.startsWith('--host-name=')) {
+      hostNames.push(checkHostName(arg.slice('--host-name='.length)));
     } else if (arg === '--gtfs') {
       const folder = args[++i];
       if (folder === undefined || folder.startsWith('--'))
@@ -65,11 +74,13 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       throw new Error(`Unknown option "${arg}". ${USAGE}`);
     }
   }
-  if (tileUrl === undefined && tileAttribution === undefined) return { feeds, faults, dialect };
+  if (tileUrl === undefined && tileAttribution === undefined)
+    return { feeds, faults, dialect, hostNames };
   return {
     feeds,
     faults,
     dialect,
+    hostNames,
     tiles: {
       urlTemplate: tileUrl ?? DEFAULT_TILES.urlTemplate,
       attribution: tileAttribution ?? (tileUrl === undefined ? DEFAULT_TILES.attribution : ''),
@@ -86,12 +97,26 @@ export function parsePort(value: string | undefined): number {
   return port;
 }
 
+/** ALLOWED_HOSTS: host names separated by commas or spaces. */
+export function parseAllowedHosts(value: string | undefined): string[] {
+  const names = (value ?? '').split(/[\s,]+/).filter((name) => name !== '');
+  return names.map((name) => {
+    try {
+      return checkHostName(name);
+    } catch (error) {
+      throw new Error(`ALLOWED_HOSTS: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+}
+
 export interface PreparedDemo {
   readonly networks: readonly Network[];
   /** Says where the key comes from, never what it is. */
   readonly keyOrigin: string;
   readonly faults: boolean;
   readonly dialect: Dialect;
+  /** Names it answers to besides 127.0.0.1 and localhost. */
+  readonly hostNames: readonly string[];
   start(appFolder?: string): Promise<DemoServer>;
 }
 
@@ -103,6 +128,7 @@ export async function prepareDemo(
   const commandLine = parseCommandLine(args);
   const port = parsePort(env.PORT);
   const apiKey = resolveApiKey(env.API_KEY);
+  const hostNames = [...parseAllowedHosts(env.ALLOWED_HOSTS), ...commandLine.hostNames];
   const folders =
     commandLine.feeds.length > 0
       ? commandLine.feeds.map((folder) => path.resolve(folder))
@@ -115,6 +141,7 @@ export async function prepareDemo(
       : 'taken from API_KEY',
     faults: commandLine.faults,
     dialect: commandLine.dialect,
+    hostNames,
     start: (appFolder = path.join(ROOT, 'dist')) =>
       startDemoServer({
         networks,
@@ -123,6 +150,7 @@ export async function prepareDemo(
         port,
         faults: commandLine.faults,
         dialect: commandLine.dialect,
+        hostNames,
         ...(commandLine.tiles && { tiles: commandLine.tiles }),
       }),
   };
@@ -134,6 +162,7 @@ export function describe(demo: PreparedDemo, server: DemoServer): string[] {
     `API key: ${demo.keyOrigin}`,
     ...(demo.faults ? [`Fault switches: on, at ${server.url}__faults`] : []),
     ...(demo.dialect !== 'demo' ? [`Real-time dialect: ${demo.dialect}`] : []),
+    ...(demo.hostNames.length > 0 ? [`Also answers for: ${demo.hostNames.join(', ')}`] : []),
     `The app is running. Open ${server.url} in a browser (Ctrl+C stops it).`,
   ];
 }

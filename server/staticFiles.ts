@@ -1,10 +1,10 @@
 // The built app: files of the build folder only, whatever the address says.
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { chooseEncoding, isCompressible, type Encoding } from './http/compression';
-import { sendError, setSafeHeaders } from './http/respond';
+import { sendFile } from './http/fileAnswer';
+import { sendError } from './http/respond';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -93,43 +93,20 @@ export function createStaticFiles(folder: string): StaticFiles {
     }
     const encoding = chooseEncoding(req);
     const compressed = encoding === null ? null : await findSibling(file, ENDINGS[encoding]);
-    await sendFile(req, res, compressed ?? file, {
-      'Content-Type': type,
-      'Cache-Control': cache,
-      Vary: 'Accept-Encoding',
-      ...(compressed !== null && encoding !== null && { 'Content-Encoding': encoding }),
-    });
+    const used = compressed === null ? null : encoding;
+    await sendFile(
+      req,
+      res,
+      compressed ?? file,
+      {
+        'Content-Type': type,
+        'Cache-Control': cache,
+        Vary: 'Accept-Encoding',
+        ...(used !== null && { 'Content-Encoding': used }),
+      },
+      used ?? '',
+    );
   };
-
-  const sendFile = (
-    req: IncomingMessage,
-    res: ServerResponse,
-    file: string,
-    headers: Readonly<Record<string, string>>,
-  ) =>
-    new Promise<void>((resolve) => {
-      const stream = createReadStream(file);
-      stream.once('error', () => {
-        if (!res.headersSent) sendError(res, 404, 'not found');
-        else res.destroy();
-        resolve();
-      });
-      stream.once('open', () => {
-        setSafeHeaders(res);
-        res.writeHead(200, headers);
-        if (req.method === 'HEAD') {
-          stream.destroy();
-          res.end();
-          resolve();
-          return;
-        }
-        stream.pipe(res);
-        res.once('close', () => {
-          stream.destroy();
-          resolve();
-        });
-      });
-    });
 
   return {
     async serve(req, res, segments) {

@@ -2,6 +2,7 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Timeouts } from '../http/timeouts';
 import type { TileOptions } from '../tiles';
 import { startDemoServer, type DemoServer } from '../app';
 import { MONDAY_MORNING, testNetwork } from './fixtures';
@@ -13,6 +14,8 @@ export const SECRET = 'the-secret-next-to-the-app';
 
 export interface TestServer {
   readonly server: DemoServer;
+  /** The folder of the built app. */
+  readonly appFolder: string;
   readonly logs: string[];
   /** Sets the server's clock. */
   setNow(instant: number): void;
@@ -22,9 +25,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  options: { faults?: boolean; tiles?: TileOptions } = {},
-): Promise<TestServer> {
+export interface TestServerOptions {
+  readonly faults?: boolean;
+  readonly tiles?: TileOptions;
+  readonly timeouts?: Partial<Timeouts>;
+  readonly hostNames?: readonly string[];
+  /** More files of the app, by their path in its folder. */
+  readonly files?: Readonly<Record<string, string | Buffer>>;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const root = await mkdtemp(path.join(tmpdir(), 'demo-server-'));
   const app = path.join(root, 'dist');
   await mkdir(path.join(app, 'assets'), { recursive: true });
@@ -37,6 +47,9 @@ export async function startTestServer(
   await writeFile(path.join(app, '.env'), SECRET);
   await writeFile(path.join(root, 'secret.txt'), SECRET);
   await symlink(root, path.join(app, 'link'));
+  for (const [name, content] of Object.entries(options.files ?? {})) {
+    await writeFile(path.join(app, name), content);
+  }
 
   let now = MONDAY_MORNING;
   const logs: string[] = [];
@@ -48,10 +61,13 @@ export async function startTestServer(
     now: () => now,
     faults: options.faults ?? false,
     ...(options.tiles && { tiles: options.tiles }),
+    ...(options.timeouts && { timeouts: options.timeouts }),
+    ...(options.hostNames && { hostNames: options.hostNames }),
     log: (line) => logs.push(line),
   });
   return {
     server,
+    appFolder: app,
     logs,
     setNow(instant) {
       now = instant;
