@@ -16,11 +16,18 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Serves the built app (dist/) with the demo servers and their fault switches, on 127.0.0.1. */
-export async function startAppServer(): Promise<AppServer> {
-  const appFolder = path.join(ROOT, 'dist');
+/** The build the browser tests run on. */
+export const BUILD_FOLDER = path.join(ROOT, 'dist');
+
+/**
+ * Serves the built app (dist/, or another build folder) with the demo servers and their fault
+ * switches, on 127.0.0.1.
+ */
+export async function startAppServer(appFolder = BUILD_FOLDER): Promise<AppServer> {
   if (!existsSync(path.join(appFolder, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run `npx vite build` before the browser tests.');
+    throw new Error(
+      `${appFolder}/index.html is missing: run \`npx vite build\` before the browser tests.`,
+    );
   }
   const apiKey = randomUUID();
   const server = await startDemoServer({

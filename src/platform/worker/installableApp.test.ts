@@ -87,15 +87,23 @@ interface FakeRequest {
 
 const request = (url: string, mode = 'no-cors'): FakeRequest => ({ url, method: 'GET', mode });
 
-/** Runs sw.js in a bare scope, with caches in memory and a network that can be cut. */
-function loadWorker(code: string, existingCaches: string[] = []) {
+/**
+ * Runs sw.js in a bare scope, with caches in memory (some given, by name and then address), a
+ * network that can be cut, and the ids of the pages open, which the test can change.
+ */
+function loadWorker(
+  code: string,
+  existingCaches: Record<string, Record<string, string>> = {},
+  openPages: string[] = [],
+) {
   const listeners = new Map<string, Listener>();
   const stores = new Map<string, Map<string, string>>(
-    existingCaches.map((name) => [name, new Map()]),
+    Object.entries(existingCaches).map(([name, files]) => [name, new Map(Object.entries(files))]),
   );
   const added: string[] = [];
   const deleted: string[] = [];
   const network = { online: true, fetched: [] as string[] };
+  const pages = [...openPages];
   const urlOf = (target: string | FakeRequest) =>
     typeof target === 'string' ? target : target.url;
   const caches = {
@@ -110,10 +118,14 @@ function loadWorker(code: string, existingCaches: string[] = []) {
           }
           return Promise.resolve();
         },
+        put: async (target: string | FakeRequest, response: Response) => {
+          store.set(urlOf(target), await response.text());
+        },
         match: (target: string | FakeRequest) => {
           const body = store.get(urlOf(target));
           return Promise.resolve(body === undefined ? undefined : new Response(body));
         },
+        delete: (target: string | FakeRequest) => Promise.resolve(store.delete(urlOf(target))),
       });
     },
     keys: () => Promise.resolve([...stores.keys()]),
@@ -124,7 +136,10 @@ function loadWorker(code: string, existingCaches: string[] = []) {
   };
   const self = {
     registration: { scope: SCOPE },
-    clients: { claim: () => Promise.resolve() },
+    clients: {
+      claim: () => Promise.resolve(),
+      matchAll: () => Promise.resolve(pages.map((id) => ({ id }))),
+    },
     skipWaiting: () => Promise.resolve(),
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
@@ -134,7 +149,7 @@ function loadWorker(code: string, existingCaches: string[] = []) {
       ? Promise.resolve(new Response(`réseau : ${target.url}`))
       : Promise.reject(new TypeError('Failed to fetch'));
   };
-  runInNewContext(code, { self, caches, URL, Request, fetch });
+  runInNewContext(code, { self, caches, URL, Request, Response, fetch });
 
   const run = async (type: string, fields: object = {}) => {
     const waits: Promise<unknown>[] = [];
@@ -150,7 +165,7 @@ function loadWorker(code: string, existingCaches: string[] = []) {
   /** The worker's answer's text, or null when it leaves the request to the browser. */
   const answer = async (target: FakeRequest) =>
     (await run('fetch', { request: target }))[0] ?? null;
-  return { run, answer, added, deleted, network, cacheNames: () => [...stores.keys()] };
+  return { run, answer, added, deleted, network, pages, cacheNames: () => [...stores.keys()] };
 }
 
 describe('installable app build', () => {
@@ -285,7 +300,10 @@ describe('installable app build', () => {
   });
 
   it('versions its cache by the build and deletes the caches of earlier builds only', async () => {
-    const { run, deleted, cacheNames } = loadWorker(worker, [shellCacheName('0ld'), 'map-tiles']);
+    const { run, deleted, cacheNames } = loadWorker(worker, {
+      [shellCacheName('0ld')]: {},
+      'map-tiles': {},
+    });
     await run('install');
     await run('activate');
     expect(deleted).toEqual([shellCacheName('0ld')]);
@@ -293,6 +311,31 @@ describe('installable app build', () => {
       'map-tiles',
       expect.stringMatching(/^tilbrex-shell-[0-9a-f]{16}$/),
     ]);
+  });
+
+  it('keeps an earlier build for the pages open at the takeover, until they are gone', async () => {
+    const earlier = shellCacheName('0ld');
+    const oldScript = `${SCOPE}assets/index-0ld.js`;
+    const { run, answer, deleted, pages, cacheNames } = loadWorker(
+      worker,
+      { [earlier]: { [oldScript]: 'script du build précédent' } },
+      ['onglet-1', 'onglet-2'],
+    );
+    await run('install');
+    await run('activate');
+    expect(cacheNames()).toContain(earlier);
+    expect(await answer(request(oldScript))).toBe('script du build précédent');
+
+    // One page of the earlier build is left, and a new one opens beside it.
+    pages.splice(0, pages.length, 'onglet-2', 'onglet-3');
+    expect(await answer(request(SCOPE, 'navigate'))).toBe(`réseau : ${SCOPE}`);
+    expect(deleted).toEqual([]);
+    expect(await answer(request(oldScript))).toBe('script du build précédent');
+
+    pages.splice(0, pages.length, 'onglet-3');
+    await answer(request(SCOPE, 'navigate'));
+    expect(deleted).toEqual([earlier]);
+    expect(await answer(request(oldScript))).toBe(`réseau : ${oldScript}`);
   });
 
   it('gives the same worker for the same sources and a new version for a changed one', async () => {

@@ -81,10 +81,23 @@ describe('service worker routing', () => {
     expect(route({ url: `${SCOPE}index.html`, method: 'POST', mode: 'cors' })).toBe('network');
     expect(route({ url: `${SCOPE}__faults`, method: 'DELETE', mode: 'cors' })).toBe('network');
     expect(route({ url: SCOPE, method: 'HEAD', mode: 'navigate' })).toBe('network');
-    expect(route(get(`${SCOPE}assets/index-Old999.js`))).toBe('network');
     expect(route(get(`${SCOPE}sw.js`))).toBe('network');
-    expect(route(get(`${SCOPE}assets/index-AbC123.js?v=2`))).toBe('network');
+    expect(route(get(`${SCOPE}autre/index-Old999.js`))).toBe('network');
     expect(route(get('pas une adresse'))).toBe('network');
+  });
+
+  it('looks for the other built files among the earlier builds, for pages loaded from them', () => {
+    expect(route(get(`${SCOPE}assets/index-Old999.js`))).toBe('earlier');
+    expect(route(get(`${SCOPE}assets/FilterLines-Old999.css`, 'no-cors'))).toBe('earlier');
+    expect(route(get(`${SCOPE}assets/index-AbC123.js?v=2`))).toBe('earlier');
+    expect(routeRequest(get(`${SCOPE}app/assets/a-1.js`), `${SCOPE}app/`, SHELL)).toBe('earlier');
+    // Outside the scope, data and page loads are never an earlier build's.
+    expect(routeRequest(get(`${SCOPE}assets/a-1.js`), `${SCOPE}app/`, SHELL)).toBe('network');
+    expect(route(get(`${SCOPE}assets/stops.json`))).toBe('network');
+    expect(route(get(`${SCOPE}assets/index-Old999.js`, 'navigate'))).toBe('page');
+    expect(route({ url: `${SCOPE}assets/index-Old999.js`, method: 'HEAD', mode: 'cors' })).toBe(
+      'network',
+    );
   });
 
   it('sends every JSON and backend address to the network, even when it looks cached', () => {

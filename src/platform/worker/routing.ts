@@ -8,7 +8,10 @@ export function shellCacheName(version: string): string {
   return `${SHELL_CACHE_PREFIX}${version}`;
 }
 
-/** A cache of an earlier build, to delete once the current build's worker is active. */
+/**
+ * A cache of an earlier build: kept while a page loaded from that build may still ask for its
+ * files, deleted once none is left.
+ */
 export function isOutdatedShellCache(name: string, current: string): boolean {
   return name.startsWith(SHELL_CACHE_PREFIX) && name !== current;
 }
@@ -17,8 +20,16 @@ export function isOutdatedShellCache(name: string, current: string): boolean {
  * - `network`: not the worker's business; the browser fetches it as if there were no worker.
  * - `shell`: a file of the build, answered from the cache, else from the network.
  * - `page`: a page load, from the network first, else from the cached index.html.
+ * - `earlier`: a build file that is not the current build's, as a page still open from an
+ *   earlier build asks for: from that build's cache, else from the network.
  */
-export type RequestRoute = 'network' | 'shell' | 'page';
+export type RequestRoute = 'network' | 'shell' | 'page' | 'earlier';
+
+/**
+ * Where the build puts the files it names after their content: only those change names from
+ * one build to the next, and an earlier build's names are found nowhere else.
+ */
+const HASHED_FILES_FOLDER = 'assets/';
 
 /** The parts of a request the decision depends on. */
 export interface RequestFacts {
@@ -60,5 +71,8 @@ export function routeRequest(
     return url.pathname.startsWith(base.pathname) ? 'page' : 'network';
   }
   url.hash = '';
-  return shell.has(url.href) ? 'shell' : 'network';
+  if (shell.has(url.href)) return 'shell';
+  return url.pathname.startsWith(new URL(HASHED_FILES_FOLDER, base).pathname)
+    ? 'earlier'
+    : 'network';
 }

@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { reloadIfPageBuildGone } from '../../platform/goneBuild';
 import { lazyScreen, LOAD_FAILED_TEXT } from './lazyScreen';
+
+vi.mock('../../platform/goneBuild', () => ({
+  reloadIfPageBuildGone: vi.fn(() => Promise.resolve(false)),
+}));
 
 function Loaded() {
   return <p>Écran chargé</p>;
@@ -31,6 +36,22 @@ describe('lazyScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Écran chargé')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads the page rather than try again when its build is gone from the server', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.mocked(reloadIfPageBuildGone).mockClear().mockResolvedValueOnce(true);
+    const load = vi
+      .fn<() => Promise<{ Loaded: typeof Loaded }>>()
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const Screen = lazyScreen(load, (module) => module.Loaded, 'Loaded');
+    render(<Screen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(reloadIfPageBuildGone).toHaveBeenCalledTimes(1);
+    // The page is going: the loader stays, and the missing file is not asked for again.
+    expect(screen.getByRole('status', { name: 'Chargement en cours' })).toBeInTheDocument();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('shows a preloaded screen at once, with no loader, and loads its code once', async () => {

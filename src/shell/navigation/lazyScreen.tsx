@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { reloadIfPageBuildGone } from '../../platform/goneBuild';
 import { DefaultButton } from '../kit/DefaultButton';
 import { Loader } from '../kit/Loader';
 import { useTextStyles } from '../kit/textStyles';
@@ -33,7 +34,8 @@ export type LazyScreenComponent<Props extends object = object> = ComponentType<P
 /**
  * A screen whose code loads the first time it is shown, in its own chunk; the loader stands in
  * its place meanwhile. Screens that share one `load` share one chunk. A load that fails (no
- * network before the app's files are kept offline) leaves a message and a way to try again.
+ * network before the app's files are kept offline) leaves a message and a way to try again,
+ * which reloads the page when its build has since been replaced.
  * `placeholder` replaces the loader, for a part smaller than a screen. The code arrives through
  * state rather than Suspense, whose reveal of a suspended screen is held back for a while.
  */
@@ -79,7 +81,10 @@ export function lazyScreen<Module, Props extends object = object>(
     if (failed) {
       const retry = () => {
         setFailed(false);
-        setAttempt(attempt + 1);
+        // After an update the screen's file may be gone for good: only the new build has one.
+        void reloadIfPageBuildGone().then((reloading) => {
+          if (!reloading) setAttempt(attempt + 1);
+        });
       };
       return <LoadFailed onRetry={retry} />;
     }
