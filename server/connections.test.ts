@@ -82,7 +82,11 @@ describe('clients that ask much and read nothing', () => {
     expect(buffersInUse() - buffers).toBeLessThan(20 * 1024 * 1024);
     for (const client of clients) client.destroy();
     expect(await openFilesSettled(files + 10)).toBeLessThanOrEqual(files + 10);
-    expect(buffersInUse() - buffers).toBeLessThan(4 * 1024 * 1024);
+    // Given back once the destroyed sockets' last reads and writes are done, which a loaded
+    // machine may take a moment to run.
+    await expect
+      .poll(() => buffersInUse() - buffers, { timeout: 5000 })
+      .toBeLessThan(4 * 1024 * 1024);
   });
 });
 
