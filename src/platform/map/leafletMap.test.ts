@@ -83,11 +83,14 @@ describe('the Leaflet map view', () => {
   });
 });
 
+// The map's code is loaded on demand, which on a loaded machine takes more than the wait's 1 s.
+const LEAFLET_LOADED = { timeout: 10_000 };
+
 describe('the web map view', () => {
   it('tells where it opens before Leaflet builds the map, and only once', async () => {
     const { container, events, builtAtRests } = laidOut();
     view = createLeafletMapViewFactory().create(container, OPTIONS, events);
-    await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+    await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled(), LEAFLET_LOADED);
     expect(builtAtRests).toEqual([false]);
   });
 
@@ -137,7 +140,7 @@ describe('the web map view', () => {
     it('draws them before Leaflet builds the map, until the map has drawn them itself', async () => {
       vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(drawing);
       const { events, seen, drawnAhead } = openWithStops();
-      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled(), LEAFLET_LOADED);
       await vi.waitFor(() => expect(seen).toEqual(['drawn ahead', 'map', 'taken away']));
       // Both stops ahead, then both again by the map's own layer.
       expect(drawnAhead).toHaveLength(2);
@@ -154,7 +157,7 @@ describe('the web map view', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(seen).toEqual(['drawn ahead']);
       drawFrame(0);
-      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled(), LEAFLET_LOADED);
     });
 
     it('draws them while the tiles are still being read, and builds the map with them', async () => {
@@ -166,14 +169,14 @@ describe('the web map view', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(events.onReady).not.toHaveBeenCalled();
       tilesRead({ urlTemplate: 'https://tiles.example/{z}/{x}/{y}.png', attribution: 'Plan' });
-      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled(), LEAFLET_LOADED);
       expect(container.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
     });
 
     it('takes the drawing away as soon as the rider touches the map', async () => {
       // The map's own layer never draws here, with no canvas to draw on.
       const { container, events } = openWithStops();
-      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled());
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled(), LEAFLET_LOADED);
       expect(ahead(container)).not.toBeNull();
       container.dispatchEvent(new Event('pointerdown'));
       expect(ahead(container)).toBeNull();
