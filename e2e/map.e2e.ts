@@ -117,6 +117,8 @@ test.describe('a rider near the network', () => {
     await startNear(page);
     const first = stopList(page).first();
     const name = (await first.textContent()) ?? '';
+    // Read with its lines, which tell apart two stops of one name.
+    await expect(first).toHaveAccessibleName(new RegExp(`^Arrêt ${name}, lignes? \\w+(, \\w+)*$`));
     await first.focus();
     await first.press('Enter');
     await expect(panel(page).getByText(name, { exact: true })).toBeVisible();

@@ -20,9 +20,13 @@ const stopList = (page: Page) =>
 
 export const visibleStops = (page: Page) => stopList(page).getByRole('button');
 
-/** The button of the stop `name` among those the map shows. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The button of the stop `name` among those the map shows, whose name goes on with its lines. */
 export const visibleStop = (page: Page, name: string) =>
-  stopList(page).getByRole('button', { name, exact: true });
+  stopList(page).getByRole('button', {
+    name: new RegExp(`^Arrêt ${escapeRegExp(name)}, lignes? .+$`),
+  });
 
 /**
  * Waits for the map to show the network's stops, as it does once it comes to rest close enough
