@@ -1,6 +1,7 @@
-// The stop markers under load: 2,000 stops in a phone's view (412×915 at density 2), the CPU
-// slowed down 4×, scripted pans and zooms, median of 3 runs. The worker layer and, side by
-// side in each run, the same layer drawn on the page's thread. Prints, never fails.
+// The stop markers under load: 2,000 stops in a phone's view (412×915 at density 2; drawn as
+// dots, as pins would cover one another there), the CPU slowed down 4×, scripted pans and
+// zooms, median of 3 runs. The worker layer and, side by side in each run, the same layer drawn
+// on the page's thread. Prints, never fails.
 // Run after `npx vite build --config bench/map/vite.config.ts` (npm run bench does both).
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';

@@ -8,6 +8,7 @@ import { startDemoServer, type DemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { DIALECTS } from '../server/siri/dialects';
 import { NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
+import { visibleStop } from './support/map';
 import { combinationAt, openNextPassages, widenStopMonitoring } from './support/nextPassages';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -117,9 +118,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         await phone.goto(origin);
         await phone.getByRole('button', { name: 'Bouton Valider' }).click();
         await (await offeredNearest(phone, orbiere.name)).click();
-        const stop = phone
-          .getByRole('navigation', { name: 'Arrêts visibles sur la carte' })
-          .getByRole('button', { name: 'Hôtel de Ville', exact: true });
+        const stop = visibleStop(phone, 'Hôtel de Ville');
         await stop.focus();
         await stop.press('Enter');
         await expect(panelRows(phone).first()).toBeVisible();

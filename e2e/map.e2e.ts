@@ -8,7 +8,8 @@ import {
   tabBar,
   watchErrors,
 } from './support/app';
-import { markerCentres, openNetworkMap } from './support/map';
+import { DENSE_CENTRE, startDenseServer } from './support/denseFeed';
+import { dotCentres, markerCentres, openNetworkMap } from './support/map';
 import { restartWithNetworkHeld } from './support/stopsCopy';
 
 const { orbiere } = NETWORKS;
@@ -116,6 +117,8 @@ test.describe('a rider near the network', () => {
     await startNear(page);
     const first = stopList(page).first();
     const name = (await first.textContent()) ?? '';
+    // Read with its lines, which tell apart two stops of one name.
+    await expect(first).toHaveAccessibleName(new RegExp(`^Arrêt ${name}, lignes? \\w+(, \\w+)*$`));
     await first.focus();
     await first.press('Enter');
     await expect(panel(page).getByText(name, { exact: true })).toBeVisible();
@@ -327,6 +330,49 @@ test.describe('a rider near the network', () => {
     release();
     await expect(page.getByRole('status', { name: 'Chargement des arrêts' })).toHaveCount(0);
     expect(await stopList(page).count()).toBe(names.length);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a rider on a dense network', () => {
+  let dense: Awaited<ReturnType<typeof startDenseServer>>;
+  test.beforeAll(async () => {
+    dense = await startDenseServer();
+  });
+  test.afterAll(async () => {
+    await dense.close();
+  });
+  test.use({ permissions: ['geolocation'], geolocation: DENSE_CENTRE });
+
+  test('sees dots at the opening zoom, opens a stop by tapping one, and sees pins once zoomed in', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const areas = watchAreaRequests(page);
+    await page.goto(dense.server.url);
+    await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await page.getByRole('button', { name: /^OUI, je choisis / }).click();
+    await expect(stopList(page).first()).toBeAttached({ timeout: 15_000 });
+    await expect.poll(async () => (await dotCentres(page)).length).toBeGreaterThan(40);
+    expect(await markerCentres(page)).toEqual([]);
+
+    // A dot opens its stop, which then shows as the open pin among the dots: one low enough for
+    // its pin to show whole below the top bar.
+    const [x, y] = (await dotCentres(page)).find(([, dotY]) => dotY > 220) ?? [0, 0];
+    await page.touchscreen.tap(x, y);
+    await expect(rows(page).first()).toBeVisible();
+    await expect.poll(async () => (await markerCentres(page)).length).toBe(1);
+    expect((await dotCentres(page)).length).toBeGreaterThan(40);
+    await page.getByRole('button', { name: "Réduire la fenêtre d'information de l'arrêt" }).click();
+
+    // One level at a time: the map takes no zoom while it zooms. Each rest asks for its stops.
+    for (let level = 0; level < 3; level++) {
+      const asked = areas.length;
+      await pressOnMap(page, '+');
+      await expect.poll(() => areas.length).toBeGreaterThan(asked);
+    }
+    await expect.poll(async () => (await markerCentres(page)).length).toBeGreaterThan(3);
+    expect(await dotCentres(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

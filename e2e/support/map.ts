@@ -20,9 +20,13 @@ const stopList = (page: Page) =>
 
 export const visibleStops = (page: Page) => stopList(page).getByRole('button');
 
-/** The button of the stop `name` among those the map shows. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The button of the stop `name` among those the map shows, whose name goes on with its lines. */
 export const visibleStop = (page: Page, name: string) =>
-  stopList(page).getByRole('button', { name, exact: true });
+  stopList(page).getByRole('button', {
+    name: new RegExp(`^Arrêt ${escapeRegExp(name)}, lignes? .+$`),
+  });
 
 /**
  * Waits for the map to show the network's stops, as it does once it comes to rest close enough
@@ -35,15 +39,36 @@ export async function networkDataLoaded(page: Page): Promise<void> {
   await expect(page.getByRole('status', { name: 'Chargement des arrêts' })).toHaveCount(0);
 }
 
+/** A colour's range, channel by channel: red, green, blue, each from and to (both included). */
+type ColourRange = readonly [
+  readonly [number, number],
+  readonly [number, number],
+  readonly [number, number],
+];
+
+/** The inactive and active pins' pale fills: a blue-green that nothing else on the map has. */
+const PIN_FILL: ColourRange = [
+  [0, 199],
+  [201, 255],
+  [201, 255],
+];
+/** The dots' dark fill, as the screenshot's scaling leaves their cores. */
+const DOT_FILL: ColourRange = [
+  [27, 67],
+  [38, 78],
+  [43, 83],
+];
+
 /**
- * The centres of the stop markers drawn on the map's canvas, in page pixels, read from a
- * screenshot of the part of the map between the top bar and the panel: the markers' pale fill
- * is found nowhere else there, neither in the plain background nor in the rider's dot. The map
- * is Leaflet's, unless `map` names another element covering it.
+ * The centres of the blobs of `colour` between `least` and `most` pixels, in page pixels, read
+ * from a screenshot of the part of the map between the top bar and the panel.
  */
-export async function markerCentres(
+async function blobCentres(
   page: Page,
-  map: Locator = page.locator('.leaflet-container'),
+  map: Locator,
+  colour: ColourRange,
+  least: number,
+  most: number,
 ): Promise<[number, number][]> {
   const box = await map.boundingBox();
   if (!box) return [];
@@ -51,45 +76,73 @@ export async function markerCentres(
   const bottom = box.y + box.height * 0.55;
   const clip = { x: box.x, y: top, width: box.width, height: bottom - top };
   const shot = (await page.screenshot({ clip, scale: 'css' })).toString('base64');
-  const blobs = await page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) return [];
-    context.drawImage(image, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
-    const pale = (i: number) =>
-      (data[i] ?? 0) < 200 && (data[i + 1] ?? 0) > 200 && (data[i + 2] ?? 0) > 200;
-    const seen = new Uint8Array(width * height);
-    const found: [number, number, number][] = [];
-    for (let start = 0; start < width * height; start++) {
-      if (seen[start] || !pale(start * 4)) continue;
-      let sumX = 0;
-      let sumY = 0;
-      let count = 0;
-      const stack = [start];
-      seen[start] = 1;
-      while (stack.length > 0) {
-        const at = stack.pop() ?? 0;
-        const x = at % width;
-        const y = (at - x) / width;
-        sumX += x;
-        sumY += y;
-        count++;
-        for (const next of [at - 1, at + 1, at - width, at + width]) {
-          if (next < 0 || next >= width * height || seen[next]) continue;
-          if (Math.abs((next % width) - x) > 1 || !pale(next * 4)) continue;
-          seen[next] = 1;
-          stack.push(next);
+  const blobs = await page.evaluate(
+    async ({ png, colour }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) return [];
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const within = (i: number) =>
+        colour.every(([from, to], channel) => {
+          const value = data[i + channel] ?? 0;
+          return value >= from && value <= to;
+        });
+      const seen = new Uint8Array(width * height);
+      const found: [number, number, number][] = [];
+      for (let start = 0; start < width * height; start++) {
+        if (seen[start] || !within(start * 4)) continue;
+        let sumX = 0;
+        let sumY = 0;
+        let count = 0;
+        const stack = [start];
+        seen[start] = 1;
+        while (stack.length > 0) {
+          const at = stack.pop() ?? 0;
+          const x = at % width;
+          const y = (at - x) / width;
+          sumX += x;
+          sumY += y;
+          count++;
+          for (const next of [at - 1, at + 1, at - width, at + width]) {
+            if (next < 0 || next >= width * height || seen[next]) continue;
+            if (Math.abs((next % width) - x) > 1 || !within(next * 4)) continue;
+            seen[next] = 1;
+            stack.push(next);
+          }
         }
+        found.push([sumX / count, sumY / count, count]);
       }
-      if (count > 20) found.push([sumX / count, sumY / count, count]);
-    }
-    return found;
-  }, shot);
-  return blobs.map(([x, y]) => [clip.x + x, clip.y + y]);
+      return found;
+    },
+    { png: shot, colour },
+  );
+  return blobs
+    .filter(([, , count]) => count >= least && count <= most)
+    .map(([x, y]) => [clip.x + x, clip.y + y]);
 }
+
+/**
+ * The centres of the stop markers drawn as pins on the map's canvas, in page pixels: the pins'
+ * pale fill is found nowhere else between the top bar and the panel, neither in the plain
+ * background nor in the rider's dot. The map is Leaflet's, unless `map` names another element
+ * covering it.
+ */
+export const markerCentres = (
+  page: Page,
+  map: Locator = page.locator('.leaflet-container'),
+): Promise<[number, number][]> => blobCentres(page, map, PIN_FILL, 21, Number.POSITIVE_INFINITY);
+
+/**
+ * The centres of the stops drawn as dots, in page pixels: their dark cores, about 8 pixels
+ * across (two dots that touch count as one).
+ */
+export const dotCentres = (
+  page: Page,
+  map: Locator = page.locator('.leaflet-container'),
+): Promise<[number, number][]> => blobCentres(page, map, DOT_FILL, 12, 150);

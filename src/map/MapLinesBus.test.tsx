@@ -123,6 +123,10 @@ const stopButtons = () =>
   within(screen.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }))
     .getAllByRole('button')
     .map((button) => button.textContent);
+const stopButtonNames = () =>
+  within(screen.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }))
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'));
 const rowLabels = () =>
   within(panel())
     .queryAllByRole('button', { name: /^Bouton afficher les horaires/ })
@@ -230,8 +234,10 @@ describe('MapLinesBus', () => {
   it('keeps only the stops of the filtered lines, with only those lines', async () => {
     const { view, rest, store, advance } = await openMap();
     await rest(NEAR);
+    expect(stopButtonNames()).toEqual(['Arrêt Gare, lignes A, B', 'Arrêt Mairie, ligne B']);
     act(() => void store.dispatch(FilterActions.removeFilterLine(LINE_B)));
     expect(view().markers.map((m) => m.key)).toEqual([GARE_REF]);
+    expect(stopButtonNames()).toEqual(['Arrêt Gare, ligne A']);
     act(() => view().press(GARE_REF));
     await advance(0);
     expect(rowLabels()).toEqual([

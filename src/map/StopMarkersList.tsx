@@ -24,7 +24,7 @@ export function StopMarkersList({
       <ul>
         {stops.map((stop) => (
           <li key={stop.key}>
-            <button type="button" onClick={() => onPress(stop.key)}>
+            <button type="button" aria-label={stop.name} onClick={() => onPress(stop.key)}>
               {stop.label}
             </button>
           </li>

@@ -12,6 +12,7 @@ import {
   type Point,
 } from './mapRegion';
 import { createRepeatingTimer } from './repeatingTimer';
+import { stopButtonName } from './stopButtonName';
 import { analyticsLogEvent } from '../core/analytics';
 import {
   selectEntityTables,
@@ -55,6 +56,8 @@ export const MAP_DRAWER = 'StopBusMap';
 export interface StopMarker extends MapStopMarker {
   readonly stop: TransitRecord;
   readonly label: string;
+  /** The name of its button, with the stop's lines in the filter. */
+  readonly name: string;
 }
 
 const samePoint = (a: Point | null, b: Point | null) =>
@@ -114,6 +117,7 @@ export function useMapLinesBus() {
             active: samePoint(point, openPoint),
             stop,
             label: getStopPointName(stop),
+            name: stopButtonName(stop),
           },
         ];
       }),

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import { planCanvas } from './canvasPlan';
 import { drawStops, type StopIcons } from './drawStops';
+import { dotImages } from './stopDot';
 import { STOP_ICON } from './stopIndex';
 import {
   canvasBytes,
@@ -20,6 +21,12 @@ export function createMainThreadPainter(
 ): StopPainter {
   const canvas = createStopCanvas();
   const context = canvas.getContext('2d');
+  const dot = dotImages((side) => {
+    const image = document.createElement('canvas');
+    image.width = side;
+    image.height = side;
+    return { image, context: image.getContext('2d') };
+  });
   let frame: StopFrame | undefined;
   return {
     elements: [canvas],
@@ -29,7 +36,7 @@ export function createMainThreadPainter(
     plan: (width, height, dpr) => [planCanvas(width, height, dpr)],
     paint([layer]) {
       if (!layer) return;
-      const { frame: next, topLeft, stops } = layer;
+      const { frame: next, topLeft, stops, dots } = layer;
       const { positions, activeFrom } = stops;
       frame = next;
       L.DomUtil.setTransform(canvas, topLeft, 1);
@@ -38,7 +45,8 @@ export function createMainThreadPainter(
       canvas.width = Math.ceil(next.width * next.resolution);
       canvas.height = Math.ceil(next.height * next.resolution);
       if (!context || !loaded(icons.active) || !loaded(icons.inactive)) return;
-      drawStops(context, positions, activeFrom, icons, STOP_ICON, next.resolution);
+      const dotImage = dots ? dot(next.resolution) : undefined;
+      drawStops(context, positions, activeFrom, icons, STOP_ICON, next.resolution, dotImage);
       onShown(positions.length >> 1);
     },
     place(at) {

@@ -144,3 +144,82 @@ describe('the stop layer', () => {
     expect(onPress.mock.calls).toEqual(key ? [[key]] : []);
   });
 });
+
+/** `count` stops spaced `step` degrees apart in a square grid around the centre. */
+const grid = (count: number, step: number): MapStopMarker[] => {
+  const side = Math.ceil(Math.sqrt(count));
+  return Array.from({ length: count }, (_, n) => ({
+    key: `grid ${n}`,
+    latitude: CENTRE[0] + (Math.floor(n / side) - side / 2) * step,
+    longitude: CENTRE[1] + ((n % side) - side / 2) * step,
+    active: false,
+  }));
+};
+
+/** Enough stops in the view's lower right corner to make it dense, none near the others. */
+const crowd = () =>
+  Array.from({ length: 120 }, (_, n) => stopAt(`crowd ${n}`, 300 + (n % 8) * 12, 620 + n));
+
+describe('the stop layer of a dense network', () => {
+  it.each([
+    // zoom, look: 225 stops 0.002° apart (about 150 m across, 220 m along the meridian).
+    [13, 'dots'],
+    [14, 'dots'],
+    [15, 'dots'],
+    [16, 'pins'],
+    [17, 'pins'],
+  ])('at zoom %d draws %s', async (zoom, look) => {
+    const { paints, layer } = setUp();
+    layer.setMarkers(grid(225, 0.002));
+    map.setZoom(zoom, { animate: false });
+    await flush();
+    const image = paints.at(-1) ?? [];
+    expect(image.length).toBeGreaterThan(0);
+    expect(image.every((painted) => painted.dots)).toBe(look === 'dots');
+  });
+
+  it('draws a sparse network as pins at every zoom where it asks for stops', async () => {
+    const { paints, layer } = setUp();
+    layer.setMarkers(grid(30, 0.01));
+    for (const zoom of [13, 15, 17]) {
+      map.setZoom(zoom, { animate: false });
+      await flush();
+      expect(paints.at(-1)?.[0]?.dots).toBe(false);
+    }
+  });
+
+  it('draws the open stop last, as a pin, among dots', async () => {
+    const { paints, layer } = setUp();
+    const markers = grid(225, 0.002);
+    layer.setMarkers(
+      markers.map((marker, n) => (n === 112 ? { ...marker, active: true } : marker)),
+    );
+    await flush();
+    const image = paints.at(-1)?.[0];
+    expect(image?.dots).toBe(true);
+    expect(image?.stops.activeFrom).toBe((image?.stops.positions.length ?? 0) / 2 - 1);
+  });
+
+  it.each([
+    ['the dot of a stop', 100, 100, 'a'],
+    ['a finger’s width off a dot', 110, 108, 'a'],
+    ['between two dots, nearer the second', 126, 100, 'b'],
+    ['where the pin of a stop drawn as a dot would be', 100, 80, undefined],
+    ['the pin of the open stop', 200, 480, 'open'],
+    ['the pin of the open stop, over a dot', 200, 470, 'open'],
+    ['an empty place', 200, 300, undefined],
+  ])('on a tap at %s among dots opens it', async (_name, x, y, key) => {
+    const { layer, onPress, paints } = setUp();
+    layer.setMarkers([
+      stopAt('a', 100, 100),
+      stopAt('b', 130, 100),
+      stopAt('under', 200, 470),
+      stopAt('open', 200, 500, true),
+      ...crowd(),
+    ]);
+    await flush();
+    expect(paints.at(-1)?.[0]?.dots).toBe(true);
+    map.fire('click', { latlng: map.containerPointToLatLng([x, y]) });
+    expect(onPress.mock.calls).toEqual(key ? [[key]] : []);
+  });
+});

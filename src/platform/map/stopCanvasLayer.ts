@@ -2,7 +2,9 @@ import * as L from 'leaflet';
 import type { StopIcons } from './drawStops';
 import { createMainThreadPainter } from './mainThreadPainter';
 import type { MapStopMarker } from './mapView';
-import { createStopIndex, STOP_ICON, type StopIndex } from './stopIndex';
+import { STOP_ICON } from './stopIndex';
+import { drawsDots } from './stopDot';
+import { createStopHits, PIN_OR_DOT, type StopHits } from './stopHits';
 import type { StopFrame, StopPainter, StopsShown } from './stopPainter';
 import { packStops } from './stopPositions';
 import { canPaintInWorker, createWorkerPainter } from './workerPainter';
@@ -34,7 +36,9 @@ export class StopCanvasLayer extends L.Layer {
   private markers: readonly MapStopMarker[] = [];
   private world = new Float64Array(0);
   private open = new Uint8Array(0);
-  private index: StopIndex = createStopIndex(this.world);
+  private hits: StopHits = createStopHits(this.world, this.open);
+  /** Whether the stops last drawn are dots, which the hit test follows. */
+  private dots = false;
   private redrawQueued = false;
   /** Markers on show, for tests and benchmarks. */
   drawnCount = 0;
@@ -130,14 +134,14 @@ export class StopCanvasLayer extends L.Layer {
     });
     this.world = world;
     this.open = open;
-    this.index = createStopIndex(world);
+    this.hits = createStopHits(world, open);
   }
 
   private readonly onClick = (event: L.LeafletMouseEvent): void => {
     const map = this._map as L.Map | undefined;
     if (!map) return;
     const at = map.project(event.latlng, 0);
-    const hit = this.index.hit(at.x, at.y, map.getZoomScale(map.getZoom(), 0));
+    const hit = this.hits.hit(at.x, at.y, map.getZoomScale(map.getZoom(), 0), this.dots);
     const marker = this.markers[hit];
     if (marker) this.onPress(marker.key);
   };
@@ -186,6 +190,14 @@ export class StopCanvasLayer extends L.Layer {
     const origin = map.getPixelOrigin();
     const zoom = map.getZoom();
     const scale = map.getZoomScale(zoom, 0);
+    const view = map.containerPointToLayerPoint([0, 0]).add(origin);
+    const dots = drawsDots(this.world, scale, {
+      left: view.x,
+      top: view.y,
+      width: size.x,
+      height: size.y,
+    });
+    this.dots = dots;
     const layers = this.painter
       .plan(size.x, size.y, this.devicePixelRatio())
       .map(({ padding, resolution }) => {
@@ -198,8 +210,13 @@ export class StopCanvasLayer extends L.Layer {
           height: size.y + 2 * padding,
           resolution,
         };
-        const stops = packStops(this.world, this.open, { scale, ...frame }, STOP_ICON);
-        return { frame, topLeft, stops };
+        const stops = packStops(
+          this.world,
+          this.open,
+          { scale, ...frame },
+          dots ? PIN_OR_DOT : STOP_ICON,
+        );
+        return { frame, topLeft, stops, dots };
       });
     this.painter.paint(layers);
   }

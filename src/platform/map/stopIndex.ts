@@ -16,9 +16,10 @@ export interface StopIndex {
   readonly count: number;
   /**
    * The stop whose icon holds the point and whose icon centre is nearest to it, or -1. Points
-   * are in world pixels of zoom 0; `scale` is the current zoom's size of one such pixel.
+   * are in world pixels of zoom 0; `scale` is the current zoom's size of one such pixel. `box`
+   * stands for the index's icon where the stops are drawn otherwise.
    */
-  hit(x: number, y: number, scale: number): number;
+  hit(x: number, y: number, scale: number, box?: IconBox): number;
 }
 
 /** A static index over the stops' positions, given as x, y pairs in world pixels of zoom 0. */
@@ -28,21 +29,21 @@ export function createStopIndex(points: Float64Array, icon: IconBox = STOP_ICON)
   const index = new KDBush(count);
   for (let i = 0; i < count; i += 1) index.add(points[2 * i] ?? 0, points[2 * i + 1] ?? 0);
   index.finish();
-  const centreDy = icon.height / 2 - icon.anchorY;
   return {
     count,
-    hit(x, y, scale) {
+    hit(x, y, scale, box = icon) {
+      const centreDy = box.height / 2 - box.anchorY;
       // An icon holds the point when its anchor lies in the icon-sized box mirrored around it.
       const ids = index.range(
-        x - (icon.width - icon.anchorX) / scale,
-        y - (icon.height - icon.anchorY) / scale,
-        x + icon.anchorX / scale,
-        y + icon.anchorY / scale,
+        x - (box.width - box.anchorX) / scale,
+        y - (box.height - box.anchorY) / scale,
+        x + box.anchorX / scale,
+        y + box.anchorY / scale,
       );
       let best = -1;
       let bestDistance = Number.POSITIVE_INFINITY;
       for (const id of ids) {
-        const dx = ((points[2 * id] ?? 0) - x) * scale + icon.width / 2 - icon.anchorX;
+        const dx = ((points[2 * id] ?? 0) - x) * scale + box.width / 2 - box.anchorX;
         const dy = ((points[2 * id + 1] ?? 0) - y) * scale + centreDy;
         const distance = dx * dx + dy * dy;
         if (distance < bestDistance || (distance === bestDistance && id > best)) {

@@ -25,6 +25,8 @@ export interface PaintLayer {
   readonly frame: StopFrame;
   readonly topLeft: L.Point;
   readonly stops: PackedStops;
+  /** Whether the stops that are not open are drawn as dots (see drawsDots). */
+  readonly dots: boolean;
 }
 
 /** Draws the stop markers on canvases that the layer puts in its pane. */

@@ -1,5 +1,6 @@
 // Draws the stop markers off the page's thread, so that pans and zooms never wait for it.
 import { drawStops, type StopIcons } from './drawStops';
+import { dotImages } from './stopDot';
 import type { DrawLayer, DrawStops, StopsDrawn, ToStopsWorker } from './stopsWorkerProtocol';
 
 interface WorkerScope {
@@ -11,6 +12,10 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let canvases: readonly OffscreenCanvas[] = [];
 let icons: StopIcons<ImageBitmap> | null = null;
+const dot = dotImages((side) => {
+  const image = new OffscreenCanvas(side, side);
+  return { image, context: image.getContext('2d') };
+});
 // The last image asked for before the icons came.
 let waiting: DrawStops | null = null;
 
@@ -22,7 +27,9 @@ function drawLayer(layer: DrawLayer, job: DrawStops, shown: StopIcons<ImageBitma
   canvas.height = layer.height;
   const context = layer.width > 0 && layer.height > 0 ? canvas.getContext('2d') : null;
   if (!context) return;
-  drawStops(context, layer.positions, layer.activeFrom, shown, job.icon, layer.resolution);
+  const { positions, activeFrom, resolution } = layer;
+  const dotImage = layer.dots ? dot(resolution) : undefined;
+  drawStops(context, positions, activeFrom, shown, job.icon, resolution, dotImage);
   const { hole } = layer;
   if (hole) context.clearRect(hole.x, hole.y, hole.width, hole.height);
 }

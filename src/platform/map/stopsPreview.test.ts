@@ -168,6 +168,20 @@ describe('the stops drawn ahead of the map', () => {
       expect(shown().map((image) => image.file)).toEqual(['inactive.png', 'active.png']);
     });
 
+    it('draws a dense view as the map does: dots, and the open stop as its pin above them', () => {
+      const preview = createStopsPreview(container, loadedIcons(), CENTRE, 1);
+      // 100 stops about 40 m apart around the centre, and the open one among them.
+      const crowd = Array.from({ length: 100 }, (_, n) =>
+        stop(`S${n}`, 48.108 + Math.floor(n / 10) * 0.0004, -1.683 + (n % 10) * 0.0006, n === 55),
+      );
+      preview.draw(crowd);
+      const dots = [...(layer()?.querySelectorAll('.map-stop-dot') ?? [])];
+      expect(dots).toHaveLength(99);
+      expect(dots[0]?.getAttribute('style')).toMatch(/translate\(-?[\d.]+px, -?[\d.]+px\)/);
+      expect(shown().map((image) => image.file)).toEqual(['active.png']);
+      expect(layer()?.lastElementChild?.tagName).toBe('IMG');
+    });
+
     it('waits for the icons, then draws the last markers given', () => {
       const active = icon(false, 'https://app.test/active.png');
       const inactive = icon(false, 'https://app.test/inactive.png');

@@ -4,7 +4,8 @@
 import type { StopIcons } from './drawStops';
 import type { MapStopMarker } from './mapView';
 import { openingZoom, worldPixel, type Region, type Size } from './mapZoom';
-import { STOP_ICON } from './stopIndex';
+import { drawsDots, STOP_DOT } from './stopDot';
+import { STOP_ICON, type IconBox } from './stopIndex';
 import { packStops, type PackedStops } from './stopPositions';
 
 export interface StopsPreview {
@@ -16,6 +17,11 @@ export interface StopsPreview {
   readonly shown: boolean;
 }
 
+/** The stops of a preview, and whether those that are not open are drawn as dots. */
+export interface PreviewStops extends PackedStops {
+  readonly dots: boolean;
+}
+
 /**
  * The markers that show in a view of `size` opened on `centre` at `zoom`, placed as the map
  * places them: its top-left corner on the whole pixel nearest the centre minus half the view.
@@ -25,7 +31,7 @@ export function previewStops(
   centre: Region,
   zoom: number,
   size: Size,
-): PackedStops {
+): PreviewStops {
   const scale = 2 ** zoom;
   const middle = worldPixel(centre.latitude, centre.longitude);
   const world = new Float64Array(markers.length * 2);
@@ -43,15 +49,23 @@ export function previewStops(
     width: size.width,
     height: size.height,
   };
-  return packStops(world, open, area, STOP_ICON);
+  return { ...packStops(world, open, area, STOP_ICON), dots: drawsDots(world, scale, area) };
 }
 
 const ready = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
 
 /** Where an icon's top-left corner goes, on a whole pixel of the screen, so that it stays sharp. */
-function iconPlace(x: number, y: number, dpr: number): string {
+function iconPlace(x: number, y: number, dpr: number, box: IconBox = STOP_ICON): string {
   const snap = (value: number) => Math.round(value * dpr) / dpr;
-  return `translate(${snap(x - STOP_ICON.anchorX)}px, ${snap(y - STOP_ICON.anchorY)}px)`;
+  return `translate(${snap(x - box.anchorX)}px, ${snap(y - box.anchorY)}px)`;
+}
+
+/** A stop's dot, drawn by the style sheet as the map's layer draws it. */
+function dotAt(x: number, y: number, dpr: number): HTMLElement {
+  const dot = document.createElement('span');
+  dot.className = 'map-stop-dot';
+  dot.style.transform = iconPlace(x, y, dpr, STOP_DOT);
+  return dot;
 }
 
 /**
@@ -81,14 +95,18 @@ export function createStopsPreview(
     const at = `${size.width} ${size.height}`;
     if (event && at === drawnAt) return;
     drawnAt = at;
-    const { positions, activeFrom } = previewStops(
+    const { positions, activeFrom, dots } = previewStops(
       markers,
       centre,
       openingZoom(centre, size),
       size,
     );
-    const images: HTMLImageElement[] = [];
+    const images: HTMLElement[] = [];
     for (let n = 0; n < positions.length >> 1; n += 1) {
+      if (dots && n < activeFrom) {
+        images.push(dotAt(positions[2 * n] ?? 0, positions[2 * n + 1] ?? 0, dpr));
+        continue;
+      }
       const image = document.createElement('img');
       image.src = (n < activeFrom ? icons.inactive : icons.active).src;
       image.alt = '';

@@ -22,6 +22,8 @@ export interface DrawLayer {
   readonly resolution: number;
   readonly positions: Float32Array;
   readonly activeFrom: number;
+  /** Whether the stops that are not open are drawn as dots. */
+  readonly dots: boolean;
   /** A part left empty, in canvas pixels: where a sharper layer above shows the same stops. */
   readonly hole?: Hole;
 }

@@ -120,6 +120,7 @@ export function createWorkerPainter(
             resolution: 1,
             positions: new Float32Array(0),
             activeFrom: 0,
+            dots: false,
           });
           continue;
         }
@@ -134,6 +135,7 @@ export function createWorkerPainter(
           resolution: frame.resolution,
           positions: stops.positions,
           activeFrom: stops.activeFrom,
+          dots: painted.dots,
           ...(above && { hole: holeUnder(above, frame) }),
         });
         transfer.push(stops.positions.buffer);
