@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AotActions } from './aotActions';
-import { readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
+import { boundedLastSeenStops, readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 import { StopPointsActions } from './stopPointsSlice';
 import { UserActions } from './user';
@@ -241,5 +241,33 @@ describe('readLastSeenStops', () => {
     const read = readLastSeenStops(text, 7);
     expect(Object.keys(read?.stopPoints ?? {})).toEqual(['a', '__proto__']);
     expect(Object.getPrototypeOf(read?.stopPoints)).toBe(Object.prototype);
+  });
+});
+
+describe('boundedLastSeenStops', () => {
+  const stops = (ids: readonly string[]) =>
+    Object.fromEntries(ids.map((id) => [id, { id, name: `Arrêt ${id}` }]));
+  const many = Array.from({ length: 200 }, (_, n) => `s${n}`);
+  const tables = {
+    stopPoints: stops(['s1', 's2']),
+    lines: { l: { id: 'l' } },
+    destinations: {},
+    allStopPoints: stops(many),
+  };
+  const whole = serializeLastSeenStops(7, tables);
+  const cut = serializeLastSeenStops(7, { ...tables, allStopPoints: stops(['s1', 's2']) });
+
+  it.each([
+    ['keeps a copy that fits as it is', whole.length, whole],
+    ['cuts the network’s stops to the area’s when the whole does not fit', whole.length - 1, cut],
+    ['keeps none when even the area’s do not fit', cut.length - 1, null],
+  ])('%s', (_case, limit, kept) => {
+    expect(boundedLastSeenStops(7, tables, limit)).toBe(kept);
+  });
+
+  it('reads a cut copy back with the area’s stops and the lines', () => {
+    const seen = readLastSeenStops(boundedLastSeenStops(7, tables, cut.length), 7);
+    expect(Object.keys(seen?.allStopPoints ?? {})).toEqual(['s1', 's2']);
+    expect(seen?.lines).toEqual(tables.lines);
   });
 });

@@ -41,6 +41,32 @@ export function serializeLastSeenStops(network: AotId, tables: EntityTables): st
   return JSON.stringify(seen);
 }
 
+/** The largest copy kept: reading a larger one would cost each start more than it saves. */
+export const MAX_COPY_CHARS = 5 * 1024 * 1024;
+
+/**
+ * The copy to keep, within `limit` characters: on a network too large for it, the whole
+ * network's stops are cut to those of the map's area, which the next start shows first; none
+ * when even that is too large.
+ */
+export function boundedLastSeenStops(
+  network: AotId,
+  tables: EntityTables,
+  limit = MAX_COPY_CHARS,
+): string | null {
+  const whole = serializeLastSeenStops(network, tables);
+  if (whole.length <= limit) return whole;
+  const area = tables.stopPoints ?? {};
+  const all = tables.allStopPoints ?? {};
+  const near: Record<string, EntityRecord> = {};
+  for (const id of Object.keys(area)) {
+    const stop = all[id];
+    if (Object.hasOwn(all, id) && stop !== undefined) defineOwn(near, id, stop);
+  }
+  const cut = serializeLastSeenStops(network, { ...tables, allStopPoints: near });
+  return cut.length <= limit ? cut : null;
+}
+
 function readTable(value: unknown): EntityTable | null {
   if (!isPlainRecord(value)) return null;
   const table: Record<string, EntityRecord> = {};
@@ -87,7 +113,9 @@ function storesNetworkStops(given: { readonly type: string }): boolean {
 function* saveLastSeenStops(cache: KeyValueStorage): Generator<unknown, void, unknown> {
   const network = getAotId(yield* selectState(selectLastAotSelected));
   if (network === null) return;
-  const text = serializeLastSeenStops(network, yield* selectState(selectEntityTables));
+  const text = boundedLastSeenStops(network, yield* selectState(selectEntityTables));
+  // The copy kept before, smaller, still serves the next start better than none.
+  if (text === null) return;
   try {
     yield* callFor((value: string) => cache.setItem(LAST_SEEN_STOPS_KEY, value), text);
   } catch (error) {
