@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import styles from './favoriteEditors.module.css';
 import type { StructuredFavorite } from './favoriteLists';
 import type { FavoriteIdentity } from './favoriteRecords';
-import { removedDestination, removedWithStop, type RemovedFavorite } from './favoriteRemovals';
+import {
+  removedDestination,
+  removedWithStop,
+  withRestored,
+  type RemovedFavorite,
+} from './favoriteRemovals';
 import { FavoritesActions, selectFavorites } from './favoritesSlice';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import type { TimerHandle } from '../platform/clock';
@@ -46,7 +51,7 @@ export function useUndoableRemoval() {
 
   const undo = () => {
     stopTimer();
-    if (offer) dispatch(FavoritesActions.restoreFavorites(offer.removed));
+    if (offer) dispatch(FavoritesActions.restoreFavorites(withRestored(favorites, offer.removed)));
     setOffer(null);
   };
 

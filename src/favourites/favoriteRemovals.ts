@@ -1,4 +1,4 @@
-import type { Draft } from 'immer';
+import { produce, type Draft } from 'immer';
 import {
   getFavoriteIndex,
   isFavoriteAlreadyStored,
@@ -74,4 +74,12 @@ export function putBack(favorites: Draft<Favorite>[], removed: readonly unknown[
     }
     favorites.splice(Math.min(Math.max(index, 0), favorites.length), 0, restored);
   }
+}
+
+/** The list with the removed favourites put back (see putBack), for the undo to store. */
+export function withRestored(
+  favorites: readonly Favorite[],
+  removed: readonly unknown[],
+): readonly Favorite[] {
+  return produce(favorites as Favorite[], (draft) => putBack(draft, removed));
 }

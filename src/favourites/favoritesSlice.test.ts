@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { getFavoritesSorted, getFavoritesStructured } from './favoriteLists';
 import type { Favorite } from './favoriteRecords';
-import { removedDestination, removedWithStop, type RemovedFavorite } from './favoriteRemovals';
+import {
+  removedDestination,
+  removedWithStop,
+  withRestored,
+  type RemovedFavorite,
+} from './favoriteRemovals';
 import { FavoritesActions, favoritesReducer, type FavoritesState } from './favoritesSlice';
 import { PersistActions } from '../core/initial';
 import { aFavorite, aFavoriteRow, anIdentity } from '../test/favouriteBuilders';
@@ -213,7 +218,8 @@ describe('restoreFavorites', () => {
   ) {
     const state = start(STORED);
     const [removal, removed] = remove(state.favorites);
-    return run(state, removal, ...between, FavoritesActions.restoreFavorites(removed));
+    const before = run(state, removal, ...between);
+    return run(before, FavoritesActions.restoreFavorites(withRestored(before.favorites, removed)));
   }
   const stopB = (favorites: readonly Favorite[]): [Action, RemovedFavorite[]] => [
     FavoritesActions.removeFavoriteStopPoint({ aotId: 7, ...B }),

@@ -7,7 +7,6 @@ import {
   type FavoriteIdentity,
 } from './favoriteRecords';
 import { mergeFavorites } from './favoriteMerge';
-import { putBack, type RemovedFavorite } from './favoriteRemovals';
 import { createActions, fields, noFields } from '../core/actions';
 import { PersistActions } from '../core/initial';
 import { asList, isRecord } from '../core/records';
@@ -27,8 +26,8 @@ export const { Creators: FavoritesActions, Types: FavoritesTypes } = createActio
     'linesDestinations',
   ),
   requestGetFavoritesSchedules: noFields,
-  /** The rider's undo of a removal: the favourites go back where they were. */
-  restoreFavorites: fields<{ removed: readonly RemovedFavorite[] }>()('removed'),
+  /** The rider's undo of a removal: the list with the favourites back where they were. */
+  restoreFavorites: fields<{ favorites: readonly unknown[] }>()('favorites'),
 });
 
 export interface FavoritesState {
@@ -104,8 +103,10 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on, r
     if (kept.length !== draft.favorites.length) draft.favorites = kept;
   });
 
-  on(FavoritesActions.restoreFavorites, (draft, a) => {
-    putBack(draft.favorites, asList(a.removed));
+  // The list is made by the editor's undo, whose code is loaded with the editors.
+  replace(FavoritesActions.restoreFavorites, (state, a) => {
+    const read = readStoredFavorites({ favorites: asList(a.favorites) });
+    return read ? freeze({ ...state, favorites: read.favorites }, true) : state;
   });
 
   on(FavoritesActions.updateStopPointsOrder, (draft, a) => {
