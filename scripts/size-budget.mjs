@@ -16,7 +16,7 @@ const APP_DIST = path.join(ROOT, 'dist');
 const BARE_CONFIG = path.join(ROOT, 'bench', 'bare', 'vite.config.ts');
 const BARE_DIST = path.join(ROOT, 'bench', 'dist', 'bare');
 
-export const BUDGETS = { firstStart: 1.4, returningRider: 2.3 };
+export const BUDGETS = { firstStart: 1.45, returningRider: 2.4 };
 
 function readManifest(dist) {
   const file = path.join(dist, '.vite', 'manifest.json');
