@@ -102,7 +102,7 @@ export function report(figures) {
     const within = ratio <= budget;
     ok &&= within;
     console.log(
-      `${name.padEnd(42)}${kB(figure.bytes).padEnd(11)}${String(figure.files.size).padEnd(7)}${`${ratio.toFixed(3)}×`.padEnd(8)}≤ ${budget.toFixed(1)}× ${within ? 'ok' : 'OVER BUDGET'}`,
+      `${name.padEnd(42)}${kB(figure.bytes).padEnd(11)}${String(figure.files.size).padEnd(7)}${`${ratio.toFixed(3)}×`.padEnd(8)}≤ ${budget}× ${within ? 'ok' : 'OVER BUDGET'}`,
     );
   }
   return ok;
