@@ -3,6 +3,7 @@ import { NOT_KEPT_STATUS, ToasterActions } from './toaster';
 import { FavoritesActions } from '../favourites/favoritesSlice';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
+import { fillable } from '../test/fullStorage';
 import { makeTestStore } from '../test/storeHarness';
 import { UserActions } from '../transit/user';
 
@@ -77,13 +78,7 @@ describe('a favourite that a full storage cannot keep', () => {
   it('is taken back and said not kept, each time, while the others stay', async () => {
     const storage = createMemoryStorage();
     let full = false;
-    const quota: MemoryStorage = {
-      ...storage,
-      setItem: (key, value) =>
-        full
-          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-          : storage.setItem(key, value),
-    };
+    const quota = fillable(storage, () => full);
     const tab = await open(quota);
     await star(tab, 'MAIRIE');
     full = true;

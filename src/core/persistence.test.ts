@@ -6,6 +6,7 @@ import { NOT_KEPT_STATUS, ToasterActions } from './toaster';
 import { UserActions } from '../transit/user';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
+import { fillable } from '../test/fullStorage';
 import { makeTestStore } from '../test/storeHarness';
 
 const aFavorite = (stopPointRef = 'A:B:C:1') => ({
@@ -75,13 +76,7 @@ describe('version guard', () => {
   it('leaves a record of another version in place when no copy of it can be kept', async () => {
     const text = JSON.stringify(storedRecord);
     const storage = createMemoryStorage({ reducerVersion: '1.3', root: text });
-    const full: MemoryStorage = {
-      ...storage,
-      setItem: (key, value) =>
-        key.startsWith('root.')
-          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-          : storage.setItem(key, value),
-    };
+    const full = fillable(storage, (key) => key.startsWith('root.'));
     const { store } = await makeTestStore({ platform: createMemoryPlatform({ storage: full }) });
     expect(store.getState().favorites.favorites).toEqual([]);
     expect(storage.entries().root).toBe(text);
@@ -253,13 +248,7 @@ describe('a full storage', () => {
   it('keeps the choice for the run, and raises the error card once until a write succeeds', async () => {
     const storage = createMemoryStorage();
     let full = false;
-    const quota: MemoryStorage = {
-      ...storage,
-      setItem: (key, value) =>
-        full
-          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-          : storage.setItem(key, value),
-    };
+    const quota = fillable(storage, () => full);
     const { store, platform } = await makeTestStore({
       platform: createMemoryPlatform({ storage: quota }),
     });
