@@ -35,7 +35,10 @@ function watchFailedFiles(page: Page, server: AppServer): string[] {
     }
   });
   page.on('requestfailed', (request) => {
-    if (request.url().startsWith(server.url)) failed.push(`failed ${request.url()}`);
+    // A data request that a newer one replaced is aborted by the app itself.
+    const replaced =
+      request.resourceType() === 'fetch' && request.failure()?.errorText === 'net::ERR_ABORTED';
+    if (request.url().startsWith(server.url) && !replaced) failed.push(`failed ${request.url()}`);
   });
   return failed;
 }
