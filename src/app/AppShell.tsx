@@ -38,7 +38,7 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                   config={APP_ROUTES}
                   registry={APP_SCREENS}
                 />
-                <LazyStopLinkOpener />
+                <LazyStopLinkOpener navigation={navigation} />
               </>
             }
             toaster={<Toaster />}

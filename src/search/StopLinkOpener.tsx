@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import styles from './stopLink.module.css';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsStopPointsLoading } from '../core/loader';
 import { selectToasterStatus } from '../core/toaster';
 import { useTextStyles } from '../shell/kit/textStyles';
-import { NavigationService } from '../shell/navigation/NavigationService';
+import type { Navigation } from '../shell/navigation/navigation';
+import { focusedRoute } from '../shell/navigation/navigationState';
+import { START_SCREEN } from '../shell/navigation/routes';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 import { getStopPointByKeyScanScreen } from '../transit/stopReferences';
 
@@ -30,8 +32,14 @@ export function stopLinkKey(address: string): string | null {
  * found among no stop is said to be unknown only once the network itself has answered without a
  * failure: the stops kept from the last run may lack a stop that is new.
  */
-export function StopLinkOpener() {
+export function StopLinkOpener({ navigation }: { readonly navigation: Navigation }) {
   const { linking } = usePlatform();
+  // The stops kept from the last run may come before the start screen has sent the rider on,
+  // which would take the stop's route away again.
+  const started = useSyncExternalStore(
+    navigation.subscribe,
+    () => focusedRoute(navigation.getState()).name !== START_SCREEN,
+  );
   const [key] = useState(() => stopLinkKey(linking.getInitialURL()));
   const stops = useAppSelector(selectAllStopPoints);
   const loading = useAppSelector(selectIsStopPointsLoading);
@@ -48,13 +56,13 @@ export function StopLinkOpener() {
   // The first stop found is opened, once: later tables (another network's) change nothing.
   const [opened, setOpened] = useState<string | null>(null);
   const stopPointRef =
-    key === null || opened !== null || stops.length === 0
+    key === null || opened !== null || !started || stops.length === 0
       ? null
       : getStopPointRef(getStopPointByKeyScanScreen(key, stops));
   if (opened === null && stopPointRef !== null) setOpened(stopPointRef);
   useEffect(() => {
-    if (opened !== null) NavigationService.navigate('Map', { stopPointRef: opened });
-  }, [opened]);
+    if (opened !== null) navigation.navigate('Map', { stopPointRef: opened });
+  }, [navigation, opened]);
 
   const notFound = key !== null && opened === null && answered && !closed;
   return notFound ? <StopNotFound onClose={() => setClosed(true)} /> : null;

@@ -1,6 +1,8 @@
 import { navigator, screen } from './navigationState';
 
 export const ROOT_STACK = 'root';
+/** The screen every start opens on, until the restored state tells where to go. */
+export const START_SCREEN = 'HomeLoader';
 
 /** Every route of the app, with the navigators that hold them. */
 export const APP_ROUTES = navigator(
@@ -31,7 +33,7 @@ export const APP_ROUTES = navigator(
     screen('SelectRegionBus'),
     screen('SelectNetworkBusWithoutLocation'),
     screen('AllowingLocalisation'),
-    screen('HomeLoader'),
+    screen(START_SCREEN),
   ],
-  'HomeLoader',
+  START_SCREEN,
 );
