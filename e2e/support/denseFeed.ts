@@ -16,22 +16,24 @@ const STEP = 0.0025;
 /** Where the stop of the other direction stands, as paired stops do across a street. */
 const PAIR = 0.0003;
 
-const time = (minutes: number) => {
-  const hours = String(5 + Math.floor(minutes / 60)).padStart(2, '0');
-  return `${hours}:${String(minutes % 60).padStart(2, '0')}:00`;
-};
+const two = (value: number) => String(value).padStart(2, '0');
+const time = (seconds: number) =>
+  `${two(5 + Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 
 /**
- * Pontivern's feed and a grid of 196 paired stops around its centre, about 200 m apart, that
- * line 5 serves one way and back: a town centre as dense as the largest networks'.
+ * Pontivern's feed and a grid of `side` × `side` paired stops around its centre, about 200 m
+ * apart, that line 5 serves one way and back: with the 14 of the browser tests, a town centre
+ * as dense as the largest networks'.
  */
-async function writeDenseFeed(folder: string): Promise<void> {
+export async function writeDenseFeed(folder: string, side = SIDE): Promise<void> {
   await cp(path.join(EMBEDDED_FEEDS, 'pontivern'), folder, { recursive: true });
   const stops: string[] = [];
   const times: string[] = [];
-  for (let n = 0; n < SIDE * SIDE; n += 1) {
-    const latitude = DENSE_CENTRE.latitude + (Math.floor(n / SIDE) - SIDE / 2 + 0.5) * STEP;
-    const longitude = DENSE_CENTRE.longitude + ((n % SIDE) - SIDE / 2 + 0.5) * STEP;
+  // A minute from stop to stop, or a second on a grid so large that its trips would last days.
+  const pace = side * side > 1000 ? 1 : 60;
+  for (let n = 0; n < side * side; n += 1) {
+    const latitude = DENSE_CENTRE.latitude + (Math.floor(n / side) - side / 2 + 0.5) * STEP;
+    const longitude = DENSE_CENTRE.longitude + ((n % side) - side / 2 + 0.5) * STEP;
     for (const [direction, shift] of [
       ['A', 0],
       ['R', PAIR],
@@ -40,8 +42,9 @@ async function writeDenseFeed(folder: string): Promise<void> {
       stops.push(
         `${id},${9000 + 2 * n + (shift ? 1 : 0)},Grille ${n},${(latitude + shift).toFixed(6)},${longitude.toFixed(6)},0,`,
       );
-      const sequence = direction === 'A' ? n : SIDE * SIDE - n;
-      times.push(`L5-${direction},${time(sequence)},${time(sequence)},${id},${sequence + 1}`);
+      const sequence = direction === 'A' ? n : side * side - n;
+      const at = time(sequence * pace);
+      times.push(`L5-${direction},${at},${at},${id},${sequence + 1}`);
     }
   }
   await appendFile(path.join(folder, 'stops.txt'), `${stops.join('\n')}\n`);
