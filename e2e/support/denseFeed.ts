@@ -1,13 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { appendFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { shiftedNow } from './demoTime';
-import { startDemoServer, type DemoServer } from '../../server/app';
-import { EMBEDDED_FEEDS, loadNetworks } from '../../server/network/load';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+import { startCopiedFeedServer, type CopiedFeedServer } from './feedCopy';
 
 /** Pontivern's centre, which the dense feed crowds with stops. */
 export const DENSE_CENTRE = { latitude: 47.9512, longitude: -2.5534 };
@@ -22,11 +15,10 @@ const time = (minutes: number) => {
 };
 
 /**
- * Pontivern's feed and a grid of 196 paired stops around its centre, about 200 m apart, that
+ * Adds to Pontivern's feed a grid of 196 paired stops around its centre, about 200 m apart, that
  * line 5 serves one way and back: a town centre as dense as the largest networks'.
  */
 async function writeDenseFeed(folder: string): Promise<void> {
-  await cp(path.join(EMBEDDED_FEEDS, 'pontivern'), folder, { recursive: true });
   const stops: string[] = [];
   const times: string[] = [];
   for (let n = 0; n < SIDE * SIDE; n += 1) {
@@ -57,22 +49,6 @@ async function writeDenseFeed(folder: string): Promise<void> {
 }
 
 /** A demo server of the dense feed alone, and what stops it. */
-export async function startDenseServer(): Promise<{ server: DemoServer; close(): Promise<void> }> {
-  const feed = await mkdtemp(path.join(tmpdir(), 'dense-feed-'));
-  const folder = path.join(feed, 'pontivern');
-  await writeDenseFeed(folder);
-  const server = await startDemoServer({
-    networks: await loadNetworks([folder]),
-    apiKey: randomUUID(),
-    appFolder: path.join(ROOT, 'dist'),
-    port: 0,
-    now: shiftedNow,
-  });
-  return {
-    server,
-    async close() {
-      await server.close();
-      await rm(feed, { recursive: true, force: true });
-    },
-  };
+export function startDenseServer(): Promise<CopiedFeedServer> {
+  return startCopiedFeedServer('pontivern', writeDenseFeed);
 }
