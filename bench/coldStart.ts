@@ -8,7 +8,7 @@
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
-import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { EMBEDDED_FEEDS, embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { writeDenseFeed } from '../e2e/support/denseFeed';
 import { hasStopsCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
@@ -148,6 +148,9 @@ async function main(): Promise<void> {
   const bare = await startDemoServer({ networks, apiKey, appFolder: BARE, port: 0 });
   // Pontivern again, crowded with a grid of stops around the same centre.
   const bigFeed = await mkdtemp(path.join(tmpdir(), 'big-network-'));
+  await cp(path.join(EMBEDDED_FEEDS, 'pontivern'), path.join(bigFeed, 'pontivern'), {
+    recursive: true,
+  });
   await writeDenseFeed(path.join(bigFeed, 'pontivern'), BIG_SIDE);
   const bigNetworks = await loadNetworks([path.join(bigFeed, 'pontivern')]);
   const bigStops = bigNetworks[0]?.stops.length ?? 0;

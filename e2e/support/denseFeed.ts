@@ -1,13 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { appendFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { shiftedNow } from './demoTime';
-import { startDemoServer, type DemoServer } from '../../server/app';
-import { EMBEDDED_FEEDS, loadNetworks } from '../../server/network/load';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+import { startCopiedFeedServer, type CopiedFeedServer } from './feedCopy';
 
 /** Pontivern's centre, which the dense feed crowds with stops. */
 export const DENSE_CENTRE = { latitude: 47.9512, longitude: -2.5534 };
@@ -21,12 +14,11 @@ const time = (seconds: number) =>
   `${two(5 + Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 
 /**
- * Pontivern's feed and a grid of `side` × `side` paired stops around its centre, about 200 m
- * apart, that line 5 serves one way and back: with the 14 of the browser tests, a town centre
- * as dense as the largest networks'.
+ * Adds to Pontivern's feed a grid of `side` × `side` paired stops around its centre, about
+ * 200 m apart, that line 5 serves one way and back: with the 14 of the browser tests, a town
+ * centre as dense as the largest networks'.
  */
 export async function writeDenseFeed(folder: string, side = SIDE): Promise<void> {
-  await cp(path.join(EMBEDDED_FEEDS, 'pontivern'), folder, { recursive: true });
   const stops: string[] = [];
   const times: string[] = [];
   // A minute from stop to stop, or a second on a grid so large that its trips would last days.
@@ -60,22 +52,6 @@ export async function writeDenseFeed(folder: string, side = SIDE): Promise<void>
 }
 
 /** A demo server of the dense feed alone, and what stops it. */
-export async function startDenseServer(): Promise<{ server: DemoServer; close(): Promise<void> }> {
-  const feed = await mkdtemp(path.join(tmpdir(), 'dense-feed-'));
-  const folder = path.join(feed, 'pontivern');
-  await writeDenseFeed(folder);
-  const server = await startDemoServer({
-    networks: await loadNetworks([folder]),
-    apiKey: randomUUID(),
-    appFolder: path.join(ROOT, 'dist'),
-    port: 0,
-    now: shiftedNow,
-  });
-  return {
-    server,
-    async close() {
-      await server.close();
-      await rm(feed, { recursive: true, force: true });
-    },
-  };
+export function startDenseServer(): Promise<CopiedFeedServer> {
+  return startCopiedFeedServer('pontivern', writeDenseFeed);
 }

@@ -25,6 +25,8 @@ export function networkRecord(network: Network, origin: string) {
     requestorRef: network.requestorRef,
     real_time_mode: network.realTime.mode,
     real_time_number: network.realTime.number,
+    // Only where set: the app reads its absence as the fourth field.
+    ...(network.monitoringRef === null ? {} : { monitoringRef: network.monitoringRef }),
   };
 }
 

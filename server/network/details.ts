@@ -13,6 +13,10 @@ export type Channel = (typeof CHANNELS)[number];
 export const REAL_TIME_MODES = ['HOUR', 'PASSAGE'] as const;
 export type RealTimeMode = (typeof REAL_TIME_MODES)[number];
 
+/** How a real-time server names the stop of a stop-monitoring request, when not by its code. */
+export const MONITORING_REFS = ['whole'] as const;
+export type MonitoringRefForm = (typeof MONITORING_REFS)[number];
+
 export interface Service {
   readonly name: string;
   readonly url: string;
@@ -57,6 +61,8 @@ export interface NetworkDetails {
   readonly messages?: readonly MessageTemplate[];
   /** How its real-time server spells its answers; the server's default when unset. */
   readonly dialect?: Dialect;
+  /** "whole" for a server that knows stops only by their whole reference, not by the code. */
+  readonly monitoringRef?: MonitoringRefForm;
 }
 
 type Json = Readonly<Record<string, unknown>>;
@@ -183,6 +189,10 @@ export function readNetworkDetails(value: unknown): NetworkDetails {
     towns: list(record, 'towns')?.map(town),
     messages: list(record, 'messages')?.map(message),
     dialect: record.dialect === undefined ? undefined : oneOf(record.dialect, DIALECTS, 'dialect'),
+    monitoringRef:
+      record.monitoringRef === undefined
+        ? undefined
+        : oneOf(record.monitoringRef, MONITORING_REFS, 'monitoringRef'),
   };
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { networkRecord } from '../backend/networks';
 import { readFeed } from '../gtfs/feed';
 import { feedFiles, testNetwork } from '../testing/fixtures';
 import { readNetworkDetails } from './details';
@@ -137,6 +138,7 @@ describe('readNetworkDetails', () => {
     [{ towns: [{ name: 'X' }] }, 'towns[0].citycode is missing'],
     [{ messages: [{ channel: 'Rumeur', text: 'x' }] }, 'messages[0].channel must be one of'],
     [{ dialect: 'xml' }, 'dialect must be one of demo, wrapped, no-root, info-messages'],
+    [{ monitoringRef: 'code' }, 'monitoringRef must be one of whole'],
   ])('refuses %j', (value, message) => {
     expect(() => readNetworkDetails(value)).toThrow(message);
   });
@@ -149,5 +151,11 @@ describe('readNetworkDetails', () => {
   it('gives a network the dialect of its own server, or leaves it to the server', () => {
     expect(readNetworkDetails({ dialect: 'no-root' }).dialect).toBe('no-root');
     expect(readNetworkDetails({}).dialect).toBeUndefined();
+  });
+
+  it("passes a server's wish for whole stop references on to the network's record", () => {
+    const network = testNetwork(readNetworkDetails({ monitoringRef: 'whole' }));
+    expect(networkRecord(network, '').monitoringRef).toBe('whole');
+    expect(networkRecord(testNetwork(), '')).not.toHaveProperty('monitoringRef');
   });
 });

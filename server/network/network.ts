@@ -3,7 +3,14 @@ import type { ServiceCalendar } from '../gtfs/calendar';
 import type { FeedRoute, GtfsFeed } from '../gtfs/feed';
 import { GtfsError } from '../gtfs/table';
 import { searchKey } from '../text';
-import type { Channel, NetworkDetails, RealTimeMode, Service, Town } from './details';
+import type {
+  Channel,
+  MonitoringRefForm,
+  NetworkDetails,
+  RealTimeMode,
+  Service,
+  Town,
+} from './details';
 import type { Dialect } from '../siri/dialects';
 import { networkLogo } from './logo';
 import { nearestRegion, regionValue, type RegionValue } from './regions';
@@ -102,6 +109,8 @@ export interface Network {
   readonly towns: readonly Town[];
   /** Its own dialect, from network.json; null for the server's default. */
   readonly dialect: Dialect | null;
+  /** "whole" when its server takes only whole stop references; null when it takes the code. */
+  readonly monitoringRef: MonitoringRefForm | null;
 }
 
 const DEFAULT_COLOUR = '#2b5aa8';
@@ -353,5 +362,6 @@ export function buildNetwork(
     messages: buildMessages(details, prefix, lines, stops),
     towns: details.towns ?? [],
     dialect: details.dialect ?? null,
+    monitoringRef: details.monitoringRef ?? null,
   };
 }

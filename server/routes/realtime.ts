@@ -35,13 +35,19 @@ function boundingBox(query: Query): BoundingBox | null {
   return { north, west, south, east };
 }
 
-/** The stop's short code, or the fourth field of a full stop reference. */
+/**
+ * The stop's short code, or the fourth field of a full stop reference; only the whole reference
+ * for a network whose server knows no other, as such real servers do.
+ */
 function stopIndex(network: Network, query: Query): number {
   const given = query.text('MonitoringRef', 200);
   if (given === undefined || given === '') throw badRequest('MonitoringRef is missing');
   const code = given.includes(':') ? (given.split(':')[3] ?? '') : given;
   const index = network.stopsByCode.get(code);
-  if (index === undefined) throw notFound('unknown stop');
+  const whole = network.monitoringRef === 'whole';
+  if (index === undefined || (whole && network.stops[index]?.ref !== given)) {
+    throw notFound('unknown stop');
+  }
   return index;
 }
 

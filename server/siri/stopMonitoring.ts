@@ -296,7 +296,8 @@ function visitWithoutTime(network: Network, stop: NetworkStop, passage: Passage)
   call[VISIT.departureStatus] = status;
   return {
     [VISIT.itemIdentifier]: `${prefix}:Item::${trip.id}.${date}.${passage.position}:LOC`,
-    [VISIT.monitoringRef]: stop.code,
+    // A server that is asked by whole references names the stop so in its answers too.
+    [VISIT.monitoringRef]: network.monitoringRef === 'whole' ? stop.ref : stop.code,
     [VISIT.stopPointRef]: stop.ref,
     [VISIT.details]: {
       [VISIT.lineRef]: line.ref,

@@ -33,9 +33,11 @@ const monitoringRef = (request: RecordedRequest) =>
 
 type Route = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-async function setUp(route: Route, favorites = FAVORITES) {
+async function setUp(route: Route, favorites = FAVORITES, network: Record<string, unknown> = {}) {
   const { store, platform } = await makeTestStore();
-  store.dispatch(UserActions.setLastAotSelected(aNetwork({ code: 'https://rt.test/' })));
+  store.dispatch(
+    UserActions.setLastAotSelected(aNetwork({ code: 'https://rt.test/', ...network })),
+  );
   store.dispatch(EntityActions.setEntities(allStopsTables(STOPS)));
   store.dispatch(EntityActions.setEntities({ schedules: { old: { id: 'old' } } }));
   for (const favorite of favorites) store.dispatch(FavoritesActions.addFavorite(favorite));
@@ -81,6 +83,17 @@ describe('requestGetFavoritesSchedules', () => {
     );
     expect(run.tableKeys()).toEqual(['a1', 'a2', 'b1']);
     expect(run.flags).toEqual([true, false]);
+    expect(run.toaster()).toBe('');
+  });
+
+  // Such a server answers the fourth field alone as an unknown stop.
+  it('names each stop whole where the network says its server wants it', async () => {
+    const answers = answersByStop({ [S1]: visits('a1'), [S2]: visits('b1') });
+    const run = await setUp(answers, FAVORITES, { monitoringRef: 'whole' });
+    run.store.dispatch(FavoritesActions.requestGetFavoritesSchedules());
+    await run.platform.clock.flush();
+    expect(run.asked()).toEqual([S1, S2]);
+    expect(run.tableKeys()).toEqual(['a1', 'b1']);
     expect(run.toaster()).toBe('');
   });
 

@@ -41,6 +41,23 @@ describe('stop-monitoring parameters', () => {
   ])('name the stop %j by %j', (ref, code) => {
     expect(stopMonitoringParams(aNetwork(), ref)).toContainEqual(['MonitoringRef', code]);
   });
+
+  // Some servers know their stops only by the whole reference; "whole" is the one other form.
+  it.each<[unknown, unknown, string | undefined]>([
+    ['whole', 'STIF:StopPoint:Q:463158:', 'STIF:StopPoint:Q:463158:'],
+    ['whole', STOP, STOP],
+    ['whole', 'CIMEI_03', 'CIMEI_03'],
+    ['whole', '', undefined],
+    ['whole', 42, undefined],
+    [undefined, STOP, '1234'],
+    ['Whole', STOP, '1234'],
+    ['fourth', STOP, '1234'],
+    [true, STOP, '1234'],
+    [{ value: 'whole' }, STOP, '1234'],
+  ])('with the setting %j, name the stop %j by %j', (setting, ref, sent) => {
+    const params = stopMonitoringParams(aNetwork({ monitoringRef: setting }), ref);
+    expect(params.find(([name]) => name === 'MonitoringRef')).toEqual(['MonitoringRef', sent]);
+  });
 });
 
 async function setUp(answer?: FakeAnswer) {

@@ -12,25 +12,26 @@ import type { Answer, QueryParams, QueryValue } from '../platform/jsonRequests';
 import { nonEmptyList } from '../transit/answerPaths';
 import {
   getAotApiUrl,
+  getAotMonitoringRef,
   getAotRealTimeMode,
   getAotRealTimeNumber,
   getAotRequestorRef,
 } from '../transit/aots';
 import { readSiriAnswer } from '../transit/siriReading';
-import { getStopMonitoringCode } from '../transit/stopReferences';
+import { getStopMonitoringRef } from '../transit/stopReferences';
 import { selectLastAotSelected, type AotRecord } from '../transit/user';
 
 function asQueryValue(value: unknown): QueryValue {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
-/** The stop-monitoring parameters of a stop, with the network's display rule. */
+/** The stop-monitoring parameters of a stop, with the network's display rule and stop naming. */
 export function stopMonitoringParams(aot: AotRecord, stopPointRef: unknown): QueryParams {
   const mode = getAotRealTimeMode(aot);
   const number = asQueryValue(getAotRealTimeNumber(aot));
   const params: [string, QueryValue][] = [
     ['RequestorRef', asQueryValue(getAotRequestorRef(aot))],
-    ['MonitoringRef', getStopMonitoringCode(stopPointRef)],
+    ['MonitoringRef', getStopMonitoringRef(stopPointRef, getAotMonitoringRef(aot))],
   ];
   if (mode === 'HOUR' && Number(number) > 0) params.push(['PreviewInterval', `PT${number}H`]);
   if (mode === 'PASSAGE' && number !== undefined) params.push(['MaximumStopVisits', number]);

@@ -32,6 +32,17 @@ export const getAotRequestorRef = (aot: unknown) => textField(aot, 'requestorRef
 export const getAotRealTimeMode = (aot: unknown) => textField(aot, 'real_time_mode');
 export const getAotRealTimeNumber = (aot: unknown) => nonZeroNumberField(aot, 'real_time_number');
 
+/** How a network's server names the stop of a stop-monitoring request. */
+export type MonitoringRefForm = 'whole' | 'fourthField';
+
+/**
+ * "whole" for a server that knows its stops only by their whole reference; any other value, or
+ * none, keeps the fourth field that most servers take.
+ */
+export function getAotMonitoringRef(aot: unknown): MonitoringRefForm {
+  return textField(aot, 'monitoringRef') === 'whole' ? 'whole' : 'fourthField';
+}
+
 export function getAotLogo(aot: unknown): string {
   const logo = textField(aot, 'logo');
   return logo === null ? '' : LOGO_PREFIX + logo;

@@ -1,4 +1,5 @@
 import { readPath } from './answerPaths';
+import type { MonitoringRefForm } from './aots';
 import { field } from '../core/records';
 import { ANSWER_PATHS, DISCOVERY_FIELDS } from './siriDialect';
 
@@ -26,6 +27,15 @@ export function getStopMonitoringCode(stopPointRef: unknown): string | undefined
   if (typeof stopPointRef !== 'string' || stopPointRef === '') return undefined;
   const code = getMonitoringRefFromStopPointRefString(stopPointRef);
   return code === undefined || code === '' ? stopPointRef : code;
+}
+
+/** The stop as a stop-monitoring request names it, in the form the network's server takes. */
+export function getStopMonitoringRef(
+  stopPointRef: unknown,
+  form: MonitoringRefForm,
+): string | undefined {
+  if (form === 'fourthField') return getStopMonitoringCode(stopPointRef);
+  return typeof stopPointRef === 'string' && stopPointRef !== '' ? stopPointRef : undefined;
 }
 
 /** The first stop whose reference's fourth field is the whole key. */
