@@ -140,6 +140,21 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         expect(shown.rows.length).toBeGreaterThan(0);
         expect(shown).toEqual(await messagesOf(reference));
       }).toPass({ timeout: 10_000 });
+
+      // Texts that a dialect writes in two zones read once, as the default dialect's.
+      const cards = (phone: Page) => phone.getByRole('article').allTextContents();
+      for (const { phone } of phones) {
+        await phone.getByRole('tab', { name: /^Offres Spéciales/ }).click();
+        await expect(phone.getByRole('article').first()).toBeVisible();
+      }
+      expect(await cards(page)).toEqual(await cards(reference));
+      for (const { phone } of phones) {
+        await phone.getByRole('tab', { name: /^Perturbations/ }).click();
+        await phone.getByRole('button', { name: /^Ligne A\b/ }).click();
+        await expect(phone.getByRole('heading', { level: 1, name: 'Perturbations' })).toBeVisible();
+        await expect(phone.getByRole('article').first()).toBeVisible();
+      }
+      expect(await cards(page)).toEqual(await cards(reference));
       await context.close();
       expect(errors).toEqual([]);
     });

@@ -5,7 +5,8 @@ export const DIALECTS = ['demo', 'wrapped', 'no-root', 'info-messages'] as const
 export type Dialect = (typeof DIALECTS)[number];
 
 export const DIALECT_HELP =
-  'demo (plain values under a Siri root), wrapped (values as {"value": …} under a Siri root), ' +
+  'demo (plain values under a Siri root), wrapped (values as {"value": …} under a Siri root, ' +
+  'messages in a short and a long form), ' +
   'no-root (plain values, no Siri root, InfoMessage with message zones), ' +
   'info-messages (plain values, InfoMessages)';
 
@@ -48,13 +49,18 @@ const messageText = (content: Json) => {
   const message = content.Message;
   return isRecord(message) && typeof message.MessageText === 'string' ? message.MessageText : '';
 };
+/** What comes before the text's first " : ", or the whole text: the same text twice. */
+const shortForm = (content: Json) => messageText(content).split(' : ')[0] ?? '';
 const texts = (value: unknown) => (Array.isArray(value) ? (value as unknown[]) : []);
 const utc = (time: unknown) =>
   typeof time === 'string' && !Number.isNaN(Date.parse(time))
     ? new Date(Date.parse(time)).toISOString()
     : time;
 
-/** References as `{ value }`, statuses as texts, times in UTC with milliseconds. */
+/**
+ * References as `{ value }`, statuses as texts, times in UTC with milliseconds, and each
+ * message's text both as its short form and whole.
+ */
 const wrapped: Rewrite = (key, value, parent) => {
   if (key === 'StopPointRef' && isVisit(parent)) return [];
   if (key === 'Status' && typeof value === 'boolean') return [[key, String(value)]];
@@ -73,7 +79,8 @@ const wrapped: Rewrite = (key, value, parent) => {
           LineRef: texts(value.LineRef).map((ref) => ({ value: ref })),
           StopPointRef: texts(value.StopPointRef).map((ref) => ({ value: ref })),
           Message: [
-            { MessageType: 'longMessage', MessageText: { value: messageText(value), lang: 'fr' } },
+            { MessageType: 'SHORT_MESSAGE', MessageText: { value: shortForm(value), lang: 'fr' } },
+            { MessageType: 'TEXT_ONLY', MessageText: { value: messageText(value), lang: 'fr' } },
           ],
         },
       ],

@@ -2,6 +2,7 @@
 export const MessageKeys = {
   content: 'content',
   messageText: 'messageText',
+  shortMessageText: 'shortMessageText',
   stopPointRef: 'stopPointRef',
   lineRef: 'lineRef',
   id: 'infoMessageIdentifier',

@@ -19,6 +19,9 @@ export const getMessageMessage = (message: unknown) =>
   recordField(getMessageContent(message), M.message);
 export const getMessageText = (message: unknown) =>
   textField(getMessageMessage(message), M.messageText) ?? UNKNOWN_MESSAGE;
+/** The text of a message in a list row: the short form of a text its server gives twice. */
+export const getMessageShortText = (message: unknown) =>
+  textField(getMessageMessage(message), M.shortMessageText) ?? getMessageText(message);
 export const getMessageLinesRef = (message: unknown) =>
   listField(getMessageContent(message), M.lineRef) ?? NONE;
 export const getMessageStopPointsRef = (message: unknown) =>

@@ -225,9 +225,11 @@ const wrapped: DialectFixture = {
                 ValidUntilTime: '2026-01-19T23:00:00.000Z',
                 Content: {
                   LineRef: [{ value: 'WRAP:Line::13:' }],
+                  // The same text in a short and a long form.
                   Message: [
+                    { MessageType: 'SHORT_MESSAGE', MessageText: { value: 'Travaux', lang: 'fr' } },
                     {
-                      MessageType: 'longMessage',
+                      MessageType: 'TEXT_ONLY',
                       MessageText: { value: 'Travaux : arrêt déplacé rue Foch.', lang: 'fr' },
                     },
                   ],

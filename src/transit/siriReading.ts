@@ -14,7 +14,12 @@ import {
   type Spelling,
 } from './siriSpellings';
 import { getStopMonitoringCode } from './stopReferences';
-import { keepOneLanguage, messageZonesText, type MessageZone, type TextVariant } from './siriTexts';
+import {
+  keepOneLanguage,
+  messageZonesTexts,
+  type MessageZone,
+  type TextVariant,
+} from './siriTexts';
 
 /** What the request asked, for what the answer leaves unsaid. */
 export interface ReadingContext {
@@ -170,8 +175,11 @@ function zoneOf(value: unknown): MessageZone {
 function readMessageZones(value: unknown): unknown {
   if (value === null || value === undefined) return undefined;
   const zones = (Array.isArray(value) ? (value as readonly unknown[]) : [value]).map(zoneOf);
-  const text = messageZonesText(zones);
-  return text === '' ? {} : { [M.messageText]: text };
+  const { text, shortText } = messageZonesTexts(zones);
+  if (text === '') return {};
+  return shortText === text
+    ? { [M.messageText]: text }
+    : { [M.messageText]: text, [M.shortMessageText]: shortText };
 }
 
 // Records

@@ -18,7 +18,7 @@ export type Spelling =
   | 'lineRefs'
   /** A line's destinations `{ destination: [...] }`, from that record or the list alone. */
   | 'destinations'
-  /** A message body `{ messageText }`, from that record or from message zones. */
+  /** A message body `{ messageText, shortMessageText? }`, from that record or from zones. */
   | 'messageZones'
   | { readonly record: KindName }
   /** A list of records; any other shape is kept as it came, for the caller to judge. */

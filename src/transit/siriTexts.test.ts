@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { keepOneLanguage, messageZonesText, plainText } from './siriTexts';
+import { keepOneLanguage, messageZonesTexts, plainText, type MessageZone } from './siriTexts';
+
+const messageZonesText = (zones: readonly MessageZone[]) => messageZonesTexts(zones).text;
 
 const v = (text: string, lang = '') => ({ text, lang });
 

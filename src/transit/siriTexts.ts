@@ -1,5 +1,6 @@
 // Texts of the real-time answers as the rider reads them: one language (French first), and
 // markup turned into plain text. Pure functions, used by the answer reader.
+import { formGroups, onceEach } from './repeatedTexts';
 
 /** One text of a server, with the language it names (the empty text when it names none). */
 export interface TextVariant {
@@ -105,6 +106,7 @@ export function plainText(text: string): string {
 
 /** What a message zone holds, by the names servers give it (`MessageType` or `MessageZoneRef`). */
 type Role = 'title' | 'period' | 'short' | 'long';
+const ROLES: readonly Role[] = ['title', 'period', 'short', 'long'];
 const ZONE_ROLES: Readonly<Record<string, Role>> = {
   title: 'title',
   subject: 'title',
@@ -116,7 +118,15 @@ const ZONE_ROLES: Readonly<Record<string, Role>> = {
   long: 'long',
   details: 'long',
   description: 'long',
+  textonly: 'long',
 };
+
+/** A zone's role, whatever the spelling of its kind ("shortMessage", "SHORT_MESSAGE"). */
+function roleOf(kind: string): Role {
+  const name = kind.toLowerCase().replace(/[^a-z]/g, '');
+  // A zone of a kind not in the table is read as running text, so that nothing is lost.
+  return Object.hasOwn(ZONE_ROLES, name) ? (ZONE_ROLES[name] as Role) : 'long';
+}
 
 export interface MessageZone {
   /** `MessageType` or `MessageZoneRef`; the empty text when the zone names none. */
@@ -124,28 +134,41 @@ export interface MessageZone {
   readonly variants: readonly TextVariant[];
 }
 
+export interface MessageTexts {
+  /** What the message's own screen shows. */
+  readonly text: string;
+  /** What a list row shows: the short forms of texts the zones repeat. */
+  readonly shortText: string;
+}
+
 /**
- * The text of a message made of zones: its title, its period, then its long text (its short
- * one when it has none), one per line, in the one language kept, as plain text.
+ * The texts of a message made of zones: its title, its period, then its long text (its short
+ * one when it has none), one per line, in the one language kept, as plain text. A text that
+ * zones repeat, in one form or in a short and a long one, is shown once: in its longest form
+ * in `text`, in its shortest in `shortText`.
  */
-export function messageZonesText(zones: readonly MessageZone[]): string {
-  const all = zones.flatMap((zone) => zone.variants);
-  const kept = new Set(keepOneLanguage(all));
-  const parts = {
-    title: [] as string[],
-    period: [] as string[],
-    short: [] as string[],
-    long: [] as string[],
-  };
+export function messageZonesTexts(zones: readonly MessageZone[]): MessageTexts {
+  const kept = new Set(keepOneLanguage(zones.flatMap((zone) => zone.variants)));
+  const parts: { role: Role; text: string }[] = [];
   for (const zone of zones) {
-    // A zone of a kind not in the table is read as running text, so that nothing is lost.
-    const kind = zone.kind.toLowerCase();
-    const role = Object.hasOwn(ZONE_ROLES, kind) ? (ZONE_ROLES[kind] as Role) : 'long';
+    const role = roleOf(zone.kind);
     for (const variant of zone.variants) {
       const text = kept.has(variant) ? plainText(variant.text) : '';
-      if (text !== '') parts[role].push(text);
+      if (text !== '') parts.push({ role, text });
     }
   }
-  const body = parts.long.length > 0 ? parts.long : parts.short;
-  return [...parts.title, ...parts.period, ...body].join('\n');
+  const ordered = ROLES.flatMap((role) => parts.filter((part) => part.role === role));
+  const texts = ordered.map((part) => part.text);
+  const groups = formGroups(texts);
+  const indices = texts.map((_, i) => i);
+  const isShort = (i: number) => ordered[i]?.role === 'short';
+  const hasLong = parts.some((part) => part.role === 'long');
+  const formOfOther = (i: number) => indices.some((j) => groups[j] === groups[i] && !isShort(j));
+  // Beside a long text, a short one that is no form of the others is a summary, left out.
+  const candidates = indices.filter((i) => !(hasLong && isShort(i) && !formOfOther(i)));
+  const shown = (form: 'longest' | 'shortest') =>
+    onceEach(texts, groups, candidates, form)
+      .map((i) => texts[i])
+      .join('\n');
+  return { text: shown('longest'), shortText: shown('shortest') };
 }
