@@ -15,8 +15,11 @@ export interface HttpClient {
   ): Promise<RawAnswer>;
 }
 
-/** The largest answer taken, decoded: far above any real network's, far below a phone's room. */
-export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+/**
+ * The largest answer taken, decoded: a 100,000-stop network's whole stop discovery is 23 MB,
+ * far above the largest real networks'; far below a phone's room.
+ */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 export class AnswerTooLargeError extends Error {
   constructor(
