@@ -27,31 +27,50 @@ describe('getFavoritesFiltered', () => {
     direction = 'aller',
   ) => aFavorite({ stopPointRef, lineRef, destinationRef, directionRef: direction });
 
+  // Destinations that the line does not list may be named by its visits, so they stay.
   it('keeps the favourites of the network whose stop still serves their line and destination', () => {
     const kept = [
       favorite('S1', 'L1', 'TERM'),
       favorite('S1', 'L1', 'GARE', 'retour'),
       favorite('S2', 'L2', 'TERM'),
+      favorite('S2', 'L2', 'GARE'),
+      favorite('S4', 'L1', 'TERM'),
     ];
     const hidden = [
       aFavorite({ ...favorite('S1', 'L1', 'TERM'), aotId: 8 }),
       aFavorite({ ...favorite('S1', 'L1', 'TERM'), aotId: '7' }),
       favorite('S1', 'L1', 'GARE'),
       favorite('S1', 'L2', 'TERM'),
-      favorite('S2', 'L2', 'GARE'),
       favorite('S3', 'L1', 'TERM'),
-      favorite('S4', 'L1', 'TERM'),
       favorite('S9', 'L1', 'TERM'),
     ];
-    const favorites = [hidden[0], kept[0], ...hidden.slice(1), kept[1], kept[2], null, 'S1'];
+    const favorites = [hidden[0], kept[0], ...hidden.slice(1), ...kept.slice(1), null, 'S1'];
     expect(getFavoritesFiltered(favorites, network, stops)).toEqual(kept);
   });
 
   it('shows a hidden favourite again once the stop data lists its destination again', () => {
-    const favorites = [favorite('S2', 'L2', 'GARE', 'retour')];
+    const favorites = [favorite('S2', 'L2', 'TERM', 'retour')];
     expect(getFavoritesFiltered(favorites, network, stops)).toEqual([]);
-    const served = aStop({ ref: 'S2', lines: [aLine({ ref: 'L2', destinations: [toGare] })] });
+    const served = aStop({
+      ref: 'S2',
+      lines: [
+        aLine({
+          ref: 'L2',
+          destinations: [toTerm, aDestination({ ref: 'TERM', direction: 'retour' })],
+        }),
+      ],
+    });
     expect(getFavoritesFiltered(favorites, network, [served])).toEqual(favorites);
+  });
+
+  it('compares the direction only where both the favourite and the destination carry one', () => {
+    const undirected = aDestination({ ref: 'TERM', extra: { directionRef: undefined } });
+    const stop = aStop({ ref: 'S1', lines: [aLine({ ref: 'L1', destinations: [undirected] })] });
+    const withDirection = favorite('S1', 'L1', 'TERM');
+    // Stored from a destination that had none.
+    const withoutDirection = { ...favorite('S1', 'L1', 'TERM'), directionRef: null };
+    expect(getFavoritesFiltered([withDirection], network, [stop])).toEqual([withDirection]);
+    expect(getFavoritesFiltered([withoutDirection], network, stops)).toEqual([withoutDirection]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
 } from './favoriteRecords';
 import type { FavoriteLineDestinationRow } from './favoriteRows';
 import { asList, field, isRecord, type AnyRecord } from '../core/records';
+import { isSameDirection } from '../passages/schedules';
 import { getAotId } from '../transit/aots';
 import {
   getDestinationRef,
@@ -52,17 +53,22 @@ function servesFavorite(stop: unknown, favorite: AnyRecord): boolean {
   const lines = getStopPointLines(stop);
   return lines.some((line) => {
     if (getLineRef(line) !== field(favorite, K.lineRef)) return false;
-    return (getLineDestinations(line) ?? []).some(
-      (destination) =>
-        getDestinationRef(destination) === field(favorite, K.destinationRef) &&
-        getDirectionRef(destination) === field(favorite, K.directionRef),
+    const listed = (getLineDestinations(line) ?? []).filter(
+      (destination) => getDestinationRef(destination) === field(favorite, K.destinationRef),
+    );
+    // A destination the line does not list may be one that only its visits name.
+    return (
+      listed.length === 0 ||
+      listed.some((destination) =>
+        isSameDirection(getDirectionRef(destination), field(favorite, K.directionRef)),
+      )
     );
   });
 }
 
 /**
- * The favourites of the network whose stop, line, destination and direction the network's stops
- * still list. The others are only hidden.
+ * The favourites of the network whose stop still serves their line, unless the line lists their
+ * destination only in other directions. The others are only hidden.
  */
 export function getFavoritesFiltered(
   favorites: unknown = [],

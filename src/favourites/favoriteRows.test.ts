@@ -128,6 +128,48 @@ describe('selectFavoriteLinesDestinations', () => {
     expect(selectFavoriteLinesDestinations(favorite, state, NOW)).toEqual([]);
   });
 
+  describe('with what the visits name', () => {
+    const named = (destination: string, direction: string, clock: string) =>
+      aVisit({
+        line: 'L7',
+        destination,
+        direction,
+        aimed: at(clock),
+        journey: { destinationName: [{ value: 'Zoo' }] },
+      });
+    const zoo = [named('ZOO', 'Nord', '10:30:00'), named('ZOO', 'Sud', '10:35:00')];
+    const withVisits = (list: readonly Record<string, unknown>[]) =>
+      stateWith(EntityActions.setEntities({ schedules: schedulesTable(list) }));
+
+    it('gives a starred destination that the line does not list the row its visits name', () => {
+      const favorite = starred([
+        { lineRef: 'L7', destinations: [['ZOO', 'NET:Direction::Nord:LOC', 4]] },
+      ]);
+      const state = withVisits(zoo);
+      const rows = selectFavoriteLinesDestinations(favorite, state, NOW);
+      expect(rows.map((row) => row.destination)).toEqual([
+        {
+          destinationRef: 'ZOO',
+          directionRef: 'NET:Direction::Nord:LOC',
+          destinationName: [{ value: 'Zoo' }],
+          schedules: [zoo[0]],
+          rankLineDestination: 4,
+        },
+      ]);
+      expect(selectFavoriteLinesDestinations(favorite, state, NOW + 25_000)).toBe(rows);
+    });
+
+    it('matches a favourite stored with a direction to visits that give none', () => {
+      const unnamed = passing('L12', 'TERM', '', '10:15:00');
+      const otherWay = passing('L12', 'TERM', 'Retour', '10:10:00');
+      const favorite = starred([
+        { lineRef: 'L12', destinations: [['TERM', 'NET:Direction::Aller:LOC', 0]] },
+      ]);
+      const rows = selectFavoriteLinesDestinations(favorite, withVisits([otherWay, unnamed]), NOW);
+      expect(summary(rows)).toEqual([['L12', 'TERM', 0, ['10:15:00']]]);
+    });
+  });
+
   describe('memoised', () => {
     it('gives the very same rows for a change the rows do not depend on, and an equal favourite', () => {
       const state = stateWith();

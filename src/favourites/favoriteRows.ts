@@ -34,6 +34,7 @@ import {
   getStopPointRef,
   type TransitRecord,
 } from '../transit/stopLineAccessors';
+import { getDestinationOfSchedules } from '../transit/visitDestinations';
 import type { AotRecord } from '../transit/user';
 
 /** One starred line–destination of a stop, with its passages; holds the stop's fields. */
@@ -79,22 +80,23 @@ function buildRows(
     const line = selectLineById(getFavoriteLineRef(favoriteLine), state);
     if (line === undefined) continue;
     const lineFields = without(line, DISCOVERY_FIELDS.destinations);
+    const lineRef = getLineRef(line);
     for (const favoriteDestination of getFavoriteLineDestinations(favoriteLine) ?? []) {
-      const id = destinationId(
-        field(favoriteDestination, K.destinationRef),
-        field(favoriteDestination, K.directionRef),
-      );
-      const destination = selectDestinationById(id, state);
-      if (destination === undefined) continue;
-      const destinationRef = getDestinationRef(destination);
-      if (destinationRef === stopPointRef) continue;
+      const destinationRef = field(favoriteDestination, K.destinationRef);
+      const directionRef = field(favoriteDestination, K.directionRef);
+      // A destination that only the visits name, as the stop's panel shows it.
+      const destination =
+        selectDestinationById(destinationId(destinationRef, directionRef), state) ??
+        getDestinationOfSchedules(stopPointRef, lineRef, destinationRef, directionRef, schedules);
+      if (destination === null) continue;
+      if (getDestinationRef(destination) === stopPointRef) continue;
       const passages = getSchedulesFilteredByAOTParams(
         mode,
         number,
         getSchedulesByStopPointLineDestination(
           stopPointRef,
-          getLineRef(line),
-          destinationRef,
+          lineRef,
+          getDestinationRef(destination),
           getDirectionRef(destination),
           schedules,
         ),

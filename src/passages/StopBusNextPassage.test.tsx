@@ -2,8 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CONFIRMATION_MS, REFRESH_MS } from './StopBusNextPassage';
+import { getPassageFacts } from './passageText';
 import { toasterNewFavoriteText } from './ToasterNewFavorite';
-import { EntityActions } from '../core/entity';
+import { lineHourParams } from './stopLineCombination';
+import { EntityActions, selectSchedules, selectStopPointById } from '../core/entity';
 import { selectFavorites } from '../favourites/favoritesSlice';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
@@ -11,6 +13,8 @@ import { allStopsTables, anIdentity } from '../test/favouriteBuilders';
 import { renderAppShell } from '../test/renderAppShell';
 import { aMessage, visitsAnswer } from '../test/siriAnswers';
 import { aDestination, aLine, aNetwork, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
+import { getLinesDestinationsFiltered, type LineDestinationEntry } from '../transit/stopLists';
+import { selectLastAotSelected } from '../transit/user';
 
 const STOP_REF = 'NET:StopPoint:BP:1234:LOC';
 const LINE_REF = 'NET:Line::TRAM1:LOC';
@@ -46,10 +50,12 @@ async function openScreen({
   visits = passages(5),
   params = {},
   messages = {},
+  stop = STOP,
 }: {
   visits?: readonly unknown[];
   params?: Record<string, unknown>;
   messages?: Record<string, Record<string, unknown>>;
+  stop?: Record<string, unknown>;
 } = {}) {
   const platform = createMemoryPlatform({
     storage: createMemoryStorage({
@@ -67,7 +73,7 @@ async function openScreen({
   platform.http.on('/stop-monitoring.json', { status: 200, body: visitsAnswer(visits) });
   const app = await renderAppShell(platform);
   act(() => {
-    app.store.dispatch(EntityActions.setEntities(allStopsTables([STOP])));
+    app.store.dispatch(EntityActions.setEntities(allStopsTables([stop])));
     app.store.dispatch(EntityActions.setEntities({ messages }));
     app.navigation.navigate('StopBusLineHour', { ...PARAMS, ...params });
   });
@@ -321,6 +327,58 @@ describe('StopBusNextPassage', () => {
       expect(JSON.stringify(shown)).toContain(
         JSON.stringify({ stopPointRef: STOP_REF, screenToGoBack: 'StopBusLineHour' }),
       );
+    });
+  });
+
+  describe('opened from a row of a server that names less', () => {
+    const ZOO = 'NET:StopPoint:BP:ZOO:LOC';
+    const at = (minutes: string) => `2026-01-15T10:${minutes}:00+01:00`;
+    const toZoo = (minutes: string) =>
+      aVisit({
+        line: LINE_REF,
+        destination: ZOO,
+        direction: 'Nord',
+        aimed: at(minutes),
+        journey: { destinationName: [{ value: 'Zoo' }] },
+      });
+    const withDestinations = (destinations: readonly unknown[]) =>
+      aStop({ name: 'Gare', lines: [aLine({ ref: LINE_REF, destinations })] });
+    const undirected = aDestination({ name: 'Terminus Nord', extra: { directionRef: undefined } });
+
+    it.each([
+      [
+        'a line that lists no destination',
+        withDestinations([]),
+        [toZoo('05'), toZoo('15')],
+        { destinationRef: ZOO, directionRef: 'NET:Direction::Nord:LOC' },
+        'Zoo',
+      ],
+      [
+        'destinations without direction',
+        withDestinations([undirected]),
+        passages(2),
+        { destinationRef: 'NET:StopPoint:BP:TERM:LOC', directionRef: null },
+        'Terminus Nord',
+      ],
+    ])('for %s shows the passages of the row', async (_case, stop, visits, refs, name) => {
+      const expected = { stopPointRef: STOP_REF, lineRef: LINE_REF, ...refs };
+      const { store, platform } = await openScreen({ stop, visits, params: expected });
+      const state = store.getState();
+      const [row, ...others] = getLinesDestinationsFiltered(
+        selectStopPointById(STOP_REF, state),
+        selectLastAotSelected(state),
+        selectSchedules(state),
+        platform.clock.now(),
+      );
+      expect(others).toEqual([]);
+      expect(lineHourParams(row as LineDestinationEntry)).toEqual(expected);
+      expect(screen.getByText(name)).toBeInTheDocument();
+      expect(rows()).toEqual(visits.map((visit) => getPassageFacts(visit).text));
+
+      await userEvent.click(screen.getByRole('button', { name: ADD }));
+      expect(selectFavorites(store.getState())).toEqual([
+        { aotId: 7, ...expected, rankStopPoint: 0, rankLineDestination: 0 },
+      ]);
     });
   });
 

@@ -12,14 +12,9 @@ import {
   type StopLineCombination,
 } from './stopLineCombination';
 import { ToasterNewFavorite } from './ToasterNewFavorite';
+import { useRouteDestination } from './useRouteDestination';
 import { analyticsLogEvent } from '../core/analytics';
-import {
-  destinationId,
-  selectDestinationById,
-  selectLineById,
-  selectSchedules,
-  selectStopPointById,
-} from '../core/entity';
+import { selectLineById, selectSchedules, selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
 import { isFavoriteAlreadyStored, type FavoriteIdentity } from '../favourites/favoriteRecords';
@@ -68,9 +63,7 @@ export function StopBusNextPassage() {
   const schedules = useAppSelector(selectSchedules);
   const stop = useAppSelector((state) => selectStopPointById(params.stopPointRef, state));
   const line = useAppSelector((state) => selectLineById(params.lineRef, state));
-  const destination = useAppSelector((state) =>
-    selectDestinationById(destinationId(params.destinationRef, params.directionRef), state),
-  );
+  const destination = useRouteDestination(params);
   const lineDisturbances = useAppSelector((state) => selectMessagesPerturbationLines(state, now));
   const stopDisturbances = useAppSelector((state) =>
     selectMessagesPerturbationStopPoints(state, now),

@@ -199,16 +199,30 @@ describe('getSchedulesByStopPointLineDestination', () => {
     expect(getSchedulesByStopPointLineDestination(...refs, visits)).toEqual([first, second]);
   });
 
-  it('matches a missing reference only with a missing one', () => {
-    const noDirection = matching({ journey: { directionName: [] } });
-    const visits = [noDirection, matching()];
+  it.each([
+    ['stop', { extra: { stopPointRef: undefined } }, [null, ...refs.slice(1)]],
+    ['line', { line: '' }, [refs[0], undefined, ...refs.slice(2)]],
+    ['destination', { destination: '' }, [...refs.slice(0, 2), '', refs[3]]],
+  ])('matches a missing %s only with a missing one', (_name, missing, wanted) => {
+    const visits = [matching(missing), matching()];
+    const [stop, line, destination, direction] = wanted;
     expect(getSchedulesByStopPointLineDestination(...refs, visits)).toEqual([visits[1]]);
-    expect(getSchedulesByStopPointLineDestination('S:1', 'L:1', 'D:1', null, visits)).toEqual([
-      noDirection,
-    ]);
-    expect(getSchedulesByStopPointLineDestination('S:1', 'L:1', 'D:1', undefined, visits)).toEqual([
-      noDirection,
-    ]);
+    expect(
+      getSchedulesByStopPointLineDestination(stop, line, destination, direction, visits),
+    ).toEqual([visits[0]]);
+  });
+
+  it('compares the direction only where both the visit and the destination carry one', () => {
+    const noDirection = matching({ journey: { directionName: [] } });
+    const given = matching({ journey: { directionRef: 'NET:Direction::Aller:LOC' } });
+    const otherWay = matching({ direction: 'Retour' });
+    const visits = [noDirection, matching(), given, otherWay];
+    expect(getSchedulesByStopPointLineDestination(...refs, visits)).toEqual(visits.slice(0, 3));
+    for (const none of [null, undefined, '']) {
+      expect(getSchedulesByStopPointLineDestination('S:1', 'L:1', 'D:1', none, visits)).toEqual(
+        visits,
+      );
+    }
   });
 
   it('compares references exactly', () => {

@@ -90,6 +90,33 @@ const asList = (visits: unknown): readonly unknown[] => (Array.isArray(visits) ?
 /** Absent and empty references read alike, as the accessors give null for both. */
 const reference = (value: unknown) => (value === undefined || value === '' ? null : value);
 
+/**
+ * Many servers give a direction on one side only, on the visits or on the discovery's
+ * destinations: directions tell passages apart only where both sides give one.
+ */
+export const isSameDirection = (a: unknown, b: unknown) =>
+  reference(a) === null || reference(b) === null || a === b;
+
+/**
+ * Whether the visit is one of that stop, line and destination: references compared exactly (a
+ * missing one equals only a missing one), the direction only where both sides carry one.
+ */
+export function isScheduleOf(
+  visit: unknown,
+  stopPointRef: unknown,
+  lineRef: unknown,
+  destinationRef: unknown,
+  directionRef: unknown,
+): visit is ScheduleRecord {
+  return (
+    isRecord(visit) &&
+    getScheduleStopPointRef(visit) === reference(stopPointRef) &&
+    getScheduleLineRef(visit) === reference(lineRef) &&
+    getScheduleDestinationRef(visit) === reference(destinationRef) &&
+    isSameDirection(getScheduleDirectionRef(visit), directionRef)
+  );
+}
+
 export function getSchedulesByStopPointLineDestination(
   stopPointRef: unknown,
   lineRef: unknown,
@@ -97,14 +124,8 @@ export function getSchedulesByStopPointLineDestination(
   directionRef: unknown,
   schedules: unknown,
 ): ScheduleRecord[] {
-  const wanted = [stopPointRef, lineRef, destinationRef, directionRef].map(reference);
-  return asList(schedules).filter(
-    (visit): visit is ScheduleRecord =>
-      isRecord(visit) &&
-      getScheduleStopPointRef(visit) === wanted[0] &&
-      getScheduleLineRef(visit) === wanted[1] &&
-      getScheduleDestinationRef(visit) === wanted[2] &&
-      getScheduleDirectionRef(visit) === wanted[3],
+  return asList(schedules).filter((visit) =>
+    isScheduleOf(visit, stopPointRef, lineRef, destinationRef, directionRef),
   );
 }
 

@@ -46,6 +46,8 @@ export const VISIT_FIELDS = {
   details: 'monitoredVehicleJourney',
   lineRef: 'lineRef',
   destinationRef: 'destinationRef',
+  /** A list of `{ value }`; names the destination when the line's record does not. */
+  destinationName: 'destinationName',
   /** The server's own direction reference, read before the one built from the name. */
   directionRef: 'directionRef',
   /** A list of `{ value }`; the first one's text names the direction. */

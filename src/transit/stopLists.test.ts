@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { getScheduleTime } from '../passages/schedules';
 import { aDestination, aLine, aNetwork, aStop, aVisit } from '../test/transitBuilders';
-import { getDestinationRef, getLineRef, getStopPointRef } from './stopLineAccessors';
+import {
+  getDestinationName,
+  getDestinationRef,
+  getDirectionRef,
+  getLineRef,
+  getStopPointRef,
+} from './stopLineAccessors';
 import {
   getLinesDestinationsFiltered,
   getStopPointsFilteredByLines,
@@ -97,15 +103,19 @@ describe('getLinesDestinationsFiltered', () => {
       entry.destination.schedules.map(getScheduleTime).map((time) => time?.slice(11, 16)),
     ]);
 
+  // Line 9 lists no destination: its visits name theirs.
   it('lists each line and destination with passages, earliest first passage first', () => {
     expect(rows(getLinesDestinationsFiltered(stop, network, visits, NOW))).toEqual([
+      ['NET:Line::9:LOC', 'TERM', ['10:02']],
       ['NET:Line::7:LOC', 'TERM', ['10:08']],
       ['NET:Line::12:LOC', 'TERM', ['10:10', '10:20']],
     ]);
   });
 
   it('builds each entry from the stop without lines, the network id and the line', () => {
-    const [entry] = getLinesDestinationsFiltered(stop, network, visits, NOW);
+    const entry = getLinesDestinationsFiltered(stop, network, visits, NOW).find(
+      (row) => getLineRef(row.line) === 'NET:Line::7:LOC',
+    );
     const { lines: _lines, ...stopFields } = stop;
     const { destinations: _destinations, ...lineFields } = line7;
     expect(entry).toEqual({
@@ -132,6 +142,7 @@ describe('getLinesDestinationsFiltered', () => {
     const hourly = aNetwork({ real_time_mode: 'HOUR', real_time_number: 1 });
     const later = passing('NET:Line::12:LOC', 'TERM', 'Aller', '11:30');
     expect(rows(getLinesDestinationsFiltered(stop, hourly, [...visits, later], NOW))).toEqual([
+      ['NET:Line::9:LOC', 'TERM', ['10:02']],
       ['NET:Line::12:LOC', 'TERM', ['10:05', '10:10', '10:20']],
       ['NET:Line::7:LOC', 'TERM', ['10:08']],
     ]);
@@ -151,5 +162,109 @@ describe('getLinesDestinationsFiltered', () => {
     ['a stop that is not a record', [stop], network, visits],
   ])('gives an empty list for %s', (_case, givenStop, givenNetwork, givenVisits) => {
     expect(getLinesDestinationsFiltered(givenStop, givenNetwork, givenVisits, NOW)).toEqual([]);
+  });
+});
+
+describe('getLinesDestinationsFiltered with what the visits name', () => {
+  const LINE = 'NET:Line::5:LOC';
+  const everyPassage = aNetwork({ id: 'net-1', real_time_mode: 'HOUR', real_time_number: 0 });
+  const clock = (time: string) => `2026-07-14T${time}:00+02:00`;
+  /** A visit of the line that names its destination; an empty direction gives it none. */
+  const named = (destination: string, name: string, direction: string, time: string) =>
+    aVisit({
+      line: LINE,
+      destination,
+      direction,
+      aimed: clock(time),
+      journey: { destinationName: [{ value: name }] },
+    });
+  const shown = (line: unknown, visits: readonly unknown[]) =>
+    getLinesDestinationsFiltered(
+      aStop({ ref: STOP, lines: [line] }),
+      everyPassage,
+      visits,
+      NOW,
+    ).map((entry) => [
+      getDestinationName(entry.destination),
+      getDirectionRef(entry.destination),
+      entry.destination.schedules.map(getScheduleTime).map((time) => time?.slice(11, 16)),
+    ]);
+
+  it('compares directions only where both the visit and the destination carry one', () => {
+    const line = aLine({
+      ref: LINE,
+      destinations: [
+        aDestination({ ref: 'TERM', name: 'Terminus', extra: { directionRef: undefined } }),
+        aDestination({ ref: 'GARE', name: 'Gare', direction: 'NET:Direction::Retour:LOC' }),
+      ],
+    });
+    const visits = [
+      named('TERM', 'Terminus', 'Aller', '10:05'),
+      named('TERM', 'Terminus', '', '10:06'),
+      named('GARE', 'Gare', 'Retour', '10:07'),
+      named('GARE', 'Gare', '', '10:08'),
+      // The line lists this destination, in the other direction only.
+      named('GARE', 'Gare', 'Aller', '10:09'),
+    ];
+    expect(shown(line, visits)).toEqual([
+      ['Terminus', null, ['10:05', '10:06']],
+      ['Gare', 'NET:Direction::Retour:LOC', ['10:07', '10:08']],
+    ]);
+  });
+
+  const visits = [
+    named('GARE', 'Gare SNCF', 'Retour', '10:30'),
+    named('TERM', 'Terminus', 'Aller', '10:20'),
+    named('GARE', 'Gare SNCF', 'Retour', '10:12'),
+    named('TERM', 'Terminus', 'Boucle', '10:25'),
+    named('GARE', 'Gare SNCF', '', '10:40'),
+    named(STOP, 'Ici', 'Retour', '10:01'),
+    { ...named('QUAI', 'Quai', 'Aller', '10:02'), stopPointRef: 'NET:StopPoint:BP:9:LOC' },
+    aVisit({ line: 'NET:Line::6:LOC', destination: 'PORT', aimed: clock('10:03') }),
+  ];
+
+  it.each([
+    ['an empty list of destinations', aLine({ ref: LINE, destinations: [] })],
+    ['no destinations', aLine({ ref: LINE, extra: { destinations: undefined } })],
+    ['only destinations without visits', aLine({ ref: LINE, destinations: [aDestination()] })],
+  ])('gives a line with %s the rows its visits at the stop name, earliest first', (_c, line) => {
+    expect(shown(line, visits)).toEqual([
+      ['Gare SNCF', 'NET:Direction::Retour:LOC', ['10:12', '10:30', '10:40']],
+      ['Terminus', 'NET:Direction::Aller:LOC', ['10:20']],
+      ['Terminus', 'NET:Direction::Boucle:LOC', ['10:25']],
+    ]);
+  });
+
+  it('builds the entry of a destination the visits name from their references and name', () => {
+    const line = aLine({ ref: LINE, destinations: [] });
+    const [entry] = getLinesDestinationsFiltered(
+      aStop({ ref: STOP, lines: [line] }),
+      everyPassage,
+      visits,
+      NOW,
+    );
+    expect(entry?.destination).toEqual({
+      destinationRef: 'GARE',
+      directionRef: 'NET:Direction::Retour:LOC',
+      destinationName: [{ value: 'Gare SNCF' }],
+      schedules: [visits[2], visits[0], visits[4]],
+    });
+  });
+
+  it('adds a destination that a visit names and the line does not list, in order of passages', () => {
+    const line = aLine({
+      ref: LINE,
+      destinations: [aDestination({ ref: 'TERM', name: 'Terminus' })],
+    });
+    const mixed = [
+      named('TERM', 'Terminus', 'Aller', '10:10'),
+      named('GARE', 'Gare SNCF', 'Retour', '10:05'),
+      named('ZOO', 'Zoo', '', '10:15'),
+    ];
+    expect(shown(line, mixed)).toEqual([
+      ['Gare SNCF', 'NET:Direction::Retour:LOC', ['10:05']],
+      ['Terminus', 'NET:Direction::Aller:LOC', ['10:10']],
+      ['Zoo', null, ['10:15']],
+    ]);
   });
 });

@@ -17,6 +17,7 @@ import {
   isTransitRecord,
   type TransitRecord,
 } from './stopLineAccessors';
+import { getDestinationsOfSchedules } from './visitDestinations';
 
 // The map's filters live apart, so that the map loads without the passages' rules.
 export { getStopPointsFilteredByLines, selectStopPointsWithLinesOnly } from './stopFilters';
@@ -31,7 +32,8 @@ export interface LineDestinationEntry {
 
 /**
  * The stop's line–destination entries that have upcoming passages under the network's display
- * rule, earliest first passage first. A destination that is the stop itself is never listed.
+ * rule, earliest first passage first. A line's destinations are those its record lists, then
+ * those only its visits at the stop name. A destination that is the stop itself is never listed.
  */
 export function getLinesDestinationsFiltered(
   stop: unknown,
@@ -49,11 +51,11 @@ export function getLinesDestinationsFiltered(
   const entries: { entry: LineDestinationEntry; first: number }[] = [];
   for (const line of getStopPointLines(stop)) {
     if (!isTransitRecord(line)) continue;
-    const destinations = getLineDestinations(line);
-    if (destinations === null) continue;
     const lineRef = getLineRef(line);
+    const listed = getLineDestinations(line) ?? [];
     const lineFields = without(line, DISCOVERY_FIELDS.destinations);
-    for (const destination of destinations) {
+    const named = getDestinationsOfSchedules(stopPointRef, lineRef, listed, schedules);
+    for (const destination of [...listed, ...named]) {
       if (!isTransitRecord(destination)) continue;
       const destinationRef = getDestinationRef(destination);
       if (destinationRef === stopPointRef) continue;

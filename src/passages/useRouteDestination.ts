@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import type { StopBusLineHourParams } from './stopLineCombination';
+import { destinationId, selectDestinationById, selectSchedules } from '../core/entity';
+import { useAppSelector } from '../core/hooks';
+import { getDestinationOfSchedules } from '../transit/visitDestinations';
+
+/**
+ * The destination a next-passage route names: the lines discovery's record, else, for a row
+ * of a destination that only the visits name, the one they name.
+ */
+export function useRouteDestination(params: StopBusLineHourParams) {
+  const { stopPointRef, lineRef, destinationRef, directionRef } = params;
+  const listed = useAppSelector((state) =>
+    selectDestinationById(destinationId(destinationRef, directionRef), state),
+  );
+  const schedules = useAppSelector(selectSchedules);
+  return useMemo(
+    () =>
+      listed ??
+      getDestinationOfSchedules(stopPointRef, lineRef, destinationRef, directionRef, schedules),
+    [listed, stopPointRef, lineRef, destinationRef, directionRef, schedules],
+  );
+}
