@@ -27,11 +27,12 @@ describe('getFavoritesFiltered', () => {
     direction = 'aller',
   ) => aFavorite({ stopPointRef, lineRef, destinationRef, directionRef: direction });
 
-  it('keeps the favourites of the network whose stop still serves their line and destination', () => {
+  it('keeps the favourites of the network whose stop still serves their line and destination, or names no lines', () => {
     const kept = [
       favorite('S1', 'L1', 'TERM'),
       favorite('S1', 'L1', 'GARE', 'retour'),
       favorite('S2', 'L2', 'TERM'),
+      favorite('S3', 'L1', 'TERM'),
     ];
     const hidden = [
       aFavorite({ ...favorite('S1', 'L1', 'TERM'), aotId: 8 }),
@@ -39,11 +40,19 @@ describe('getFavoritesFiltered', () => {
       favorite('S1', 'L1', 'GARE'),
       favorite('S1', 'L2', 'TERM'),
       favorite('S2', 'L2', 'GARE'),
-      favorite('S3', 'L1', 'TERM'),
       favorite('S4', 'L1', 'TERM'),
       favorite('S9', 'L1', 'TERM'),
     ];
-    const favorites = [hidden[0], kept[0], ...hidden.slice(1), kept[1], kept[2], null, 'S1'];
+    const favorites = [
+      hidden[0],
+      kept[0],
+      ...hidden.slice(1),
+      kept[1],
+      kept[2],
+      kept[3],
+      null,
+      'S1',
+    ];
     expect(getFavoritesFiltered(favorites, network, stops)).toEqual(kept);
   });
 
