@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { shiftedNow, shiftPageClock } from './support/demoTime';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
-import { DIALECTS } from '../server/siri/dialects';
+import { DIALECTS, type Dialect } from '../server/siri/dialects';
 import { NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
-import { visibleStop } from './support/map';
+import { mapPanel, networkDataLoaded, visibleStop, visibleStops } from './support/map';
 import { combinationAt, openNextPassages, widenStopMonitoring } from './support/nextPassages';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,19 +38,23 @@ async function openAt(
   await openNextPassages(page, combination);
 }
 
+/** A demo server of the embedded networks whose real-time servers write `dialect`. */
+const startDialectServer = async (dialect: Dialect) =>
+  startDemoServer({
+    networks: await loadNetworks(await embeddedFeedFolders()),
+    apiKey: randomUUID(),
+    appFolder: path.join(ROOT, 'dist'),
+    port: 0,
+    dialect,
+    now: shiftedNow,
+  });
+
 for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
   test.describe(`against real-time servers in the dialect ${dialect}`, () => {
     let server: DemoServer;
 
     test.beforeAll(async () => {
-      server = await startDemoServer({
-        networks: await loadNetworks(await embeddedFeedFolders()),
-        apiKey: randomUUID(),
-        appFolder: path.join(ROOT, 'dist'),
-        port: 0,
-        dialect,
-        now: shiftedNow,
-      });
+      server = await startDialectServer(dialect);
     });
 
     test.afterAll(async () => {
@@ -145,6 +149,45 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
     });
   });
 }
+
+test.describe('against real-time servers whose stops name no lines', () => {
+  let server: DemoServer;
+
+  test.beforeAll(async () => {
+    server = await startDialectServer('no-lines');
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  test('the map lists the stops by name, hides them only while the filter is narrowed', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await (await offeredNearest(page, orbiere.name)).click();
+    await networkDataLoaded(page);
+    await expect(visibleStop(page, 'Hôtel de Ville')).toHaveAccessibleName('Arrêt Hôtel de Ville');
+    const shown = await visibleStops(page).count();
+    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+
+    const drawer = page.getByRole('dialog');
+    const inDrawer = async (control: Locator) => {
+      await page.getByRole('button', { name: 'Bouton filtrer les lignes', exact: true }).click();
+      await control.click();
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+    };
+    await inDrawer(drawer.getByRole('checkbox').first());
+    await expect(visibleStops(page)).toHaveCount(0);
+    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+    await inDrawer(drawer.getByRole('button', { name: 'Tout sélectionner' }));
+    await expect(visibleStops(page)).toHaveCount(shown);
+    expect(errors).toEqual([]);
+  });
+});
 
 const panelRows = (page: Page) =>
   page
