@@ -22,6 +22,10 @@ test.use({
   geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
 });
 
+// Each page redraws its passages at its own 20 s refresh: after a passage leaves between the
+// two pages' loads, they agree again once both have refreshed.
+const AGREEMENT_WAIT_MS = 25_000;
+
 const passages = (page: Page) =>
   page.getByRole('list', { name: 'Prochains passages' }).getByRole('listitem');
 
@@ -51,6 +55,8 @@ const startDialectServer = async (dialect: Dialect) =>
 
 for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
   test.describe(`against real-time servers in the dialect ${dialect}`, () => {
+    // Room for the pages' agreement after a passage leaves.
+    test.slow();
     let server: DemoServer;
 
     test.beforeAll(async () => {
@@ -95,7 +101,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         expect(await passages(page).allTextContents()).toEqual(
           await passages(reference).allTextContents(),
         );
-      }).toPass({ timeout: 10_000 });
+      }).toPass({ timeout: AGREEMENT_WAIT_MS });
       await context.close();
       expect(errors).toEqual([]);
     });
@@ -129,7 +135,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
       }
       await expect(async () => {
         expect(await panelText(page)).toEqual(await panelText(reference));
-      }).toPass({ timeout: 10_000 });
+      }).toPass({ timeout: AGREEMENT_WAIT_MS });
 
       for (const { phone } of phones) {
         await tabBar(phone).getByRole('button', { name: 'Messages' }).click();
