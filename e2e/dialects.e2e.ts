@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { shiftedNow, shiftPageClock } from './support/demoTime';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
-import { DIALECTS } from '../server/siri/dialects';
+import { DIALECTS, type Dialect } from '../server/siri/dialects';
 import { NETWORKS, offeredNearest, tabBar, watchErrors } from './support/app';
-import { visibleStop } from './support/map';
+import { mapPanel, networkDataLoaded, visibleStop, visibleStops } from './support/map';
 import { combinationAt, openNextPassages, widenStopMonitoring } from './support/nextPassages';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,6 +21,10 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: orbiere.latitude, longitude: orbiere.longitude },
 });
+
+// Each page redraws its passages at its own 20 s refresh: after a passage leaves between the
+// two pages' loads, they agree again once both have refreshed.
+const AGREEMENT_WAIT_MS = 25_000;
 
 const passages = (page: Page) =>
   page.getByRole('list', { name: 'Prochains passages' }).getByRole('listitem');
@@ -38,19 +42,25 @@ async function openAt(
   await openNextPassages(page, combination);
 }
 
+/** A demo server of the embedded networks whose real-time servers write `dialect`. */
+const startDialectServer = async (dialect: Dialect) =>
+  startDemoServer({
+    networks: await loadNetworks(await embeddedFeedFolders()),
+    apiKey: randomUUID(),
+    appFolder: path.join(ROOT, 'dist'),
+    port: 0,
+    dialect,
+    now: shiftedNow,
+  });
+
 for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
   test.describe(`against real-time servers in the dialect ${dialect}`, () => {
+    // Room for the pages' agreement after a passage leaves.
+    test.slow();
     let server: DemoServer;
 
     test.beforeAll(async () => {
-      server = await startDemoServer({
-        networks: await loadNetworks(await embeddedFeedFolders()),
-        apiKey: randomUUID(),
-        appFolder: path.join(ROOT, 'dist'),
-        port: 0,
-        dialect,
-        now: shiftedNow,
-      });
+      server = await startDialectServer(dialect);
     });
 
     test.afterAll(async () => {
@@ -91,7 +101,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
         expect(await passages(page).allTextContents()).toEqual(
           await passages(reference).allTextContents(),
         );
-      }).toPass({ timeout: 10_000 });
+      }).toPass({ timeout: AGREEMENT_WAIT_MS });
       await context.close();
       expect(errors).toEqual([]);
     });
@@ -125,7 +135,7 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
       }
       await expect(async () => {
         expect(await panelText(page)).toEqual(await panelText(reference));
-      }).toPass({ timeout: 10_000 });
+      }).toPass({ timeout: AGREEMENT_WAIT_MS });
 
       for (const { phone } of phones) {
         await tabBar(phone).getByRole('button', { name: 'Messages' }).click();
@@ -160,6 +170,45 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
     });
   });
 }
+
+test.describe('against real-time servers whose stops name no lines', () => {
+  let server: DemoServer;
+
+  test.beforeAll(async () => {
+    server = await startDialectServer('no-lines');
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  test('the map lists the stops by name, hides them only while the filter is narrowed', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Bouton Valider' }).click();
+    await (await offeredNearest(page, orbiere.name)).click();
+    await networkDataLoaded(page);
+    await expect(visibleStop(page, 'Hôtel de Ville')).toHaveAccessibleName('Arrêt Hôtel de Ville');
+    const shown = await visibleStops(page).count();
+    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+
+    const drawer = page.getByRole('dialog');
+    const inDrawer = async (control: Locator) => {
+      await page.getByRole('button', { name: 'Bouton filtrer les lignes', exact: true }).click();
+      await control.click();
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+    };
+    await inDrawer(drawer.getByRole('checkbox').first());
+    await expect(visibleStops(page)).toHaveCount(0);
+    await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
+    await inDrawer(drawer.getByRole('button', { name: 'Tout sélectionner' }));
+    await expect(visibleStops(page)).toHaveCount(shown);
+    expect(errors).toEqual([]);
+  });
+});
 
 const panelRows = (page: Page) =>
   page

@@ -22,10 +22,13 @@ export const visibleStops = (page: Page) => stopList(page).getByRole('button');
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The button of the stop `name` among those the map shows, whose name goes on with its lines. */
+/**
+ * The button of the stop `name` among those the map shows, whose name goes on with its lines
+ * when the stop discovery names them.
+ */
 export const visibleStop = (page: Page, name: string) =>
   stopList(page).getByRole('button', {
-    name: new RegExp(`^Arrêt ${escapeRegExp(name)}, lignes? .+$`),
+    name: new RegExp(`^Arrêt ${escapeRegExp(name)}(, lignes? .+)?$`),
   });
 
 /**

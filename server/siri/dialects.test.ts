@@ -17,6 +17,7 @@ import { getMessageText } from '../../src/messages/messageRecords';
 import { getMessagesOnly } from '../../src/messages/messagesLoading';
 import { getPassageFacts } from '../../src/passages/passageText';
 import { getSchedulesOnly } from '../../src/passages/schedules';
+import { withLinesOfVisits } from '../../src/passages/stopLinesOfVisits';
 import { readSiriAnswer } from '../../src/transit/siriReading';
 import {
   getDestinationName,
@@ -68,12 +69,17 @@ function whatTheRiderSees(network: Network, dialect: Dialect) {
       read('stop-monitoring.json', `MonitoringRef=${code}&PreviewInterval=PT3H`, ref),
     );
     const schedules = Object.values(normalize(visits, 'schedules').entities.schedules ?? {});
-    const resolved = {
-      ...(stop as Record<string, unknown>),
-      lines: getStopPointLines(stop).map((entry) =>
-        lines.find((line) => getLineRef(line) === getLineRef(entry)),
-      ),
-    };
+    // As the stop's panel does, where the discovery names no lines of the stop.
+    const resolved = withLinesOfVisits(
+      {
+        ...(stop as Record<string, unknown>),
+        lines: getStopPointLines(stop).map((entry) =>
+          lines.find((line) => getLineRef(line) === getLineRef(entry)),
+        ),
+      },
+      schedules,
+      lines,
+    );
     return getLinesDestinationsFiltered(resolved, record, schedules, NOW).map((entry) => [
       getStopPointName(stop),
       getLineNumber(entry.line),
@@ -164,6 +170,15 @@ describe('the answers of each dialect', () => {
     expect(delivery).toHaveProperty('InfoMessages');
     expect(delivery).toHaveProperty('status', true);
     expect(delivery).not.toHaveProperty('GeneralMessage');
+  });
+
+  it('give the stops only their reference, name and location', () => {
+    const stops = answer(network(), 'no-lines', 'stoppoints-discovery.json', '');
+    const listed = list(first(stops, 'Siri', 'StopPointsDelivery', 'AnnotatedStopPointRef'));
+    expect(listed.length).toBeGreaterThan(0);
+    for (const stop of listed) {
+      expect(Object.keys(stop as object).sort()).toEqual(['Location', 'StopName', 'StopPointRef']);
+    }
   });
 
   it("follow the network's own dialect over the server's", () => {

@@ -1,14 +1,15 @@
 // The demo's answers rewritten as other SIRI Lite servers write them, so that the app can be
 // tried against each dialect: the same data, other spellings.
 
-export const DIALECTS = ['demo', 'wrapped', 'no-root', 'info-messages'] as const;
+export const DIALECTS = ['demo', 'wrapped', 'no-root', 'info-messages', 'no-lines'] as const;
 export type Dialect = (typeof DIALECTS)[number];
 
 export const DIALECT_HELP =
   'demo (plain values under a Siri root), wrapped (values as {"value": …} under a Siri root, ' +
   'messages in a short and a long form), ' +
   'no-root (plain values, no Siri root, InfoMessage with message zones), ' +
-  'info-messages (plain values, InfoMessages)';
+  'info-messages (plain values, InfoMessages), ' +
+  'no-lines (stops with only their reference, name and location)';
 
 export function isDialect(value: unknown): value is Dialect {
   return DIALECTS.includes(value as Dialect);
@@ -166,6 +167,24 @@ const infoMessages: Rewrite = (key, value, parent) => {
   return undefined;
 };
 
+const STOP_MEMBERS_KEPT = new Set(['StopPointRef', 'StopName', 'Location']);
+
+/** Stops without their lines: the app learns those from each stop's visits. */
+const noLines: Rewrite = (key, value) => {
+  if (key !== 'AnnotatedStopPointRef' || !Array.isArray(value)) return undefined;
+  const stops: readonly unknown[] = value;
+  return [
+    [
+      key,
+      stops.map((stop) =>
+        isRecord(stop)
+          ? Object.fromEntries(Object.entries(stop).filter(([name]) => STOP_MEMBERS_KEPT.has(name)))
+          : stop,
+      ),
+    ],
+  ];
+};
+
 /** The demo's answer `body` as a server of `dialect` writes it. */
 export function inDialect(body: unknown, dialect: Dialect): unknown {
   switch (dialect) {
@@ -179,5 +198,7 @@ export function inDialect(body: unknown, dialect: Dialect): unknown {
     }
     case 'info-messages':
       return rewritten(body, infoMessages);
+    case 'no-lines':
+      return rewritten(body, noLines);
   }
 }

@@ -27,21 +27,22 @@ describe('getFavoritesFiltered', () => {
     direction = 'aller',
   ) => aFavorite({ stopPointRef, lineRef, destinationRef, directionRef: direction });
 
-  // Destinations that the line does not list may be named by its visits, so they stay.
-  it('keeps the favourites of the network whose stop still serves their line and destination', () => {
+  // Destinations that the line does not list may be named by its visits, so they stay, and so
+  // do those of a stop whose discovery names no lines.
+  it('keeps the favourites of the network whose stop still serves their line and destination, or names no lines', () => {
     const kept = [
       favorite('S1', 'L1', 'TERM'),
       favorite('S1', 'L1', 'GARE', 'retour'),
       favorite('S2', 'L2', 'TERM'),
       favorite('S2', 'L2', 'GARE'),
       favorite('S4', 'L1', 'TERM'),
+      favorite('S3', 'L1', 'TERM'),
     ];
     const hidden = [
       aFavorite({ ...favorite('S1', 'L1', 'TERM'), aotId: 8 }),
       aFavorite({ ...favorite('S1', 'L1', 'TERM'), aotId: '7' }),
       favorite('S1', 'L1', 'GARE'),
       favorite('S1', 'L2', 'TERM'),
-      favorite('S3', 'L1', 'TERM'),
       favorite('S9', 'L1', 'TERM'),
     ];
     const favorites = [hidden[0], kept[0], ...hidden.slice(1), ...kept.slice(1), null, 'S1'];

@@ -51,6 +51,8 @@ export function getStopPointsRefsFavorites(favorites: unknown): string[] {
 
 function servesFavorite(stop: unknown, favorite: AnyRecord): boolean {
   const lines = getStopPointLines(stop);
+  // A stop whose discovery names no lines cannot tell which it serves: its favourites stay.
+  if (lines.length === 0) return true;
   return lines.some((line) => {
     if (getLineRef(line) !== field(favorite, K.lineRef)) return false;
     const listed = (getLineDestinations(line) ?? []).filter(

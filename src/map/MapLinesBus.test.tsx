@@ -11,6 +11,7 @@ import type { FakeAnswer, RecordedRequest } from '../platform/http';
 import type { Region } from '../platform/map/mapView';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
+import { panel, rowLabels, stopButtonNames } from '../test/mapScreen';
 import { renderAppShell } from '../test/renderAppShell';
 import { countRowRenders } from '../test/rowRenders';
 import { linesAnswer, messagesAnswer, stopsAnswer, visitsAnswer } from '../test/siriAnswers';
@@ -118,19 +119,10 @@ const passagesAt = (stop: string) => [
   }),
 ];
 
-const panel = () => screen.getByRole('region', { name: "Informations sur l'arrêt" });
 const stopButtons = () =>
   within(screen.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }))
     .getAllByRole('button')
     .map((button) => button.textContent);
-const stopButtonNames = () =>
-  within(screen.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }))
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('aria-label'));
-const rowLabels = () =>
-  within(panel())
-    .queryAllByRole('button', { name: /^Bouton afficher les horaires/ })
-    .map((row) => row.getAttribute('aria-label'));
 
 describe('MapLinesBus', () => {
   inTimeZone('Europe/Paris');

@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { BigImage } from './BigImage';
 import { LoaderStopPoint } from './LoaderStopPoints';
 import styles from './map.module.css';
 import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDisturbances';
+import { selectLines } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { icons } from '../images/catalogue';
 import { lineHourParams } from '../passages/stopLineCombination';
@@ -10,6 +11,7 @@ import { LineDestinationButton, type LineDestinationRow } from '../passages/Line
 import { PerturbationButton } from '../passages/PerturbationButton';
 import type { MarkOpacity } from '../passages/pulse';
 import { StopBusButton } from '../passages/StopBusButton';
+import { withLinesOfVisits } from '../passages/stopLinesOfVisits';
 import { disturbanceParams } from '../messages/messageDetailParams';
 import { ShareStopButton, ShareStopNotice } from '../search/ShareStopButton';
 import { useStopSharing } from '../search/stopSharing';
@@ -62,9 +64,15 @@ export function StopPointInfos({
     [navigation],
   );
   const sharing = useStopSharing(stopPoint);
+  const lines = useAppSelector(selectLines);
+  // A stop whose discovery named no lines gets them from its visits.
+  const served = useMemo(
+    () => withLinesOfVisits(stopPoint, schedules, lines),
+    [stopPoint, schedules, lines],
+  );
   const rows = isLoadingStopPoint
     ? []
-    : getLinesDestinationsFiltered(stopPoint, lastAotSelected, schedules, now);
+    : getLinesDestinationsFiltered(served, lastAotSelected, schedules, now);
 
   return (
     <div className={styles.stopInfos}>

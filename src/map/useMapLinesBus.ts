@@ -98,6 +98,7 @@ export function useMapLinesBus() {
   }));
 
   const stops = useMemo(() => selectStopPointsWithLinesOnly(stopPoints), [stopPoints]);
+  const narrowed = !isAllLinesSelected(filterLines, lines);
   const openPoint = useMemo(() => {
     const location = getStopPointLocation(currentStopPoint);
     return location ? { latitude: location.latitude, longitude: location.longitude } : null;
@@ -105,7 +106,7 @@ export function useMapLinesBus() {
 
   const markers = useMemo<StopMarker[]>(
     () =>
-      getStopPointsFilteredByLines(stops, filterLines).flatMap((stop) => {
+      getStopPointsFilteredByLines(stops, filterLines, { narrowed }).flatMap((stop) => {
         const key = getStopPointRef(stop);
         const location = getStopPointLocation(stop);
         if (key === null || !location) return [];
@@ -121,7 +122,7 @@ export function useMapLinesBus() {
           },
         ];
       }),
-    [stops, filterLines, openPoint],
+    [stops, filterLines, narrowed, openPoint],
   );
   const markersByKey = useMemo(() => new Map(markers.map((m) => [m.key, m])), [markers]);
 
@@ -405,7 +406,7 @@ export function useMapLinesBus() {
     isStopPointLoading,
     accessibility,
     filterLines,
-    showLinesFiltered: !isAllLinesSelected(filterLines, lines),
+    showLinesFiltered: narrowed,
     locationOff: locationState === LOCATION_UNAVAILABLE,
     centred,
     color,

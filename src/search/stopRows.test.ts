@@ -47,6 +47,7 @@ describe('stop rows', () => {
   it('names the stop and its line numbers in order', () => {
     const stop = aStop({ name: 'Gare', lines: [line('10'), line('2'), line('A1')] });
     expect(stopRowLabel(stop)).toBe('Arrêt Gare lignes 2,10,A1');
-    expect(stopRowLabel(aStop({ name: 'Seul', lines: [] }))).toBe('Arrêt Seul lignes ');
+    expect(stopRowLabel(aStop({ name: 'Seul', lines: [] }))).toBe('Arrêt Seul');
+    expect(stopRowLabel(aStop({ name: 'Seul', extra: { lines: undefined } }))).toBe('Arrêt Seul');
   });
 });

@@ -41,8 +41,12 @@ export function stopRowEntries(stop: unknown): StopRowEntry[] {
 }
 
 export function stopRowLabel(stop: unknown): string {
-  const numbers = linesByNumber(getStopPointLines(stop)).map((line) => getLineNumber(line) ?? '');
-  return `Arrêt ${getStopPointName(stop)} lignes ${numbers.join(',')}`;
+  const name = `Arrêt ${getStopPointName(stop)}`;
+  const lines = getStopPointLines(stop);
+  // A stop whose discovery names no lines is read by its name alone.
+  if (lines.length === 0) return name;
+  const numbers = linesByNumber(lines).map((line) => getLineNumber(line) ?? '');
+  return `${name} lignes ${numbers.join(',')}`;
 }
 
 const searchName = (result: unknown) => textField(result, 'name') ?? '';

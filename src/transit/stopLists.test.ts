@@ -18,16 +18,23 @@ const NOW = Date.parse('2026-07-14T10:00:30+02:00');
 const STOP = 'NET:StopPoint:BP:1234:LOC';
 
 describe('selectStopPointsWithLinesOnly', () => {
-  it('keeps, in order, the stops whose lines are a non-empty list', () => {
+  it('keeps, in order, the stops, those whose discovery names no lines too', () => {
     const stops = [
       aStop({ ref: 'A' }),
       aStop({ ref: 'B', lines: [] }),
       aStop({ ref: 'C', extra: { lines: undefined } }),
       aStop({ ref: 'D', extra: { lines: { 0: aLine() } } }),
       null,
+      'garbage',
       aStop({ ref: 'E', lines: [undefined] }),
     ];
-    expect(selectStopPointsWithLinesOnly(stops).map(getStopPointRef)).toEqual(['A', 'E']);
+    expect(selectStopPointsWithLinesOnly(stops).map(getStopPointRef)).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+    ]);
   });
 
   it.each([undefined, null, {}, 'stops'])('gives an empty list for %o', (stops) => {
@@ -60,6 +67,26 @@ describe('getStopPointsFilteredByLines', () => {
     expect(filtered.map(getStopPointRef)).toEqual(['B']);
     expect(getStopPointsFilteredByLines(stops, [])).toEqual([]);
   });
+
+  it.each([
+    ['narrowed', true, ['B']],
+    ['whole', false, ['B', 'C', 'D']],
+  ])(
+    'with the filter %s, hides the stops without lines or keeps them as they are',
+    (_case, narrowed, shown) => {
+      const withoutLines = aStop({ ref: 'C', extra: { lines: undefined } });
+      const stops = [
+        aStop({ ref: 'A', lines: [line('L1')] }),
+        aStop({ ref: 'B', lines: [line('L3'), line('L1')] }),
+        withoutLines,
+        aStop({ ref: 'D', lines: [] }),
+        aStop({ ref: 'E', lines: [undefined] }),
+      ];
+      const filtered = getStopPointsFilteredByLines(stops, ['L3'], { narrowed });
+      expect(filtered.map(getStopPointRef)).toEqual(shown);
+      expect(filtered.includes(withoutLines)).toBe(!narrowed);
+    },
+  );
 
   it('compares line references exactly', () => {
     const stops = [aStop({ lines: [line('L1')] })];
