@@ -14,6 +14,7 @@ import {
   getMessagesPerturbationLines,
   getMessagesPerturbationStopPoints,
 } from '../messages/messageGroups';
+import { lineNumberOf } from '../messages/channelLists';
 import { getMessageText } from '../messages/messageRecords';
 import { selectMessagesStructuredValid } from '../messages/messageSelectors';
 import { MessagesActions } from '../messages/messagesActions';
@@ -140,6 +141,10 @@ function whatTheRiderSees(state: RootState, now: number) {
       })),
     ),
     messages: messagesShown(state, now),
+    /** What the messages' line rows call their lines. */
+    messageLines: getMessagesPerturbationLines(selectMessagesStructuredValid(state, now)).map(
+      (entry) => lineNumberOf(entry.lineRef, state),
+    ),
     toaster: selectToasterStatus(state),
   };
 }
@@ -190,6 +195,7 @@ describe.each(DIALECT_FIXTURES)('the answers of a server in the dialect "$dialec
         },
       ],
       messages: fixture.expectedMessages,
+      messageLines: ['13'],
       toaster: '',
     });
   });

@@ -1,12 +1,10 @@
-import { lineNumberOfRef, stopNameOf } from './channelLists';
+import { lineNumberOf, stopNameOf } from './channelLists';
 import { getNumberOfNewMessages, unreadLabel } from './messageCounts';
 import type { MessagesByLine, MessagesByStopPoint } from './messageGroups';
 import styles from './messages.module.css';
-import { selectLineById } from '../core/entity';
 import { useAppSelector } from '../core/hooks';
 import { ButtonNext } from '../shell/kit/ButtonNext';
 import { useTextStyles } from '../shell/kit/textStyles';
-import { getLineNumber, UNKNOWN_NAME } from '../transit/stopLineAccessors';
 import { selectMessagesIdsViewed } from '../transit/user';
 
 type Entry = MessagesByLine | MessagesByStopPoint;
@@ -44,8 +42,7 @@ function Row({ entry, label, onPress }: { entry: Entry; label: string; onPress: 
 
 /** A line's row: its number from its record, or from its reference for a line not listed. */
 function LineRow({ entry, onPress }: { entry: MessagesByLine; onPress: (ref: unknown) => void }) {
-  const line = useAppSelector((state) => selectLineById(entry.lineRef, state));
-  const number = getLineNumber(line) ?? lineNumberOfRef(entry.lineRef) ?? UNKNOWN_NAME;
+  const number = useAppSelector((state) => lineNumberOf(entry.lineRef, state));
   return <Row entry={entry} label={`Ligne ${number}`} onPress={() => onPress(entry.lineRef)} />;
 }
 

@@ -12,31 +12,43 @@ import {
   selectMessagesPerturbationStopPoints,
 } from './messageSelectors';
 import type { RootState } from '../app/rootReducer';
-import { selectStopPointById } from '../core/entity';
+import { selectLineById, selectStopPointById } from '../core/entity';
 import { compareCodeUnits } from '../core/textOrder';
 import { compareLineNumbers } from '../transit/lineOrder';
-import { getStopPointName, UNKNOWN_NAME } from '../transit/stopLineAccessors';
+import {
+  getLineNumber,
+  getStopPointName,
+  lineNumberOfRef,
+  UNKNOWN_NAME,
+} from '../transit/stopLineAccessors';
 
-/** The line number a line reference carries: its fourth ":"-field. */
-export function lineNumberOfRef(ref: unknown): string | null {
-  if (typeof ref !== 'string') return null;
-  const number = ref.split(':')[3];
-  return number === undefined || number === '' ? null : number;
+/**
+ * The number of a line by its reference: the one its record gives, else the one the reference
+ * carries, for a line the network does not list (messages name lines by reference only).
+ */
+export const lineNumberOf = (ref: unknown, state: Pick<RootState, 'entity'>) =>
+  getLineNumber(selectLineById(ref, state)) ?? lineNumberOfRef(ref) ?? UNKNOWN_NAME;
+
+/** Entries by the text each shows, each text worked out once. */
+function sortedByText<T>(
+  entries: readonly T[],
+  textOf: (entry: T) => string,
+  compare: (a: string, b: string) => number,
+): T[] {
+  const named = entries.map((entry) => ({ entry, text: textOf(entry) }));
+  return named.sort((a, b) => compare(a.text, b.text)).map(({ entry }) => entry);
 }
 
-/** Line rows in the filter's order: 2 before 10, numbers before A1. */
-export function sortLineEntries(entries: readonly MessagesByLine[]): MessagesByLine[] {
-  const key = (entry: MessagesByLine) => lineNumberOfRef(entry[M.lineRef]) ?? '';
-  return [...entries].sort((a, b) => compareLineNumbers(key(a), key(b)));
-}
+/** Line rows by the numbers they show, in the filter's order: 2 before 10, numbers before A1. */
+export const sortLineEntries = (
+  entries: readonly MessagesByLine[],
+  numberOf: (ref: unknown) => string,
+) => sortedByText(entries, (entry) => numberOf(entry[M.lineRef]), compareLineNumbers);
 
-export function sortStopEntries(
+export const sortStopEntries = (
   entries: readonly MessagesByStopPoint[],
   nameOf: (ref: unknown) => string,
-): MessagesByStopPoint[] {
-  const named = entries.map((entry) => ({ entry, name: nameOf(entry[M.stopPointRef]) }));
-  return named.sort((a, b) => compareCodeUnits(a.name, b.name)).map(({ entry }) => entry);
-}
+) => sortedByText(entries, (entry) => nameOf(entry[M.stopPointRef]), compareCodeUnits);
 
 /** The name of a stop of the network by its reference, "Nom inconnu" when it has no record. */
 export const stopNameOf = (ref: unknown, state: Pick<RootState, 'entity'>) => {
@@ -48,9 +60,11 @@ type NowSelector<T> = (state: RootState, now: number) => T;
 
 // An unchanged order keeps the very same list, so lists redraw only when rows come or go.
 const sortedLines = (select: NowSelector<readonly MessagesByLine[]>) =>
-  createSelector([select], sortLineEntries, {
-    memoizeOptions: { resultEqualityCheck: sameElements },
-  });
+  createSelector(
+    [select, (state: RootState) => state.entity],
+    (entries, entity) => sortLineEntries(entries, (ref) => lineNumberOf(ref, { entity })),
+    { memoizeOptions: { resultEqualityCheck: sameElements } },
+  );
 const sortedStops = (select: NowSelector<readonly MessagesByStopPoint[]>) =>
   createSelector(
     [select, (state: RootState) => state.entity],

@@ -10,7 +10,14 @@ export interface LineBusIconsProps {
   readonly style?: CSSProperties;
 }
 
-/** A line's badge in the line's colours and shape, with its number cut to three characters. */
+/** Three characters fill a badge; a longer name riders read (N12a, TRAM1) is set smaller. */
+function fitted(textStyle: CSSProperties, text: string): CSSProperties {
+  const { fontSize } = textStyle;
+  if (text.length <= 3 || typeof fontSize !== 'number') return textStyle;
+  return { ...textStyle, fontSize: (fontSize * 3) / text.length };
+}
+
+/** A line's badge in the line's colours and shape, with its number as badges show it. */
 export function LineBusIcons({ line, size, textStyle, style }: LineBusIconsProps) {
   const look = getLineBadgeLook(line, size.width);
   const number = getLineNumber(line) ?? '';
@@ -32,7 +39,7 @@ export function LineBusIcons({ line, size, textStyle, style }: LineBusIconsProps
         } as CSSProperties
       }
     >
-      <span className={styles.lineBadgeText} style={textStyle}>
+      <span className={styles.lineBadgeText} style={fitted(textStyle, look.text)}>
         {look.text}
       </span>
     </span>

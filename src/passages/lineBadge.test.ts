@@ -70,7 +70,9 @@ describe('line badge', () => {
   it.each([
     ['NET:Line::12:LOC', '12'],
     ['NET:Line::TRAM1:LOC', 'TRA'],
-    ['NET:Line', ''],
+    // A reference of fewer than four fields is the number itself.
+    ['NET:Line', 'NET'],
+    ['', ''],
   ])('for the reference %s shows %j', (ref, text) => {
     expect(getLineBadgeLook(aLine({ ref }), 26).text).toBe(text);
   });

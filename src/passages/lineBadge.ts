@@ -26,7 +26,7 @@ export interface LineBadgeLook {
   readonly backgroundColor: string;
   readonly color: string;
   readonly borderRadius: number;
-  /** At most the first three characters of the line number. */
+  /** The line number as a badge holds it: three characters of a reference, five of a name. */
   readonly text: string;
 }
 

@@ -122,6 +122,23 @@ describe('LineBusIcons', () => {
     expect(badge).toHaveTextContent(/^TRA$/);
     expect(badge).toHaveStyle({ width: '44px', height: '44px', borderRadius: '4.4px' });
   });
+
+  it.each([
+    ['7', '17px'],
+    ['T3a', '17px'],
+    ['TRAM1', '10.2px'],
+  ])('shows the name riders read, %j, at a size that fits three characters', async (name, size) => {
+    await renderWithApp(
+      <LineBusIcons
+        line={aLine({ ref: 'NET:Line::C01:', extra: { lineName: [{ value: name }] } })}
+        size={LINE_BADGE_BIG}
+        textStyle={{ fontSize: 17 }}
+      />,
+    );
+    const badge = screen.getByRole('img', { name: `Ligne ${name}` });
+    expect(badge).toHaveTextContent(new RegExp(`^${name}$`));
+    expect(badge.firstElementChild).toHaveStyle({ fontSize: size });
+  });
 });
 
 describe('StopBusButton', () => {

@@ -109,7 +109,7 @@ export async function openMessagesApp({
   const stack = (name: string) => routesOf(name).map((route) => route.name);
   /** The top route of one tab's stack. */
   const topOf = (name: string) => routesOf(name).at(-1);
-  return { ...app, platform, store, open, viewedIds, stack, topOf };
+  return { ...app, platform, store, dispatch: app.store.dispatch, open, viewedIds, stack, topOf };
 }
 
 /** The shown screen: the last `main` that is not in a hidden pane. */

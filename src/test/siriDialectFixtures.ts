@@ -554,7 +554,30 @@ function trxVisit(n: string, aimed: string, call: Record<string, unknown>) {
   };
 }
 
-export const DIALECT_FIXTURES: readonly DialectFixture[] = [demo, wrapped, rootless, infoMessages];
+/**
+ * The demo's answers with a line reference whose fourth field is the server's code of the line,
+ * not its number (`IDF:Line::C01013:`): the number riders read is the line's
+ * `PublishedLineName`, beside a `LineName` that describes the route.
+ */
+const publishedNames: DialectFixture = (() => {
+  const lineRef = 'IDF:Line::C01013:';
+  const renamed = JSON.parse(JSON.stringify(demo).replaceAll(demo.lineRef, lineRef)) as {
+    lines: { Siri: { LinesDelivery: { AnnotatedLineRef: Record<string, unknown>[] } } };
+  } & DialectFixture;
+  for (const line of renamed.lines.Siri.LinesDelivery.AnnotatedLineRef) {
+    line.LineName = [{ value: 'Gare Routière - Lycée Kléber' }];
+    line.PublishedLineName = [{ value: '13' }];
+  }
+  return { ...renamed, dialect: 'line codes with published names', lineRef };
+})();
+
+export const DIALECT_FIXTURES: readonly DialectFixture[] = [
+  demo,
+  wrapped,
+  rootless,
+  infoMessages,
+  publishedNames,
+];
 
 const errorCondition = {
   ErrorType: 'OtherError',

@@ -12,6 +12,9 @@ export const DISCOVERY_FIELDS = {
   /** The lines serving a stop: a list of `{ lineRef }`. */
   lines: 'lines',
   lineRef: 'lineRef',
+  /** Lists of `{ value }` name records: the name riders read, and the line's own name. */
+  publishedLineName: 'publishedLineName',
+  lineName: 'lineName',
   /** A record whose `destination` lists the line's destinations. */
   destinations: 'destinations',
   destination: 'destination',

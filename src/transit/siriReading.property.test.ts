@@ -26,6 +26,7 @@ const plainLine = fc
   .map(({ lineRef, destinations }): Json => ({
     LineRef: lineRef,
     LineName: names(lineRef),
+    PublishedLineName: names(lineRef),
     Monitored: true,
     Destinations: {
       Destination: destinations.map(([d, direction, name]) => ({
@@ -154,6 +155,7 @@ const TEXTS = new Set([
 ]);
 const NAMES = new Set([
   'LineName',
+  'PublishedLineName',
   'DestinationName',
   'DirectionName',
   'StopName',

@@ -61,6 +61,19 @@ describe('readSiriAnswer', () => {
     ]);
   });
 
+  it.each([
+    ['a plain text', '4'],
+    ['one name record', { value: '4' }],
+    ['a list of name records', [{ Value: '4', Lang: 'fr' }]],
+  ])("reads a line's published and own names given as %s", (_, name) => {
+    const answer = readSiriAnswer({
+      LinesDelivery: { AnnotatedLineRef: [{ PublishedLineName: name, LineName: name }] },
+    }) as { siri: { linesDelivery: { annotatedLineRef: unknown } } };
+    expect(answer.siri.linesDelivery.annotatedLineRef).toEqual([
+      { publishedLineName: [{ value: '4' }], lineName: [{ value: '4' }] },
+    ]);
+  });
+
   it('keeps a reference it cannot read as it came, for the accessors to refuse', () => {
     expect(
       readStops([{ StopPointRef: { Other: 1 } }, { StopPointRef: [] }, { StopPointRef: null }]),

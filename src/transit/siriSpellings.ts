@@ -119,7 +119,8 @@ export const SPELLINGS = {
   line: {
     fields: {
       [D.lineRef]: 'text',
-      lineName: 'names',
+      [D.lineName]: 'names',
+      [D.publishedLineName]: 'names',
       [D.destinations]: 'destinations',
     },
   },

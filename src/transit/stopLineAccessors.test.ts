@@ -101,11 +101,54 @@ describe('line reference and number', () => {
     ['NET:Line::TRAM1:LOC', true, 'TRA'],
     ['NET:Line::12:LOC', true, '12'],
     ['NET:Line::C3', false, 'C3'],
-    ['NET:Line:::LOC', false, ''],
-    ['NET:Line:12', false, null],
+    // A reference without a fourth field is the line's number as the server names it.
+    ['NET:Line:::LOC', false, 'NET:Line:::LOC'],
+    ['NET:Line:12', false, 'NET:Line:12'],
     ['', false, null],
   ])('lineRef %o with short %o gives the number %o', (ref, short, number) => {
     expect(getLineNumber(aLine({ ref }), short)).toBe(number);
+  });
+
+  const names = (value: unknown) => [{ value }];
+  it.each([
+    ['a plain reference', 'A', {}, 'A', 'A'],
+    ['a plain reference', 'L6', {}, 'L6', 'L6'],
+    ['a plain reference', '13', {}, '13', '13'],
+    ['a plain reference, cut in badges', 'route_1', {}, 'route_1', 'rou'],
+    ['the published name', 'STIF:Line::C01374:', { publishedLineName: names('4') }, '4', '4'],
+    [
+      'the published name before a short line name',
+      'STIF:Line::C01371:',
+      { publishedLineName: names('T3a'), lineName: names('3a') },
+      'T3a',
+      'T3a',
+    ],
+    ['a short line name', 'route_2', { lineName: names('N12') }, 'N12', 'N12'],
+    [
+      'a short line name, whole in badges',
+      'NET:Line::C01:',
+      { lineName: names('TRAM1') },
+      'TRAM1',
+      'TRAM1',
+    ],
+    ['a line name of letters', 'NET:Line::C02:', { lineName: names('TB') }, 'TB', 'TB'],
+    ['a trimmed name', 'NET:Line::C03:', { publishedLineName: names(' 7 ') }, '7', '7'],
+    [
+      'a long published name, cut in badges',
+      'NET:Line::C04:',
+      { publishedLineName: names('Noctilien') },
+      'Noctilien',
+      'Nocti',
+    ],
+    ['not a route name', 'NET:Line::C01374:', { lineName: names('Ligne 13') }, 'C01374', 'C01'],
+    ['not a word', 'NET:Line::C01374:', { lineName: names('Navette') }, 'C01374', 'C01'],
+    ['not a code', 'NET:Line::13:LOC', { lineName: names('C01374') }, '13', '13'],
+    ['not a blank name', 'NET:Line::13:LOC', { publishedLineName: names(' ') }, '13', '13'],
+    ['not a name that is no text', 'NET:Line::13:LOC', { publishedLineName: names(4) }, '13', '13'],
+    ['not an empty list of names', 'NET:Line::13:LOC', { publishedLineName: [] }, '13', '13'],
+  ])('takes %s: %o with %o gives %o, badge %o', (_case, ref, extra, number, badge) => {
+    const line = aLine({ ref, extra });
+    expect([getLineNumber(line), getLineNumber(line, true)]).toEqual([number, badge]);
   });
 
   it('does not shorten by default', () => {

@@ -20,11 +20,13 @@ export function isTransitRecord(value: unknown): value is TransitRecord {
 }
 
 /** The text of the first `{ value }` of a list of names. */
-function firstName(record: unknown, name: string): string {
+function firstValue(record: unknown, name: string): string | null {
   const names = field(record, name);
   const first: unknown = Array.isArray(names) ? names[0] : undefined;
-  return textField(first, F.nameValue) ?? UNKNOWN_NAME;
+  return textField(first, F.nameValue);
 }
+
+const firstName = (record: unknown, name: string) => firstValue(record, name) ?? UNKNOWN_NAME;
 
 export const nonZeroNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
@@ -54,11 +56,47 @@ export function getStopPointLines(stop: unknown): readonly unknown[] {
 
 export const getLineRef = (line: unknown) => textField(line, F.lineRef);
 
-/** The fourth ":"-field of the line's reference, cut to three characters for badges. */
+/**
+ * A line name that reads as a number on the bus rather than as a route: a few letters, or
+ * letters, digits and perhaps one letter after them, five characters at most (A, TB, L6, 13,
+ * T3a, N12, TRAM1). A space or a longer word ("Ligne 13", "Navette", "Gare - Lycée") describes
+ * the route, and a long code (C01374) is the server's, not the riders'.
+ */
+const SHORT_LINE_NAME = /^(?:\p{L}{1,3}|(?=[\p{L}\d]{1,5}$)\p{L}*\d+\p{L}?)$/u;
+
+/** A badge holds a few characters: five of a name riders read, three of a reference. */
+const BADGE_NAME_LENGTH = 5;
+const BADGE_CODE_LENGTH = 3;
+
+/** The first of a list of names, trimmed; none when missing or blank. */
+const nameText = (record: unknown, name: string) => firstValue(record, name)?.trim() || null;
+
+/** The number riders read on the bus, when the line record names it. */
+function publicNumber(line: unknown): string | null {
+  const published = nameText(line, F.publishedLineName);
+  if (published !== null) return published;
+  const name = nameText(line, F.lineName);
+  return name !== null && SHORT_LINE_NAME.test(name) ? name : null;
+}
+
+/**
+ * The line number a line reference carries: its fourth ":"-field, or the whole reference when
+ * that field is missing or empty (servers that name their lines `A`, `L6` or `route_1`).
+ */
+export function lineNumberOfRef(ref: unknown, short = false): string | null {
+  if (typeof ref !== 'string' || ref === '') return null;
+  const number = ref.split(':')[3] || ref;
+  return short ? number.slice(0, BADGE_CODE_LENGTH) : number;
+}
+
+/**
+ * The line's number: the name riders read on the bus when the record gives one, else the one
+ * its reference carries. Shortened for badges.
+ */
 export function getLineNumber(line: unknown, short = false): string | null {
-  const number = getLineRef(line)?.split(':')[3];
-  if (number === undefined) return null;
-  return short ? number.slice(0, 3) : number;
+  const name = publicNumber(line);
+  if (name === null) return lineNumberOfRef(getLineRef(line), short);
+  return short ? name.slice(0, BADGE_NAME_LENGTH) : name;
 }
 
 export function getLineDestinations(line: unknown): readonly unknown[] | null {
