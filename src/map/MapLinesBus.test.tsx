@@ -5,6 +5,7 @@ import { REFRESH_PERIOD_MS } from './useMapLinesBus';
 import { FilterActions } from '../core/filter';
 import { LoaderActions } from '../core/loader';
 import { SearchActions } from '../core/search';
+import { UserActions } from '../transit/user';
 import { GeoLocationActions } from './geoLocation';
 import { LOCATION_UNAVAILABLE } from './location';
 import type { FakeAnswer, RecordedRequest } from '../platform/http';
@@ -314,6 +315,31 @@ describe('MapLinesBus', () => {
       ).toBeVisible();
       await advance(REFRESH_PERIOD_MS);
       expect(requests('/stop-monitoring.json')).toHaveLength(2);
+    });
+  });
+
+  describe('a new record of the network', () => {
+    it.each([
+      [
+        'of the same network, as the map’s refresh brings it, leaves the open stop and the map be',
+        { ...NETWORK },
+        true,
+      ],
+      [
+        'of another network closes the open stop and moves the map',
+        aNetwork({ id: 99, code: 'https://rt.test/siri', zoom: 8 }),
+        false,
+      ],
+    ])('%s', async (_case, record, kept) => {
+      const { view, rest, navigation, advance, store } = await openMap();
+      await rest(NEAR);
+      act(() => navigation.navigate('Map', { stopPointRef: GARE_REF }));
+      await advance(0);
+      const moves = view().moves.length;
+      act(() => void store.dispatch(UserActions.setLastAotSelected(record)));
+      await advance(0);
+      expect(within(panel()).queryByText('Gare') !== null).toBe(kept);
+      expect(view().moves.length === moves).toBe(kept);
     });
   });
 

@@ -30,7 +30,7 @@ import type { MapStopMarker, MapView, Region } from '../platform/map/mapView';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../shell/navigation/hooks';
 import { useServices } from '../shell/services';
 import { AotActions } from '../transit/aotActions';
-import { getAotName } from '../transit/aots';
+import { getAotId, getAotName } from '../transit/aots';
 import {
   getStopPointLocation,
   getStopPointName,
@@ -276,8 +276,9 @@ export function useMapLinesBus() {
     made.setMarkers(latestMarkers.current);
   });
 
-  // 14. The network's region at first readiness and at each new network record.
-  const lastAot = useRef<unknown>(aot);
+  // The network's region at first readiness and at each network chosen. The same network's
+  // record again, as the refresh below brings it, leaves the map and the open stop as they are.
+  const lastAot = useRef<unknown>(getAotId(aot));
   const moveToNetwork = useEffectEvent(() => {
     const networkRegion = getNetworkRegion(aot);
     if (networkRegion) view.current?.animateToRegion(networkRegion);
@@ -291,8 +292,9 @@ export function useMapLinesBus() {
     setCurrentStopPoint(null);
   });
   useEffect(() => {
-    if (lastAot.current === aot) return;
-    lastAot.current = aot;
+    const id = getAotId(aot);
+    if (lastAot.current === id) return;
+    lastAot.current = id;
     onNewNetwork();
   }, [aot]);
 
