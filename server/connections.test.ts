@@ -79,7 +79,10 @@ describe('clients that ask much and read nothing', () => {
     await sleep(500);
     // Each client: its socket, the server's, and the file being sent.
     expect(await openFiles()).toBeLessThan(files + clients.length * 3 + 20);
-    expect(buffersInUse() - buffers).toBeLessThan(20 * 1024 * 1024);
+    // What the clients hold for good, past the moment when a chunk is on its way to a socket.
+    await expect
+      .poll(() => buffersInUse() - buffers, { timeout: 3000 })
+      .toBeLessThan(20 * 1024 * 1024);
     for (const client of clients) client.destroy();
     expect(await openFilesSettled(files + 10)).toBeLessThanOrEqual(files + 10);
     // Given back once the destroyed sockets' last reads and writes are done, which a loaded
