@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import styles from './mapControls.module.css';
+import { useModalLayer } from '../shell/kit/modalLayer';
+import { ROOT_CLASS } from '../shell/navigation/DrawerPanel';
 import { useTextStyles } from '../shell/kit/textStyles';
 
 /**
@@ -8,24 +10,21 @@ import { useTextStyles } from '../shell/kit/textStyles';
  */
 export function LocationSettingsHelp({ onClose }: { readonly onClose: () => void }) {
   const textStyles = useTextStyles();
+  const scrim = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const before = closeButton.current?.ownerDocument.activeElement;
-    closeButton.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement) before.focus();
-    };
-  }, []);
+  // Modal: the rest of the app, the tab bar included, is inert while it shows.
+  useModalLayer(scrim, {
+    boundary: () => scrim.current?.closest(`.${ROOT_CLASS}`) ?? null,
+    initialFocus: () => closeButton.current,
+    onEscape: onClose,
+  });
   return (
-    <div className={styles.helpScrim}>
+    <div ref={scrim} className={styles.helpScrim}>
       <div
         className={styles.help}
         role="dialog"
         aria-modal="true"
         aria-labelledby="location-help-title"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
       >
         <h2 id="location-help-title" style={textStyles.textButton}>
           Autoriser la localisation

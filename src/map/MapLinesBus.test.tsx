@@ -219,6 +219,11 @@ describe('MapLinesBus', () => {
     await userEvent.click(settings);
     const help = await screen.findByRole('dialog', { name: 'Autoriser la localisation' });
     expect(within(help).getByRole('button', { name: 'Fermer' })).toHaveFocus();
+    // Modal: the map and the tab bar under it take neither the focus nor a press.
+    expect(settings.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Favoris' }).closest('[inert]')).not.toBeNull();
+    await userEvent.tab();
+    expect(within(help).getByRole('button', { name: 'Fermer' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(settings).toHaveFocus();
