@@ -135,6 +135,14 @@ export function useMapLinesBus() {
     nextGetEverything.current = null;
     dispatch(StopPointsActions.getEverything(boundingBoxOptions(at)));
   };
+  // From the first show, and from each rest close enough, until the answers have come: the
+  // request's own wait comes first, during which the flag of the store is still down.
+  const [stopsAsked, setStopsAsked] = useState(true);
+  const [wasStopsLoading, setWasStopsLoading] = useState(isStopPointsLoading);
+  if (wasStopsLoading !== isStopPointsLoading) {
+    setWasStopsLoading(isStopPointsLoading);
+    if (!isStopPointsLoading) setStopsAsked(false);
+  }
   const onRegionChangeComplete = (at: Region) => {
     setRegion(at);
     if (isNotZoomEnough(at)) {
@@ -147,14 +155,6 @@ export function useMapLinesBus() {
     setStopsAsked(true);
     requestStops(at);
   };
-  // From the first show, and from each rest close enough, until the answers have come: the
-  // request's own wait comes first, during which the flag of the store is still down.
-  const [stopsAsked, setStopsAsked] = useState(true);
-  const [wasStopsLoading, setWasStopsLoading] = useState(isStopPointsLoading);
-  if (wasStopsLoading !== isStopPointsLoading) {
-    setWasStopsLoading(isStopPointsLoading);
-    if (!isStopPointsLoading) setStopsAsked(false);
-  }
   const flushWaitingRegion = useEffectEvent(() => {
     const waiting = nextGetEverything.current;
     if (waiting) requestStops(waiting);
