@@ -171,26 +171,38 @@ for (const dialect of DIALECTS.filter((name) => name !== 'demo')) {
   });
 }
 
-test.describe('against real-time servers whose stops name no lines', () => {
-  let server: DemoServer;
-
+/** A demo server in `dialect` for the tests of the enclosing group. */
+function dialectServerOfGroup(dialect: Dialect): () => DemoServer {
+  let server: DemoServer | undefined;
   test.beforeAll(async () => {
-    server = await startDialectServer('no-lines');
+    server = await startDialectServer(dialect);
   });
-
   test.afterAll(async () => {
-    await server.close();
+    await server?.close();
   });
+  return () => {
+    if (!server) throw new Error(`no demo server in the dialect ${dialect}`);
+    return server;
+  };
+}
+
+/** Opens the map of Val d'Orbière from `origin`, whose stops are named without their lines. */
+async function openMapByStopNames(page: Page, origin: string) {
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await (await offeredNearest(page, orbiere.name)).click();
+  await networkDataLoaded(page);
+  await expect(visibleStop(page, 'Hôtel de Ville')).toHaveAccessibleName('Arrêt Hôtel de Ville');
+}
+
+test.describe('against real-time servers whose stops name no lines', () => {
+  const server = dialectServerOfGroup('no-lines');
 
   test('the map lists the stops by name, hides them only while the filter is narrowed', async ({
     page,
   }) => {
     const errors = watchErrors(page);
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'Bouton Valider' }).click();
-    await (await offeredNearest(page, orbiere.name)).click();
-    await networkDataLoaded(page);
-    await expect(visibleStop(page, 'Hôtel de Ville')).toHaveAccessibleName('Arrêt Hôtel de Ville');
+    await openMapByStopNames(page, server().url);
     const shown = await visibleStops(page).count();
     await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
 
@@ -206,6 +218,50 @@ test.describe('against real-time servers whose stops name no lines', () => {
     await expect(mapPanel(page)).toContainText("Cliquer sur un arrêt pour plus d'information");
     await inDrawer(drawer.getByRole('button', { name: 'Tout sélectionner' }));
     await expect(visibleStops(page)).toHaveCount(shown);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('against real-time servers that send the least', () => {
+  const server = dialectServerOfGroup('sparse');
+
+  test("the map draws the stops, a stop's panel lists its passages and the messages name their lines", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openMapByStopNames(page, server().url);
+    await expect(mapPanel(page)).not.toContainText('Déplacez la carte');
+
+    const stop = visibleStop(page, 'Hôtel de Ville');
+    await stop.focus();
+    await stop.press('Enter');
+    // Line A's destinations come from the lines discovery, those of B and C from the visits
+    // alone; none of them has a direction reference.
+    for (const number of ['A', 'B', 'C']) {
+      const row = panelRows(page).filter({
+        has: page.getByText(number, { exact: true }),
+      });
+      await expect(row.first()).toBeVisible();
+      await expect(row.first()).toHaveAccessibleName(
+        new RegExp(`^Bouton afficher les horaires de la ligne ${number} à destination de \\S`),
+      );
+      await expect(row.first()).not.toHaveAccessibleName(/Nom inconnu/);
+    }
+    await expect(mapPanel(page)).toContainText(/\d\d:\d\d/);
+
+    await tabBar(page).getByRole('button', { name: 'Messages' }).click();
+    const rows = page.getByRole('tabpanel').first().getByRole('button');
+    await expect(rows.filter({ hasText: /^Arrêt / }).first()).toBeVisible();
+    // By the number riders read, not by the server's reference.
+    await expect(page.getByRole('button', { name: /^Ligne A\b/ })).toBeVisible();
+    const labels = await rows.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+    );
+    expect(labels.filter((label) => /Nom inconnu|route_/.test(label))).toEqual([]);
+    await page.getByRole('tab', { name: /^Perturbations/ }).click();
+    await page.getByRole('button', { name: /^Ligne A\b/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Perturbations' })).toBeVisible();
+    await expect(page.getByRole('article').first()).toContainText('marché nocturne');
     expect(errors).toEqual([]);
   });
 });

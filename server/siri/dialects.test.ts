@@ -116,11 +116,24 @@ function whatTheRiderSees(network: Network, dialect: Dialect) {
   };
 }
 
+type Seen = ReturnType<typeof whatTheRiderSees>;
+
+/** What the rider sees in a dialect that leaves out what the app does not make up. */
+const LEFT_OUT: Partial<Record<Dialect, (demo: Seen) => Seen>> = {
+  // Only the first line lists its destinations; the rows come from the visits all the same.
+  sparse: (demo) => ({
+    ...demo,
+    // Each line's number, colour and destinations.
+    lines: demo.lines.map((line, i) => line.map((part, j) => (i > 0 && j === 2 ? [] : part))),
+  }),
+};
+
 describe.each(DIALECTS.filter((dialect) => dialect !== 'demo'))('the dialect %s', (dialect) => {
   it.each([1, 2, 3])('shows network %i as the demo dialect does', (id) => {
     const network = networks.find((candidate) => candidate.id === id) as Network;
     const seen = whatTheRiderSees(network, dialect);
-    expect(seen).toEqual(whatTheRiderSees(network, 'demo'));
+    const demo = whatTheRiderSees(network, 'demo');
+    expect(seen).toEqual(LEFT_OUT[dialect]?.(demo) ?? demo);
     expect(seen.rows.length).toBeGreaterThan(2);
     expect(seen.messages.disturbances.flat(2).length).toBeGreaterThan(0);
   });
@@ -179,6 +192,42 @@ describe('the answers of each dialect', () => {
     for (const stop of listed) {
       expect(Object.keys(stop as object).sort()).toEqual(['Location', 'StopName', 'StopPointRef']);
     }
+  });
+
+  it('name lines by plain references and their published name, directions by name only', () => {
+    const lines = list(
+      first(
+        answer(network(), 'sparse', 'lines-discovery.json', ''),
+        'Siri',
+        'LinesDelivery',
+        'AnnotatedLineRef',
+      ),
+    );
+    expect(lines.map((line) => first(line, 'LineRef'))).toEqual([
+      'route_1',
+      'route_2',
+      'route_3',
+      'route_10',
+    ]);
+    expect(first(lines[1], 'PublishedLineName')).toEqual([{ value: '2' }]);
+    expect(lines.map((line) => Object.hasOwn(line as object, 'Destinations'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(JSON.stringify(lines)).not.toContain('DirectionRef');
+    const visits = answer(network(), 'sparse', 'stop-monitoring.json', 'MonitoringRef=1001');
+    const [visit] = list(
+      first(visits, 'Siri', 'ServiceDelivery', 'StopMonitoringDelivery', 0, 'MonitoredStopVisit'),
+    );
+    expect(first(visit, 'MonitoredVehicleJourney')).toMatchObject({
+      LineRef: expect.stringMatching(/^route_\w+$/) as unknown,
+      DirectionName: [{ value: expect.any(String) as unknown }],
+    });
+    expect(first(visit, 'MonitoredVehicleJourney')).not.toHaveProperty('DirectionRef');
+    const messages = answer(network(), 'sparse', 'general-message.json', '');
+    expect(JSON.stringify(messages)).not.toContain(':Line:');
   });
 
   it("follow the network's own dialect over the server's", () => {

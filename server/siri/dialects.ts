@@ -1,7 +1,14 @@
 // The demo's answers rewritten as other SIRI Lite servers write them, so that the app can be
 // tried against each dialect: the same data, other spellings.
 
-export const DIALECTS = ['demo', 'wrapped', 'no-root', 'info-messages', 'no-lines'] as const;
+export const DIALECTS = [
+  'demo',
+  'wrapped',
+  'no-root',
+  'info-messages',
+  'no-lines',
+  'sparse',
+] as const;
 export type Dialect = (typeof DIALECTS)[number];
 
 export const DIALECT_HELP =
@@ -9,7 +16,9 @@ export const DIALECT_HELP =
   'messages in a short and a long form), ' +
   'no-root (plain values, no Siri root, InfoMessage with message zones), ' +
   'info-messages (plain values, InfoMessages), ' +
-  'no-lines (stops with only their reference, name and location)';
+  'no-lines (stops with only their reference, name and location), ' +
+  'sparse (stops without lines, lines as route_NUMBER named by PublishedLineName, no ' +
+  'direction references, destinations listed for the first line only)';
 
 export function isDialect(value: unknown): value is Dialect {
   return DIALECTS.includes(value as Dialect);
@@ -185,6 +194,37 @@ const noLines: Rewrite = (key, value) => {
   ];
 };
 
+/** `route_` and the line's number: a reference without fields, as many servers write them. */
+const plainLineRef = (ref: unknown) =>
+  typeof ref === 'string' ? `route_${ref.split(':')[3] || ref}` : ref;
+
+/** The line record with its number as riders read it, and without its destinations. */
+function sparseLine(line: unknown, keepDestinations: boolean): unknown {
+  if (!isRecord(line)) return line;
+  const { Destinations: destinations, ...rest } = line;
+  const number = typeof line.LineRef === 'string' ? (line.LineRef.split(':')[3] ?? '') : '';
+  const named = { ...rest, PublishedLineName: [{ value: number }] };
+  return rewritten(keepDestinations ? { ...named, Destinations: destinations } : named, sparse);
+}
+
+/**
+ * As the least a server sends: stops without their lines, plain line references, directions by
+ * name only, and destinations for the first line alone, the visits naming the others'.
+ */
+const sparse: Rewrite = (key, value, parent) => {
+  const stops = noLines(key, value, parent);
+  if (stops) return stops;
+  if (key === 'DirectionRef') return [];
+  if (key === 'LineRef') {
+    return [[key, Array.isArray(value) ? value.map(plainLineRef) : plainLineRef(value)]];
+  }
+  if (key === 'AnnotatedLineRef' && Array.isArray(value)) {
+    const lines: readonly unknown[] = value;
+    return [[key, lines.map((line, i) => sparseLine(line, i === 0))]];
+  }
+  return undefined;
+};
+
 /** The demo's answer `body` as a server of `dialect` writes it. */
 export function inDialect(body: unknown, dialect: Dialect): unknown {
   switch (dialect) {
@@ -200,5 +240,7 @@ export function inDialect(body: unknown, dialect: Dialect): unknown {
       return rewritten(body, infoMessages);
     case 'no-lines':
       return rewritten(body, noLines);
+    case 'sparse':
+      return rewritten(body, sparse);
   }
 }
