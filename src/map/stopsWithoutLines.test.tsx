@@ -79,7 +79,7 @@ async function openMap() {
   const advance = (ms: number) => act(() => platform.clock.advance(ms));
   act(() => view().rest(NEAR));
   await advance(1000);
-  return { ...app, view, advance };
+  return { ...app, platform, view, advance };
 }
 
 const markerKeys = (view: () => { markers: readonly { key: string }[] }) =>
@@ -104,6 +104,30 @@ describe('a stop discovery whose stops name no lines', () => {
     act(() => void store.dispatch(FilterActions.addAllFilterLines(LINES)));
     expect(markerKeys(view)).toEqual([HALLES, PHARE]);
     act(() => void store.dispatch(FilterActions.removeAllFilterLines()));
+    expect(markerKeys(view)).toEqual([]);
+  });
+
+  it('shows such a stop in a narrowed filter once its visits named a chosen line', async () => {
+    const { view, store, navigation, advance, platform } = await openMap();
+    const open = async (stopPointRef: string) => {
+      act(() => navigation.navigate('Map', { stopPointRef }));
+      await advance(0);
+    };
+    act(() => void store.dispatch(FilterActions.removeFilterLine(LINE_9)));
+    expect(markerKeys(view)).toEqual([]);
+    // Opened from a link, Halles is found to serve line 4, which the filter holds.
+    await open(HALLES);
+    expect(markerKeys(view)).toEqual([HALLES]);
+    expect(stopButtonNames()).toEqual(['Arrêt Halles, ligne 4']);
+    // The next stop's answer replaces its visits: what they told stays known.
+    const atPhare = aVisit({ stop: PHARE, line: LINE_9, aimed: '2026-01-15T10:07:00+01:00' });
+    platform.http.on('/stop-monitoring.json', { status: 200, body: visitsAnswer([atPhare]) });
+    await open(PHARE);
+    expect(markerKeys(view)).toEqual([HALLES]);
+    act(() => void store.dispatch(FilterActions.removeFilterLine(LINE_4)));
+    act(() => void store.dispatch(FilterActions.addFilterLine(LINE_9)));
+    expect(markerKeys(view)).toEqual([PHARE]);
+    act(() => void store.dispatch(FilterActions.removeFilterLine(LINE_9)));
     expect(markerKeys(view)).toEqual([]);
   });
 

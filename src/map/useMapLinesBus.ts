@@ -13,13 +13,19 @@ import {
 } from './mapRegion';
 import { createRepeatingTimer } from './repeatingTimer';
 import { stopButtonName } from './stopButtonName';
+import { useLinesOfVisits } from './useLinesOfVisits';
 import { analyticsLogEvent } from '../core/analytics';
 import {
   selectEntityTables,
   EntityActions,
   type EntityRootState,
 } from '../core/entity/entitySlice';
-import { selectLines, selectStopPointById, selectStopPoints } from '../core/entity/entitySelectors';
+import {
+  selectLines,
+  selectSchedules,
+  selectStopPointById,
+  selectStopPoints,
+} from '../core/entity/entitySelectors';
 import { isAllLinesSelected, selectFilterLines } from '../core/filter';
 import { selectAccessibility } from '../core/general';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
@@ -82,6 +88,7 @@ export function useMapLinesBus() {
   const isStopPointInfoVisible = useAppSelector(selectIsStopPointInfoVisible);
   const accessibility = useAppSelector(selectAccessibility);
   const entityTables = useAppSelector(selectEntityTables);
+  const schedules = useAppSelector(selectSchedules);
 
   const [region, setRegion] = useState<Region | null>(() => getNetworkRegion(aot));
   const [notZoomEnough, setNotZoomEnough] = useState(false);
@@ -99,6 +106,8 @@ export function useMapLinesBus() {
 
   const stops = useMemo(() => selectStopPointsWithLinesOnly(stopPoints), [stopPoints]);
   const narrowed = !isAllLinesSelected(filterLines, lines);
+  // A stop whose discovery names no lines is known by the lines its visits named.
+  const linesOfVisits = useLinesOfVisits(schedules, lines, getAotId(aot));
   const openPoint = useMemo(() => {
     const location = getStopPointLocation(currentStopPoint);
     return location ? { latitude: location.latitude, longitude: location.longitude } : null;
@@ -106,23 +115,25 @@ export function useMapLinesBus() {
 
   const markers = useMemo<StopMarker[]>(
     () =>
-      getStopPointsFilteredByLines(stops, filterLines, { narrowed }).flatMap((stop) => {
-        const key = getStopPointRef(stop);
-        const location = getStopPointLocation(stop);
-        if (key === null || !location) return [];
-        const point = { latitude: location.latitude, longitude: location.longitude };
-        return [
-          {
-            key,
-            ...point,
-            active: samePoint(point, openPoint),
-            stop,
-            label: getStopPointName(stop),
-            name: stopButtonName(stop),
-          },
-        ];
-      }),
-    [stops, filterLines, narrowed, openPoint],
+      getStopPointsFilteredByLines(stops, filterLines, { narrowed, linesOfVisits }).flatMap(
+        (stop) => {
+          const key = getStopPointRef(stop);
+          const location = getStopPointLocation(stop);
+          if (key === null || !location) return [];
+          const point = { latitude: location.latitude, longitude: location.longitude };
+          return [
+            {
+              key,
+              ...point,
+              active: samePoint(point, openPoint),
+              stop,
+              label: getStopPointName(stop),
+              name: stopButtonName(stop),
+            },
+          ];
+        },
+      ),
+    [stops, filterLines, narrowed, linesOfVisits, openPoint],
   );
   const markersByKey = useMemo(() => new Map(markers.map((m) => [m.key, m])), [markers]);
 

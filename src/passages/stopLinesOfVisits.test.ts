@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withLinesOfVisits } from './stopLinesOfVisits';
+import { learnLinesOfVisits, withLinesOfVisits } from './stopLinesOfVisits';
 import { aLine, aStop, aVisit } from '../test/transitBuilders';
 import { getLineRef, getStopPointLines } from '../transit/stopLineAccessors';
 
@@ -38,5 +38,29 @@ describe('withLinesOfVisits', () => {
     expect(getStopPointLines(withLinesOfVisits(stop, [visit('1')], null)).map(getLineRef)).toEqual([
       'NET:Line::1:',
     ]);
+  });
+});
+
+describe('learnLinesOfVisits', () => {
+  const OTHER = 'NET:StopPoint:Q:2:';
+
+  it("adds each answer's lines to those of the earlier ones, stop by stop", () => {
+    const first = learnLinesOfVisits(new Map(), [visit('2'), visit('1'), visit('2')]);
+    const second = learnLinesOfVisits(first, [visit('3'), visit('1', OTHER), 'garbage']);
+    expect([...second]).toEqual([
+      [STOP, ['NET:Line::2:', 'NET:Line::1:', 'NET:Line::3:']],
+      [OTHER, ['NET:Line::1:']],
+    ]);
+    expect([...first]).toEqual([[STOP, ['NET:Line::2:', 'NET:Line::1:']]]);
+  });
+
+  it.each([
+    ['lines already known', [visit('1')]],
+    ['no visits', []],
+    ['visits that are not a list', 'visits'],
+    ['visits without a line', [aVisit({ stop: STOP, line: '' })]],
+  ])('hands back what it knew for %s', (_case, visits) => {
+    const known = learnLinesOfVisits(new Map(), [visit('1')]);
+    expect(learnLinesOfVisits(known, visits)).toBe(known);
   });
 });

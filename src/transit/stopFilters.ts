@@ -2,6 +2,7 @@ import { DISCOVERY_FIELDS } from './siriDialect';
 import {
   getLineRef,
   getStopPointLines,
+  getStopPointRef,
   isTransitRecord,
   type TransitRecord,
 } from './stopLineAccessors';
@@ -18,27 +19,37 @@ export function selectStopPointsWithLinesOnly(stops: unknown): TransitRecord[] {
 export interface LineFilterScope {
   /** Whether the rider has narrowed the filter, which then hides the stops of unknown lines. */
   readonly narrowed: boolean;
+  /**
+   * The lines, by stop reference, that the visits of stops whose discovery names none have
+   * named so far: those count for such a stop while the filter is narrowed.
+   */
+  readonly linesOfVisits?: ReadonlyMap<string, readonly unknown[]>;
 }
 
 /**
  * Copies of the stops reduced to the lines of the filter; stops left with none are dropped. A
- * stop whose discovery names no lines stays as it is unless the filter is narrowed.
+ * stop whose discovery names no lines stays as it is unless the filter is narrowed; then it is
+ * kept, with those of them, when its visits have named lines of the filter.
  */
 export function getStopPointsFilteredByLines(
   stops: unknown,
   lineRefs: readonly unknown[],
-  { narrowed }: LineFilterScope = { narrowed: true },
+  { narrowed, linesOfVisits }: LineFilterScope = { narrowed: true },
 ): TransitRecord[] {
   if (!Array.isArray(stops)) return [];
   const wanted = new Set(Array.isArray(lineRefs) ? lineRefs : []);
+  const chosen = (line: unknown) => {
+    const lineRef = getLineRef(line);
+    return lineRef !== null && wanted.has(lineRef);
+  };
   return stops.flatMap((stop) => {
     if (!isTransitRecord(stop)) return [];
-    const listed = getStopPointLines(stop);
-    if (listed.length === 0) return narrowed ? [] : [stop];
-    const lines = listed.filter((line) => {
-      const lineRef = getLineRef(line);
-      return lineRef !== null && wanted.has(lineRef);
-    });
+    let listed = getStopPointLines(stop);
+    if (listed.length === 0) {
+      if (!narrowed) return [stop];
+      listed = linesOfVisits?.get(getStopPointRef(stop) ?? '') ?? [];
+    }
+    const lines = listed.filter(chosen);
     return lines.length > 0 ? [{ ...stop, [DISCOVERY_FIELDS.lines]: lines }] : [];
   });
 }

@@ -88,6 +88,20 @@ describe('getStopPointsFilteredByLines', () => {
     },
   );
 
+  it('keeps a stop without lines in a narrowed filter once its visits named a chosen line', () => {
+    const stops = ['C', 'D', 'E', 'F'].map((ref) => aStop({ ref, extra: { lines: undefined } }));
+    const linesOfVisits = new Map([
+      ['C', [line('L1'), line('L3')]],
+      ['D', [line('L1')]],
+      ['E', []],
+    ]);
+    const narrowed = getStopPointsFilteredByLines(stops, ['L3'], { narrowed: true, linesOfVisits });
+    expect(narrowed).toEqual([{ ...stops[0], lines: [line('L3')] }]);
+    // The whole filter shows them all as the discovery gives them, whatever their visits named.
+    const whole = getStopPointsFilteredByLines(stops, ['L9'], { narrowed: false, linesOfVisits });
+    expect(whole).toEqual(stops);
+  });
+
   it('compares line references exactly', () => {
     const stops = [aStop({ lines: [line('L1')] })];
     expect(getStopPointsFilteredByLines(stops, ['l1', 'L1 ', null, undefined])).toEqual([]);
