@@ -10,7 +10,7 @@ import { findRoute } from '../shell/navigation/navigationState';
 import { allStopsTables } from '../test/favouriteBuilders';
 import { renderAppShell } from '../test/renderAppShell';
 import { addressAnswer, anAddress, storedNetworkChoice } from '../test/searchBuilders';
-import { aDestination, aLine, aNetwork, aStop } from '../test/transitBuilders';
+import { aDestination, aLine, aNetwork, aStop, aVisit } from '../test/transitBuilders';
 
 const lineOf = (number: string, destinations: string[]) =>
   aLine({
@@ -105,6 +105,56 @@ describe('StopBusHomePage', () => {
     expect(rowLabels('Arrêts')).toEqual(['Arrêt Gare lignes 2,10,A1', 'Arrêt Gare Nord lignes 2']);
     const gare = within(section('Arrêts')).getAllByRole('button')[0] as HTMLElement;
     expect(gare).toHaveTextContent(/^Gare\d+ m2Centre10Aéroport10ZénithA1Port$/);
+  });
+
+  it('lists what the visits in the store name where the lines discovery names nothing', async () => {
+    const app = await openSearch();
+    const sud = aStop({ ref: 'NET:StopPoint:BP:1400:LOC', name: 'Gare Sud', lines: [] });
+    const est = aStop({
+      ref: 'NET:StopPoint:BP:1500:LOC',
+      name: 'Gare Est',
+      lines: [lineOf('3', [])],
+    });
+    const visit = (stop: string, line: string, destination: string, name: string) =>
+      aVisit({
+        stop,
+        line,
+        destination,
+        journey: { destinationName: [{ value: name }] },
+        aimed: '2026-01-15T10:05:00+01:00',
+      });
+    const visits = [
+      visit('NET:StopPoint:BP:1400:LOC', 'NET:Line::2:LOC', 'NET:StopPoint:BP:Lac:LOC', 'Lac'),
+      visit('NET:StopPoint:BP:1400:LOC', 'NET:Line::9:LOC', 'NET:StopPoint:BP:Dune:LOC', 'Dune'),
+      visit('NET:StopPoint:BP:1500:LOC', 'NET:Line::3:LOC', 'NET:StopPoint:BP:Pic:LOC', 'Pic'),
+      visit('NET:StopPoint:BP:1300:LOC', 'NET:Line::2:LOC', 'NET:StopPoint:BP:Bac:LOC', 'Bac'),
+    ];
+    act(() => {
+      app.store.dispatch(EntityActions.setEntities(allStopsTables([GARE_NORD, sud, est])));
+      app.store.dispatch(EntityActions.setEntities(normalize(visits, 'schedules').entities));
+    });
+    app.platform.http.on('/search/', {
+      status: 200,
+      body: {
+        stopPoints: ['Gare Nord', 'Gare Sud', 'Gare Est'].map((name, i) => ({
+          reference: `NET:StopPoint:BP:1${i + 3}00:LOC`,
+          name,
+        })),
+      },
+    });
+    await app.type('gare');
+    expect(rowLabels('Arrêts')).toEqual([
+      'Arrêt Gare Est lignes 3',
+      'Arrêt Gare Nord lignes 2',
+      'Arrêt Gare Sud lignes 2,9',
+    ]);
+    const rows = within(section('Arrêts')).getAllByRole('button');
+    expect(rows.map((row) => row.textContent?.replace(/^Gare \w+[\d\s]+k?m/, ''))).toEqual([
+      '3Pic',
+      '2Bac2Centre',
+      // Line 2's record lists Centre; its visits here add Lac. Line 9 is known by them alone.
+      '2Centre2Lac9Dune',
+    ]);
   });
 
   it('opens a stop on the map', async () => {

@@ -10,6 +10,7 @@ import { useKeyboardInset } from './useKeyboardInset';
 import {
   selectAddresses,
   selectLines,
+  selectSchedules,
   selectSearchStopPoints,
 } from '../core/entity/entitySelectors';
 import { EntityActions } from '../core/entity/entitySlice';
@@ -45,6 +46,7 @@ export function StopBusHomePage() {
   const stopRows = useAppSelector(selectSearchStopRows);
   const isSearchLoading = useAppSelector(selectIsSearchLoading);
   const lines = useAppSelector(selectLines);
+  const schedules = useAppSelector(selectSchedules);
   const userLocation = useAppSelector(selectUserLocation);
 
   const screen = useRef<HTMLElement>(null);
@@ -135,6 +137,7 @@ export function StopBusHomePage() {
                   <StopBusList
                     stopPoint={stop}
                     userLocation={userLocation}
+                    schedules={schedules}
                     onPress={() =>
                       navigation.navigate('Map', { stopPointRef: getStopPointRef(stop) })
                     }

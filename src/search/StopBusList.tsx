@@ -8,13 +8,15 @@ import { getStopPointDistance } from '../transit/distances';
 export interface StopBusListProps {
   readonly stopPoint: unknown;
   readonly userLocation: unknown;
+  /** The visits in the store, which name the destinations that the lines discovery lacks. */
+  readonly schedules: unknown;
   readonly onPress: () => void;
 }
 
 /** A stop found by the search: its name, its distance and each line and destination. */
-export function StopBusList({ stopPoint, userLocation, onPress }: StopBusListProps) {
+export function StopBusList({ stopPoint, userLocation, schedules, onPress }: StopBusListProps) {
   const textStyles = useTextStyles();
-  const entries = stopRowEntries(stopPoint);
+  const entries = stopRowEntries(stopPoint, schedules);
   return (
     <button
       type="button"

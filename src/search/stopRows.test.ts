@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { linesByNumber, stopRowEntries, stopRowLabel } from './stopRows';
 import { getDestinationName, getLineNumber } from '../transit/stopLineAccessors';
-import { aDestination, aLine, aStop } from '../test/transitBuilders';
+import { aDestination, aLine, aStop, aVisit } from '../test/transitBuilders';
 
 const line = (number: string, destinations: string[] = ['Centre']) =>
   aLine({
@@ -42,6 +42,31 @@ describe('stop rows', () => {
         ({ line: l, destination }) => `${getLineNumber(l)} ${getDestinationName(destination)}`,
       ),
     ).toEqual(['2 Port', '10 Aéroport', '10 Zoo', '10 Zénith']);
+  });
+
+  it("adds the destinations that the line's visits at the stop name, but not the stop itself", () => {
+    const STOP = 'NET:StopPoint:BP:1:LOC';
+    const towards = (destination: string, { stop = STOP, line = '3' } = {}) =>
+      aVisit({
+        stop,
+        line: `NET:Line::${line}:LOC`,
+        destination,
+        journey: { destinationName: [{ value: destination }] },
+      });
+    const stop = aStop({ ref: STOP, lines: [line('3', []), line('2', ['Port'])] });
+    const visits = [
+      towards('Plage'),
+      towards('Lac'),
+      towards('Plage'),
+      towards(STOP),
+      towards('Ailleurs', { stop: 'NET:StopPoint:BP:2:LOC' }),
+      towards('Dock', { line: '2' }),
+    ];
+    expect(
+      stopRowEntries(stop, visits).map(
+        ({ line: l, destination }) => `${getLineNumber(l)} ${getDestinationName(destination)}`,
+      ),
+    ).toEqual(['2 Dock', '2 Port', '3 Lac', '3 Plage']);
   });
 
   it('names the stop and its line numbers in order', () => {
