@@ -195,6 +195,14 @@ async function openMapByStopNames(page: Page, origin: string) {
   await expect(visibleStop(page, 'Hôtel de Ville')).toHaveAccessibleName('Arrêt Hôtel de Ville');
 }
 
+/** Opens the panel of the stop `name` from the map's list, once it shows a row. */
+async function openStopPanel(page: Page, name: string) {
+  const stop = visibleStop(page, name);
+  await stop.focus();
+  await stop.press('Enter');
+  await expect(panelRows(page).first()).toBeVisible();
+}
+
 test.describe('against real-time servers whose stops name no lines', () => {
   const server = dialectServerOfGroup('no-lines');
 
@@ -232,9 +240,7 @@ test.describe('against real-time servers that send the least', () => {
     await openMapByStopNames(page, server().url);
     await expect(mapPanel(page)).not.toContainText('Déplacez la carte');
 
-    const stop = visibleStop(page, 'Hôtel de Ville');
-    await stop.focus();
-    await stop.press('Enter');
+    await openStopPanel(page, 'Hôtel de Ville');
     // Line A's destinations come from the lines discovery, those of B and C from the visits
     // alone; none of them has a direction reference.
     for (const number of ['A', 'B', 'C']) {
@@ -262,6 +268,55 @@ test.describe('against real-time servers that send the least', () => {
     await page.getByRole('button', { name: /^Ligne A\b/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Perturbations' })).toBeVisible();
     await expect(page.getByRole('article').first()).toContainText('marché nocturne');
+    expect(errors).toEqual([]);
+  });
+
+  test('a stop whose visits named a line of the narrowed filter stays on the map', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openMapByStopNames(page, server().url);
+    await openStopPanel(page, 'Hôtel de Ville');
+
+    await page.getByRole('button', { name: 'Bouton filtrer les lignes', exact: true }).click();
+    const drawer = page.getByRole('dialog');
+    for (const number of ['B', 'C']) {
+      await drawer.getByRole('checkbox', { name: `Ligne ${number}`, exact: true }).click();
+    }
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    // The stops never opened name no line yet, so only this one is known to serve line A.
+    await expect(visibleStops(page)).toHaveCount(1);
+    await expect(visibleStop(page, 'Hôtel de Ville')).toHaveAccessibleName(
+      'Arrêt Hôtel de Ville, ligne A',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test("a stop's search row lists the lines and destinations that its visits named", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openMapByStopNames(page, server().url);
+    await openStopPanel(page, 'Hôtel de Ville');
+    const prefix = 'Bouton afficher les horaires de la ligne ';
+    const shown = (
+      await panelRows(page).evaluateAll((rows) =>
+        rows.map((row) => row.getAttribute('aria-label') ?? ''),
+      )
+    ).map((label) => label.slice(prefix.length).split(' à destination de '));
+
+    await page.getByRole('button', { name: 'Bouton rechercher un arrêt' }).click();
+    await page
+      .getByRole('textbox', { name: 'Rechercher un arrêt ou une adresse' })
+      .pressSequentially('Hôtel de Ville');
+    const row = page
+      .getByRole('region', { name: 'Arrêts' })
+      .getByRole('button', { name: /^Arrêt Hôtel de Ville\b/ });
+    await expect(row).toHaveAccessibleName('Arrêt Hôtel de Ville lignes A,B,C');
+    for (const [number, destination] of shown) {
+      await expect(row).toContainText(`${number}${destination}`);
+    }
     expect(errors).toEqual([]);
   });
 });
