@@ -8,13 +8,16 @@
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
 import { existsSync } from 'node:fs';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
-import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { EMBEDDED_FEEDS, embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { writeDenseFeed } from '../e2e/support/denseFeed';
 import { hasStopsCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type Kept } from './support/plainPage';
@@ -23,7 +26,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'dist', 'bare');
 const RUNS = Number(process.env.COLD_RUNS ?? 5);
-const GOALS = { firstScreen: 1.3, returningMap: 2.5 };
+const GOALS = { firstScreen: 1.3, returningMap: 2.5, bigNetwork: 1.5 };
+/** The big network's grid: side × side paired stops, 100,382 stops with the feed's own. */
+const BIG_SIDE = Number(process.env.COLD_BIG_SIDE ?? 224);
 /** Near the Pontivern network of the embedded feeds. */
 const RIDER = { latitude: 47.9512, longitude: -2.5534 };
 
@@ -141,6 +146,15 @@ async function main(): Promise<void> {
   const apiKey = randomUUID();
   const app = await startDemoServer({ networks, apiKey, appFolder: APP, port: 0 });
   const bare = await startDemoServer({ networks, apiKey, appFolder: BARE, port: 0 });
+  // Pontivern again, crowded with a grid of stops around the same centre.
+  const bigFeed = await mkdtemp(path.join(tmpdir(), 'big-network-'));
+  await cp(path.join(EMBEDDED_FEEDS, 'pontivern'), path.join(bigFeed, 'pontivern'), {
+    recursive: true,
+  });
+  await writeDenseFeed(path.join(bigFeed, 'pontivern'), BIG_SIDE);
+  const bigNetworks = await loadNetworks([path.join(bigFeed, 'pontivern')]);
+  const bigStops = bigNetworks[0]?.stops.length ?? 0;
+  const big = await startDemoServer({ networks: bigNetworks, apiKey, appFolder: APP, port: 0 });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });
   try {
     const bareRuns: number[] = [];
@@ -148,7 +162,9 @@ async function main(): Promise<void> {
     const answeringRuns: number[] = [];
     const returningRuns: number[] = [];
     const mapRuns: number[] = [];
+    const bigRuns: number[] = [];
     const kept = await returningRiderRecord(browser, app.url);
+    const keptBig = await returningRiderRecord(browser, big.url);
     const barePaint = { selector: '#root div', text: 'bare' };
     const firstScreen = { selector: 'h1, h2, [role="heading"]', text: 'Activer' };
     // The app's own drawing of that screen, which takes the rider's tap, over the page's.
@@ -160,7 +176,7 @@ async function main(): Promise<void> {
     const stopsDrawn = {
       selector: 'canvas.map-stops-canvas, .map-stops-preview',
       text: '',
-      also: 'nav[aria-label="Arrêts visibles sur la carte"] button',
+      also: 'nav[aria-labelledby] li button',
     };
     // The map itself, built by Leaflet, showing its own drawing of those stops.
     const mapDrawn = { ...stopsDrawn, selector: 'canvas.map-stops-canvas' };
@@ -170,6 +186,13 @@ async function main(): Promise<void> {
       bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
       returningRuns.push((await timed(browser, app.url, stopsDrawn, kept)).ms);
       mapRuns.push((await timed(browser, app.url, mapDrawn, kept)).ms);
+      // Stops not drawn within the minute miss the goal, and leave the other figures standing.
+      bigRuns.push(
+        await timed(browser, big.url, stopsDrawn, keptBig).then(
+          (run) => run.ms,
+          () => Number.POSITIVE_INFINITY,
+        ),
+      );
     }
     const anchor = median(bareRuns);
     // Each measure with its goal, if it has one; an indented one details the measure above it.
@@ -191,6 +214,11 @@ async function main(): Promise<void> {
         `${name.padEnd(40)}${`${ms.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}${verdict}`.trimEnd(),
       );
     }
+    // Against the demo network's own returning start beside it, not the bare app.
+    const bigRatio = median(bigRuns.map((run, n) => run / (returningRuns[n] ?? Number.NaN)));
+    console.log(
+      `a returning rider's map on ${bigStops.toLocaleString('en')} stops: ${median(bigRuns).toFixed(0)} ms, ${bigRatio.toFixed(2)}× the ${networks.find((network) => network.id === bigNetworks[0]?.id)?.stops.length ?? 0}-stop network's, ≤ ${GOALS.bigNetwork}× ${bigRatio <= GOALS.bigNetwork ? 'met' : 'missed'}`,
+    );
     const fonts = [...new Set(firstRuns.flatMap((r) => r.fonts))].sort();
     const extended = fonts.filter((name) => name.includes('latin-ext'));
     console.log(`font files of a first start: ${fonts.join(', ') || 'none'}`);
@@ -201,6 +229,8 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await bare.close();
+    await big.close();
+    await rm(bigFeed, { recursive: true, force: true });
   }
 }
 

@@ -8,13 +8,26 @@ import { holdRequests } from './app';
 export function hasStopsCopy(): Promise<boolean> {
   return new Promise((resolve) => {
     const opening = indexedDB.open('tilbrex-answers');
+    // Not made here when the app has not made it yet: a database of a version the app did not
+    // ask for, and a connection left open, would block the app's own opening.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
     opening.onerror = () => resolve(false);
     opening.onsuccess = () => {
       const db = opening.result;
-      if (!db.objectStoreNames.contains('entries')) return resolve(false);
+      if (!db.objectStoreNames.contains('entries')) {
+        db.close();
+        return resolve(false);
+      }
       const read = db.transaction('entries').objectStore('entries').get('lastSeenStops');
-      read.onsuccess = () => resolve(typeof read.result === 'string');
-      read.onerror = () => resolve(false);
+      // No helper function: the test runner's compiler would name it with one of its own.
+      read.onsuccess = () => {
+        db.close();
+        resolve(typeof read.result === 'string');
+      };
+      read.onerror = () => {
+        db.close();
+        resolve(false);
+      };
     };
   });
 }
