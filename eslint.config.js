@@ -7,6 +7,29 @@ const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'indexed
   (name) => ({ name, message: 'Go through the adapters in src/platform/.' }),
 );
 
+const FEATURE_FOLDERS = [
+  '**/app/*',
+  '**/transit/*',
+  '**/passages/*',
+  '**/favourites/*',
+  '**/messages/*',
+  '**/map/*',
+  '**/search/*',
+  '**/shell/**',
+];
+
+/** A folder below the features: its code imports none of them, nor the composition root. */
+const lowerLayer = (folder, message, above = FEATURE_FOLDERS) => ({
+  files: [`${folder}/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ group: above, message }] },
+    ],
+  },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,33 +104,14 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // What every subsystem builds on knows none of them, not even their types.
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                '**/transit/*',
-                '**/passages/*',
-                '**/favourites/*',
-                '**/messages/*',
-                '**/map/*',
-                '**/search/*',
-                '**/shell/**',
-              ],
-              message: 'src/core/ knows no feature folder and not the composition root.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // What every subsystem builds on knows none of them, not even their types.
+  lowerLayer(
+    'src/core',
+    'src/core/ knows no feature folder, not the reading of answers, not the composition root.',
+    [...FEATURE_FOLDERS, '**/siri/*'],
+  ),
+  // The reading of the servers' answers sits below transit.
+  lowerLayer('src/siri', 'src/siri/ knows only src/core/ and src/platform/.'),
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

@@ -3,7 +3,8 @@ import { rootReducer } from '../src/app/rootReducer';
 import { EntityActions } from '../src/core/entity/entitySlice';
 import { selectAllStopPoints } from '../src/core/entity/entitySelectors';
 import { normalize } from '../src/core/entity/normalize';
-import { toCamelCase } from '../src/core/entity/toCamelCase';
+import { decodeLine } from '../src/siri/lineDecoders';
+import { readSiriAnswer } from '../src/siri/readSiriAnswer';
 
 const LINES = 60;
 const STOPS = 3000;
@@ -41,15 +42,15 @@ function stopsOf(answer: unknown): unknown {
 }
 
 describe('stop discovery answer of 3000 stops with 3 of 60 lines each', () => {
-  bench('toCamelCase then normalize', () => {
-    normalize(stopsOf(toCamelCase(stopDiscoveryAnswer)), 'allStopPoints');
+  bench('readSiriAnswer then normalize', () => {
+    normalize(stopsOf(readSiriAnswer(stopDiscoveryAnswer)), 'allStopPoints');
   });
 
   const lines = normalize(
-    Array.from({ length: LINES }, (_, n) => toCamelCase(rawLine(n))),
+    Array.from({ length: LINES }, (_, n) => decodeLine(rawLine(n))),
     'lines',
   ).entities;
-  const { entities } = normalize(stopsOf(toCamelCase(stopDiscoveryAnswer)), 'allStopPoints');
+  const { entities } = normalize(stopsOf(readSiriAnswer(stopDiscoveryAnswer)), 'allStopPoints');
   let state = rootReducer(undefined, { type: '@@init' });
   state = rootReducer(state, EntityActions.setEntities(lines));
   state = rootReducer(state, EntityActions.setEntities(entities, 'lines'));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Reading a real-time answer, from its text to the store's update, against JSON.parse of the same
-// text, its anchor: the goal is at most 1.5 times the anchor, JSON.parse included, on a whole
+// text, its anchor: the goal is at most 1.3 times the anchor, JSON.parse included, on a whole
 // network's stop discovery and on a stop-monitoring answer of 40 visits. The app's code runs as
 // the app's build makes it (bench/reading/bundle.ts).
 import { bench, describe } from 'vitest';
@@ -111,6 +111,6 @@ for (const { name, text, path, check } of paths) {
   const first = medianRatio(text, path, 201);
   const warmed = medianRatio(text, path, 201);
   console.log(
-    `${name}: from the text to the store / JSON.parse = ${warmed.toFixed(2)} (goal: at most 1.50; first rounds: ${first.toFixed(2)})`,
+    `${name}: from the text to the store / JSON.parse = ${warmed.toFixed(2)} (goal: at most 1.30; first rounds: ${first.toFixed(2)})`,
   );
 }

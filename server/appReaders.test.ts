@@ -3,7 +3,6 @@
 // times: this is what keeps the two sides of the dialect in step.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { normalize } from '../src/core/entity/normalize';
-import { toCamelCase } from '../src/core/entity/toCamelCase';
 import {
   getMessagesPerturbationLines,
   getMessagesSpecialOfferMessages,
@@ -14,6 +13,7 @@ import {
   getMessagesBetweenRecordedAtTimeAndValidUntilTime,
 } from '../src/messages/messageRecords';
 import { getMessagesOnly } from '../src/messages/messagesLoading';
+import { readSiriAnswer } from '../src/siri/readSiriAnswer';
 import {
   getScheduleTime,
   isScheduleCancelled,
@@ -70,10 +70,10 @@ const network = (id: number) => {
   return found;
 };
 
-/** What the app receives: the answer as JSON, camel-cased. */
+/** What the app receives: the answer as JSON, read as the app reads it. */
 function fetchAnswer(id: number, file: string, query: string): unknown {
   const route = realtimeRoute(network(id), file, new Query(new URLSearchParams(query)));
-  return toCamelCase(JSON.parse(JSON.stringify(route.answer(NOW))));
+  return readSiriAnswer(JSON.parse(JSON.stringify(route.answer(NOW))));
 }
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

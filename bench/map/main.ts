@@ -3,7 +3,8 @@
 import { createLeafletMap } from '../../src/platform/map/leafletMap';
 import type { MapView, MapStopMarker, Region } from '../../src/platform/map/mapView';
 import { icons } from '../../src/images/catalogue';
-import { ANSWER_PATHS, toSiriElementName } from '../../src/transit/siriDialect';
+import { ANSWER_PATHS } from '../../src/siri/answerPaths';
+import { toSiriElementName } from '../../src/siri/recordFields';
 
 export interface PhaseResult {
   readonly frames: number[];

@@ -18,7 +18,7 @@ import { getMessagesOnly } from '../../src/messages/messagesLoading';
 import { getPassageFacts } from '../../src/passages/passageText';
 import { getSchedulesOnly } from '../../src/passages/schedules';
 import { withLinesOfVisits } from '../../src/passages/stopLinesOfVisits';
-import { readSiriAnswer } from '../../src/transit/siriReading';
+import { readSiriAnswer } from '../../src/siri/readSiriAnswer';
 import {
   getDestinationName,
   getLineColor,

@@ -1,4 +1,4 @@
-import type { ColourPrefix } from '../../src/transit/siriDialect';
+import type { ColourPrefix } from '../../src/siri/recordFields';
 import type { Network, NetworkLine } from '../network/network';
 import { COLOUR_PREFIXES, DISCOVERY, PATHS, colourComponents, names } from './names';
 import { deliveryHeader } from './envelope';

@@ -1,15 +1,15 @@
 // The element names of the answers, taken from the app's own field tables so that both sides
 // always agree; SIRI capitalises them, except the `value` of name records.
 import { MessageKeys } from '../../src/messages/messageKeys';
+import { ANSWER_PATHS } from '../../src/siri/answerPaths';
 import {
-  ANSWER_PATHS,
   COLOUR_COMPONENTS,
   COLOUR_PREFIXES,
   DISCOVERY_FIELDS,
   VISIT_FIELDS,
   toSiriElementName,
   type ColourPrefix,
-} from '../../src/transit/siriDialect';
+} from '../../src/siri/recordFields';
 
 type ElementNames<T> = { readonly [K in keyof T]: string };
 

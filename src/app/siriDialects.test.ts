@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { RootState } from './rootReducer';
 import {
   selectAllStopPoints,
+  selectLines,
   selectSchedules,
   selectStopPoints,
 } from '../core/entity/entitySelectors';
@@ -25,6 +26,7 @@ import { EntityActions } from '../core/entity/entitySlice';
 import { getPassageFacts } from '../passages/passageText';
 import type { ScheduleRecord } from '../passages/schedules';
 import { SchedulesActions } from '../passages/schedulesActions';
+import { withLinesOfVisits } from '../passages/stopLinesOfVisits';
 import type { FakeAnswer } from '../platform/http';
 import {
   DIALECT_FIXTURES,
@@ -128,9 +130,10 @@ function whatTheRiderSees(state: RootState, now: number) {
   return {
     stops: stops.map((stop) => [getStopPointName(stop), getStopPointLocation(stop)]),
     areaStops: selectStopPoints(state).map(getStopPointName),
+    // As the stop's panel builds them, with the lines of its visits where its discovery names none.
     rows: stops.flatMap((stop) =>
       getLinesDestinationsFiltered(
-        stop,
+        withLinesOfVisits(stop, selectSchedules(state), selectLines(state)),
         selectLastAotSelected(state),
         selectSchedules(state),
         now,

@@ -49,6 +49,11 @@ export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? (value as readonly unknown[]) : [];
 }
 
+/** A non-empty list, or none. */
+export function nonEmptyList(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? (value as readonly unknown[]) : undefined;
+}
+
 /** A shallow copy of the record without one member. */
 export function without(record: AnyRecord, name: string): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...record };

@@ -26,7 +26,7 @@ import {
   type ScheduleRecord,
 } from '../passages/schedules';
 import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from '../transit/aots';
-import { DISCOVERY_FIELDS } from '../transit/siriDialect';
+import { DISCOVERY_FIELDS } from '../siri/recordFields';
 import {
   getDestinationRef,
   getDirectionRef,

@@ -1,21 +1,2 @@
-/** Member names and channel values of the network messages, after camel-casing. */
-export const MessageKeys = {
-  content: 'content',
-  messageText: 'messageText',
-  shortMessageText: 'shortMessageText',
-  stopPointRef: 'stopPointRef',
-  lineRef: 'lineRef',
-  id: 'infoMessageIdentifier',
-  itemIdentifier: 'itemIdentifier',
-  message: 'message',
-  infoChannelRef: 'infoChannelRef',
-  perturbation: 'Perturbation',
-  information: 'Information',
-  commercial: 'Commercial',
-  messages: 'messages',
-  lines: 'lines',
-  stopPoints: 'stopPoints',
-  recordedAtTime: 'recordedAtTime',
-  validUntilTime: 'validUntilTime',
-  general: 'general',
-} as const;
+// Message member names live with the reading of the answers, which writes them.
+export { MessageKeys } from '../siri/messageKeys';

@@ -2,7 +2,7 @@ import { MessageKeys as M } from './messageKeys';
 import { asList, isRecord, listField, recordField, textField } from '../core/records';
 import { parseIsoDateTime } from '../passages/scheduleTime';
 
-/** A message of the `messages` table, after camel-casing. */
+/** A message of the `messages` table, as the reading step gives it. */
 export type MessageRecord = Readonly<Record<string, unknown>>;
 
 export const UNKNOWN_MESSAGE = 'Message inconnu';

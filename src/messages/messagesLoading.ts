@@ -1,18 +1,17 @@
 import { put } from 'redux-saga/effects';
-import { field } from '../core/records';
+import { field, nonEmptyList } from '../core/records';
 import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { ToasterActions } from '../core/toaster';
 import type { Answer } from '../platform/jsonRequests';
-import { nonEmptyList, readFirstDelivery } from '../transit/answerPaths';
+import { ANSWER_PATHS, readFirstDelivery } from '../siri/answerPaths';
 import { getAotApiUrl, getAotRequestorRef } from '../transit/aots';
-import { ANSWER_PATHS } from '../transit/siriDialect';
-import { readSiriAnswer } from '../transit/siriReading';
+import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { selectLastAotSelected, UserActions } from '../transit/user';
 
-/** The first general-message delivery of a camel-cased body; fails when there is none. */
+/** The first general-message delivery of a read answer; fails when there is none. */
 export function getMessagesOnly(body: unknown): unknown {
   return readFirstDelivery(body, ANSWER_PATHS.generalMessageDeliveries);
 }

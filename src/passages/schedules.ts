@@ -1,4 +1,5 @@
-import { ANSWER_PATHS, VISIT_FIELDS } from '../transit/siriDialect';
+import { ANSWER_PATHS } from '../siri/answerPaths';
+import { VISIT_FIELDS } from '../siri/recordFields';
 import {
   getSchedulesFormatedZone,
   parseIsoDateTime,
@@ -6,7 +7,7 @@ import {
 } from './scheduleTime';
 import { field, isRecord, textField } from '../core/records';
 
-/** One visit (a monitored stop visit) of a stop-monitoring answer, after camel-casing. */
+/** One visit (a monitored stop visit) of a stop-monitoring answer, as the reading step gives it. */
 export type ScheduleRecord = Readonly<Record<string, unknown>>;
 
 export const PASSAGE_MODE = 'PASSAGE';
@@ -67,7 +68,7 @@ export const getScheduleInstant = (visit: unknown) => parseIsoDateTime(getSchedu
 // Selectors
 
 /**
- * The visit list of a camel-cased stop-monitoring answer, as it stands (possibly absent).
+ * The visit list of a read stop-monitoring answer, as it stands (possibly absent).
  * Throws when `siri`, `serviceDelivery` or a non-empty `stopMonitoringDelivery` is missing.
  */
 export function getSchedulesOnly(answer: unknown): unknown {

@@ -9,7 +9,7 @@ import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
 import type { Answer, QueryParams, QueryValue } from '../platform/jsonRequests';
-import { nonEmptyList } from '../transit/answerPaths';
+import { nonEmptyList } from '../core/records';
 import {
   getAotApiUrl,
   getAotMonitoringRef,
@@ -17,7 +17,7 @@ import {
   getAotRealTimeNumber,
   getAotRequestorRef,
 } from '../transit/aots';
-import { readSiriAnswer } from '../transit/siriReading';
+import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { getStopMonitoringRef } from '../transit/stopReferences';
 import { selectLastAotSelected, type AotRecord } from '../transit/user';
 

@@ -1,6 +1,6 @@
 import { getScheduleLineRef, getScheduleStopPointRef } from './schedules';
 import { asList, isRecord } from '../core/records';
-import { DISCOVERY_FIELDS } from '../transit/siriDialect';
+import { DISCOVERY_FIELDS } from '../siri/recordFields';
 import {
   getLineRef,
   getStopPointLines,

@@ -5,11 +5,10 @@ import type { ActionFrom } from '../core/actions';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
-import { field } from '../core/records';
+import { field, nonEmptyList } from '../core/records';
 import { ToasterActions } from '../core/toaster';
 import { selectUserLocation } from '../map/geoLocation';
 import type { QueryParams, QueryValue } from '../platform/jsonRequests';
-import { nonEmptyList } from '../transit/answerPaths';
 import { getEndpoints } from '../transit/endpointsContext';
 
 /** How many places the backend is asked for; the nearest of them are kept. */

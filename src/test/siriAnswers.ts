@@ -1,6 +1,6 @@
 // Real-time answers as the servers send them: SIRI's capitalised element names around records
 // built in the camel-cased dialect.
-import { toSiriElementName } from '../transit/siriDialect';
+import { toSiriElementName } from '../siri/recordFields';
 
 function capitalised(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(capitalised);

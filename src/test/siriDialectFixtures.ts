@@ -571,12 +571,105 @@ const publishedNames: DialectFixture = (() => {
   return { ...renamed, dialect: 'line codes with published names', lineRef };
 })();
 
+/**
+ * What many servers leave out, without a `Siri` root: lines named by their number alone (`13`)
+ * beside a `LineName` that describes the route, a lines discovery without destinations, stops
+ * without `Lines`, visits with a `DirectionName` and no `DirectionRef`, names as one plain text,
+ * and each service's delivery as one record rather than a list.
+ */
+const sparse: DialectFixture = {
+  dialect: 'sparse, with plain line numbers',
+  stopRef: 'SPR:StopPoint:Q:4631:',
+  lineRef: '13',
+  destinationRef: 'SPR:StopPoint:Q:2214:',
+  directionRef: 'SPR:Direction::Nord:LOC',
+  monitoringRef: '4631',
+  lines: {
+    LinesDelivery: {
+      Status: 'true',
+      AnnotatedLineRef: [{ LineRef: '13', LineName: 'Gare Routière - Lycée Kléber' }],
+    },
+  },
+  stops: {
+    StopPointsDelivery: {
+      Status: 'true',
+      AnnotatedStopPointRef: [
+        {
+          StopPointRef: { value: 'SPR:StopPoint:Q:4631:' },
+          StopName: 'Gare Routière',
+          Location: { Longitude: -2.55, Latitude: 47.95 },
+        },
+      ],
+    },
+  },
+  visits: {
+    ServiceDelivery: {
+      StopMonitoringDelivery: {
+        Status: 'true',
+        MonitoredStopVisit: [
+          sparseVisit('1', '09:10', { ExpectedDepartureTime: '2026-01-15T09:12:00+01:00' }),
+          sparseVisit('2', '09:25', { DepartureStatus: 'CANCELLED' }),
+          sparseVisit('3', '09:38', { ExpectedDepartureTime: '2026-01-15T09:40:00+01:00' }),
+        ],
+      },
+    },
+  },
+  messages: {
+    ServiceDelivery: {
+      GeneralMessageDelivery: {
+        Status: 'true',
+        GeneralMessage: [
+          {
+            RecordedAtTime: '2026-01-14T00:00:00+01:00',
+            InfoMessageIdentifier: 'SPR:InfoMessage::1:',
+            InfoChannelRef: 'Perturbation',
+            ValidUntilTime: '2026-01-20T00:00:00+01:00',
+            Content: {
+              LineRef: '13',
+              Message: { MessageText: 'Travaux : arrêt déplacé rue Foch.' },
+            },
+          },
+          {
+            RecordedAtTime: '2026-01-14T00:00:00+01:00',
+            InfoMessageIdentifier: 'SPR:InfoMessage::2:',
+            InfoChannelRef: 'Information',
+            ValidUntilTime: '2026-01-20T00:00:00+01:00',
+            Content: {
+              StopPointRef: 'SPR:StopPoint:Q:4631:',
+              Message: { MessageText: 'Nouvel abri à la Gare Routière.' },
+            },
+          },
+        ],
+      },
+    },
+  },
+  expectedMessages: [
+    ['Perturbation', 'line', '13', 'Travaux : arrêt déplacé rue Foch.'],
+    ['Information', 'stop', 'SPR:StopPoint:Q:4631:', 'Nouvel abri à la Gare Routière.'],
+  ],
+};
+
+function sparseVisit(n: string, aimed: string, call: Record<string, unknown>) {
+  return {
+    ItemIdentifier: `SPR:Item::${n}:`,
+    MonitoringRef: '4631',
+    MonitoredVehicleJourney: {
+      LineRef: '13',
+      DirectionName: 'Nord',
+      DestinationRef: 'SPR:StopPoint:Q:2214:',
+      DestinationName: 'Lycée Kléber',
+      MonitoredCall: { AimedDepartureTime: `2026-01-15T${aimed}:00+01:00`, ...call },
+    },
+  };
+}
+
 export const DIALECT_FIXTURES: readonly DialectFixture[] = [
   demo,
   wrapped,
   rootless,
   infoMessages,
   publishedNames,
+  sparse,
 ];
 
 const errorCondition = {

@@ -1,7 +1,7 @@
 // Small builders of server records for tests, in the camel-cased dialect the app reads.
 // Each takes the few facts a test cares about; `extra` adds or overrides raw members.
 import { afterEach, beforeEach } from 'vitest';
-import { DISCOVERY_FIELDS as F, VISIT_FIELDS as V } from '../transit/siriDialect';
+import { DISCOVERY_FIELDS as F, VISIT_FIELDS as V } from '../siri/recordFields';
 
 type Raw = Record<string, unknown>;
 

@@ -9,10 +9,10 @@ import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
 import { handleGeneralMessageResponse } from '../messages/messagesLoading';
 import type { Answer, QueryParams } from '../platform/jsonRequests';
-import { nonEmptyList } from './answerPaths';
+import { nonEmptyList } from '../core/records';
 import { getAotApiUrl, getAotRequestorRef } from './aots';
 import type { StopPointsActions } from './stopPointsSlice';
-import { readSiriAnswer } from './siriReading';
+import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { getLinesOnly, getStopPointsOnly } from './stopReferences';
 import { selectLastAotSelected } from './user';
 

@@ -1,4 +1,4 @@
-import { DISCOVERY_FIELDS } from './siriDialect';
+import { DISCOVERY_FIELDS } from '../siri/recordFields';
 import {
   getLineRef,
   getStopPointLines,

@@ -1,7 +1,7 @@
-import { COLOUR_COMPONENTS, DISCOVERY_FIELDS, type ColourPrefix } from './siriDialect';
+import { COLOUR_COMPONENTS, DISCOVERY_FIELDS, type ColourPrefix } from '../siri/recordFields';
 import { field, isRecord, textField } from '../core/records';
 
-/** A stop, line or destination record of the real-time server, after camel-casing. */
+/** A stop, line or destination record of the real-time server, as the reading step gives it. */
 export type TransitRecord = Readonly<Record<string, unknown>>;
 
 export type StopPointLocation = TransitRecord & {

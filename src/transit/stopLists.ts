@@ -6,7 +6,7 @@ import {
   type ScheduleRecord,
 } from '../passages/schedules';
 import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from './aots';
-import { DISCOVERY_FIELDS } from './siriDialect';
+import { DISCOVERY_FIELDS } from '../siri/recordFields';
 import {
   getDestinationRef,
   getDirectionRef,

@@ -1,32 +1,19 @@
-import { readPath } from './answerPaths';
 import type { MonitoringRefForm } from './aots';
 import { field } from '../core/records';
-import { ANSWER_PATHS, DISCOVERY_FIELDS } from './siriDialect';
+import { ANSWER_PATHS, readPath } from '../siri/answerPaths';
+import { DISCOVERY_FIELDS } from '../siri/recordFields';
+import { getMonitoringRefFromStopPointRefString, getStopMonitoringCode } from '../siri/stopCodes';
 
-/** The stop list of a camel-cased stop discovery body; fails when a level above it is missing. */
+export { getMonitoringRefFromStopPointRefString, getStopMonitoringCode };
+
+/** The stop list of a read stop discovery answer; fails when a level above it is missing. */
 export function getStopPointsOnly(body: unknown): unknown {
   return readPath(body, ANSWER_PATHS.stopPoints);
 }
 
-/** The line list of a camel-cased lines discovery body; fails when a level above it is missing. */
+/** The line list of a read lines discovery answer; fails when a level above it is missing. */
 export function getLinesOnly(body: unknown): unknown {
   return readPath(body, ANSWER_PATHS.lines);
-}
-
-/** The fourth ":"-separated field of a stop reference: its monitoring code and QR key. */
-export function getMonitoringRefFromStopPointRefString(stopPointRef: unknown): string | undefined {
-  if (typeof stopPointRef !== 'string') return undefined;
-  return stopPointRef.split(':')[3];
-}
-
-/**
- * The code a stop-monitoring request names the stop by: the fourth field of its reference, or
- * the whole reference when it has no fourth field (plain local codes such as CIMEI_03).
- */
-export function getStopMonitoringCode(stopPointRef: unknown): string | undefined {
-  if (typeof stopPointRef !== 'string' || stopPointRef === '') return undefined;
-  const code = getMonitoringRefFromStopPointRefString(stopPointRef);
-  return code === undefined || code === '' ? stopPointRef : code;
 }
 
 /** The stop as a stop-monitoring request names it, in the form the network's server takes. */

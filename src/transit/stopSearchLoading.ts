@@ -1,5 +1,5 @@
 import { put } from 'redux-saga/effects';
-import { field } from '../core/records';
+import { field, nonEmptyList } from '../core/records';
 import { wait } from '../core/effectContext';
 import { getEndpoints } from './endpointsContext';
 import type { ActionFrom } from '../core/actions';
@@ -8,7 +8,6 @@ import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import { nonEmptyList } from './answerPaths';
 import type { StopPointsActions } from './stopPointsSlice';
 
 /** Waited before the request, so that only a text left unchanged that long is searched. */

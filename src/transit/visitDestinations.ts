@@ -6,7 +6,7 @@ import {
   getScheduleStopPointRef,
   isScheduleOf,
 } from '../passages/schedules';
-import { DISCOVERY_FIELDS as F, VISIT_FIELDS as V } from './siriDialect';
+import { DISCOVERY_FIELDS as F, VISIT_FIELDS as V } from '../siri/recordFields';
 import { getDestinationRef, getDirectionRef, type TransitRecord } from './stopLineAccessors';
 
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';

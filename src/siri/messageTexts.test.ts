@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keepOneLanguage, messageZonesTexts, plainText, type MessageZone } from './siriTexts';
+import { keepOneLanguage } from './languages';
+import { messageZonesTexts, plainText, type MessageZone } from './messageTexts';
 
 const messageZonesText = (zones: readonly MessageZone[]) => messageZonesTexts(zones).text;
 

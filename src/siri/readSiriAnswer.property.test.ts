@@ -1,14 +1,12 @@
-// Whatever spelling a server picks for each value, the answer reads to the records of its plain
-// form: the one the demo server writes.
+// Whatever spelling a server picks for each value, and whichever members it leaves out, the
+// answer reads to the records of its plain form: the one the demo server writes.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ErrorDeliveryError } from './answerPaths';
-import { readSiriAnswer } from './siriReading';
+import { ANSWER_PATHS, ErrorDeliveryError, readPath } from './answerPaths';
+import { readSiriAnswer } from './readSiriAnswer';
 import { normalize } from '../core/entity/normalize';
-import { getStopPointsOnly } from './stopReferences';
 import { DIALECT_FIXTURES } from '../test/siriDialectFixtures';
 import { mutatedBody } from '../test/answerFuzz';
-import { SPELLINGS, type KindName } from './siriSpellings';
 
 type Json = Record<string, unknown>;
 type Gen = fc.GeneratorValue;
@@ -162,6 +160,34 @@ const NAMES = new Set([
   'StopPointName',
 ]);
 
+const DELIVERY_LISTS = new Set(['StopMonitoringDelivery', 'GeneralMessageDelivery']);
+
+/** Members a server may leave out; the lists and levels that hold the records stay. */
+const OPTIONAL = new Set([
+  ...TEXTS,
+  ...NAMES,
+  'Destinations',
+  'Location',
+  'Lines',
+  'MonitoredCall',
+  'Content',
+  'RecordedAtTime',
+  'ValidUntilTime',
+  'AimedDepartureTime',
+]);
+
+/** The plain form with some of its optional members left out, at any depth. */
+function withSomeMissing(g: Gen, value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => withSomeMissing(g, item));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Json = {};
+  for (const [name, inner] of Object.entries(value as Json)) {
+    if (OPTIONAL.has(name) && g(fc.nat, { max: 4 }) === 0) continue;
+    out[name] = withSomeMissing(g, inner);
+  }
+  return out;
+}
+
 function spelled(g: Gen, value: unknown, name = ''): unknown {
   if (Array.isArray(value)) return value.map((item) => spelled(g, item));
   if (typeof value !== 'object' || value === null)
@@ -171,36 +197,46 @@ function spelled(g: Gen, value: unknown, name = ''): unknown {
   for (const [name, inner] of Object.entries(record)) {
     if (NAMES.has(name)) out[key(g, name)] = spelledNames(g, inner);
     else if (name === 'Lines') {
-      const refs = (inner as Json[]).map((line) => line.LineRef as string);
-      out[key(g, name)] = pick(
-        g,
-        spelled(g, inner),
-        refs,
-        refs.map((r) => ({ value: r })),
-        { LineRef: refs },
-      );
+      const refs = (inner as Json[]).map((line) => line.LineRef);
+      // Lines by reference alone, where each line has one.
+      out[key(g, name)] = refs.every((r) => typeof r === 'string')
+        ? pick(
+            g,
+            spelled(g, inner),
+            refs,
+            refs.map((r) => ({ value: r })),
+            { LineRef: refs },
+          )
+        : spelled(g, inner);
     } else if (name === 'Destinations') {
       const list = spelled(g, (inner as Json).Destination);
       out[key(g, name)] = g(fc.boolean) ? list : { [key(g, 'Destination')]: list };
     } else if (name === 'Content') {
       const content = inner as Json;
-      const message = (content.Message as Json).MessageText as string;
-      out[key(g, name)] = {
-        [pick(g, 'LineRef', 'ImpactedLineRef')]: spelledTexts(g, content.LineRef as string[]),
-        [key(g, 'StopPointRef')]: spelledTexts(g, content.StopPointRef as string[]),
-        [key(g, 'Message')]: pick(
+      const spelt: Json = {};
+      if ('LineRef' in content)
+        spelt[pick(g, 'LineRef', 'ImpactedLineRef')] = spelledTexts(g, content.LineRef as string[]);
+      if ('StopPointRef' in content)
+        spelt[key(g, 'StopPointRef')] = spelledTexts(g, content.StopPointRef as string[]);
+      const message = (content.Message as Json | undefined)?.MessageText;
+      if (typeof message === 'string') {
+        spelt[key(g, 'Message')] = pick(
           g,
           { MessageText: message },
           [{ MessageType: 'longMessage', MessageText: { Value: message, Lang: 'fr' } }],
           [{ MessageZoneRef: 'details', MessageText: [{ Value: message, Lang: 'FR' }] }],
-        ),
-      };
+        );
+      }
+      out[key(g, name)] = spelt;
     } else if (name === 'GeneralMessage')
       out[pick(g, 'GeneralMessage', 'InfoMessage', 'InfoMessages')] = spelled(g, inner);
     else if (name === 'AnnotatedStopPointRef')
       out[pick(g, name, 'AnnotatedStopPoint')] = spelled(g, inner);
     else if (name === 'StopPointRef' && 'MonitoringRef' in record && g(fc.boolean)) continue;
     else if (name === 'Status') out[key(g, name)] = pick<unknown>(g, true, 'true');
+    else if (DELIVERY_LISTS.has(name) && Array.isArray(inner) && inner.length === 1)
+      // One delivery, alone or in its list.
+      out[key(g, name)] = g(fc.boolean) ? spelled(g, inner) : spelled(g, inner[0]);
     else out[key(g, name)] = spelled(g, inner, name);
   }
   return out;
@@ -215,13 +251,14 @@ function dialectOf(g: Gen, plain: { Siri: Json }): unknown {
 describe('reading an answer', () => {
   it('gives the records of its plain form, whatever the spelling of each value', () => {
     fc.assert(
-      fc.property(plainAnswer, fc.gen(), (plain, g) => {
+      fc.property(plainAnswer, fc.gen(), (whole, g) => {
+        const plain = withSomeMissing(g, whole) as { Siri: Json };
         const context = { stopPointRef: STOP };
-        expect(readSiriAnswer(dialectOf(g, plain), context)).toEqual(
+        expect(readSiriAnswer(dialectOf(g, plain), context)).toStrictEqual(
           readSiriAnswer(plain, context),
         );
       }),
-      { numRuns: 300 },
+      { numRuns: 300, endOnFailure: true },
     );
   });
 
@@ -254,7 +291,7 @@ describe('reading an answer', () => {
           expect(JSON.stringify(together[i])).toBe(JSON.stringify(alone));
         });
       }),
-      { numRuns: 300 },
+      { numRuns: 300, endOnFailure: true },
     );
   });
 
@@ -267,11 +304,15 @@ describe('reading an answer', () => {
       .array(stop, { maxLength: 4 })
       .map((list) => ({ StopPointsDelivery: { AnnotatedStopPointRef: list } }));
     const stored = (body: unknown, lineIds: boolean) =>
-      normalize(getStopPointsOnly(readSiriAnswer(body, { lineIds })), 'allStopPoints', {
-        unstored: 'lines',
-        owned: true,
-        nestedIds: lineIds,
-      });
+      normalize(
+        readPath(readSiriAnswer(body, { lineIds }), ANSWER_PATHS.stopPoints),
+        'allStopPoints',
+        {
+          unstored: 'lines',
+          owned: true,
+          nestedIds: lineIds,
+        },
+      );
     fc.assert(
       fc.property(answers, fc.gen(), (plain, g) => {
         const body = spelled(g, plain);
@@ -280,7 +321,7 @@ describe('reading an answer', () => {
         expect(byIds).toStrictEqual(byRecords);
         expect(JSON.stringify(byIds)).toBe(JSON.stringify(byRecords));
       }),
-      { numRuns: 300 },
+      { numRuns: 300, endOnFailure: true },
     );
   });
 
@@ -298,31 +339,18 @@ describe('reading an answer', () => {
           }
         },
       ),
-      { numRuns: 500 },
+      { numRuns: 500, endOnFailure: true },
     );
   });
 });
 
-describe('the kinds read member by name', () => {
-  // Every member the table names for the kind, in both spellings, with its other names, the
-  // members servers commonly send, and some it does not know.
+describe('the records read', () => {
   const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
-  const keysOf = (kind: KindName, common: readonly string[]): string[] => {
-    const spelling: { fields: object; aliases?: object } = SPELLINGS[kind];
-    const names = [
-      ...Object.keys(spelling.fields),
-      ...Object.keys(spelling.aliases ?? {}),
-      ...common,
-      'extensions',
-      'vehicleMode',
-    ];
-    return names.flatMap((name) => [capitalised(name), name]);
-  };
+  const bothSpellings = (names: readonly string[]) =>
+    names.flatMap((name) => [capitalised(name), name]);
 
   const anyValue: fc.Arbitrary<unknown> = fc.oneof(
     fc.constantFrom<unknown>('', 'x', STOP, '1042', 'true', 'FALSE', 0, 7.5, true, false, null),
-    // Not from JSON, but a body built in code may hold it.
-    fc.constant(undefined),
     fc.constant([]),
     fc.constant({}),
     text.map((value) => ({ value })),
@@ -332,51 +360,60 @@ describe('the kinds read member by name', () => {
       { value, lang: 'en' },
       { Value: `${value}!`, lang: 'fr' },
     ]),
-    text.map((value) => [{ value }, { value }]),
-    fc.dictionary(fc.constantFrom('A', 'b', 'Cd', 'value'), fc.jsonValue({ maxDepth: 2 }), {
+    fc.dictionary(fc.constantFrom('A', 'b', 'value', 'LineRef'), fc.jsonValue({ maxDepth: 2 }), {
       maxKeys: 3,
     }),
   );
 
   const recordOf = (
-    keys: readonly string[],
+    names: readonly string[],
     inner: (key: string) => fc.Arbitrary<unknown> = () => anyValue,
-  ): fc.Arbitrary<Json> =>
-    fc
-      .array(fc.constantFrom(...keys), { maxLength: 9 })
+  ): fc.Arbitrary<Json> => {
+    const keys = [...bothSpellings(names), 'Extra', 'vehicleMode'];
+    return fc
+      .uniqueArray(fc.constantFrom(...keys), { maxLength: 9 })
       .chain((chosen) =>
         fc
           .tuple(...chosen.map(inner))
           .map((values) => Object.fromEntries(chosen.map((k, i) => [k, values[i]]))),
       );
-
+  };
   const either = (record: fc.Arbitrary<Json>) => fc.oneof(record, record, anyValue);
-  const call = recordOf(
-    keysOf('call', ['order', 'vehicleAtStop', 'aimedArrivalTime', 'expectedArrivalTime']),
+
+  const JOURNEY_MEMBERS = [
+    'lineRef',
+    'directionRef',
+    'directionName',
+    'destinationRef',
+    'destinationName',
+    'monitoredCall',
+  ];
+  const call = recordOf(['stopPointRef', 'expectedDepartureTime', 'aimedDepartureTime', 'order']);
+  const journey = recordOf(JOURNEY_MEMBERS, (key) =>
+    key.toLowerCase() === 'monitoredcall' ? either(call) : anyValue,
   );
-  const framed = recordOf(['DataFrameRef', 'dataFrameRef', 'DatedVehicleJourneyRef', 'Day']);
-  const journey = recordOf(
-    keysOf('journey', ['framedVehicleJourneyRef', 'monitored', 'originName']),
-    (key) => {
-      const name = key.toLowerCase();
-      if (name === 'monitoredcall') return either(call);
-      if (name === 'framedvehiclejourneyref') return either(framed);
-      return anyValue;
-    },
+  const visit = recordOf(
+    [
+      'itemIdentifier',
+      'stopPointRef',
+      'monitoringRef',
+      'monitoredVehicleJourney',
+      'recordedAtTime',
+    ],
+    (key) => (key.toLowerCase() === 'monitoredvehiclejourney' ? either(journey) : anyValue),
   );
-  const visit = recordOf(keysOf('visit', ['recordedAtTime', 'validUntilTime']), (key) =>
-    key.toLowerCase() === 'monitoredvehiclejourney' ? either(journey) : anyValue,
+  const destination = recordOf(['destinationRef', 'directionRef', 'destinationName', 'placeName']);
+  const line = recordOf(['lineRef', 'lineName', 'publishedLineName', 'destinations'], (key) =>
+    key.toLowerCase() === 'destinations'
+      ? fc.oneof(fc.array(destination, { maxLength: 2 }), anyValue)
+      : anyValue,
   );
-  const location = recordOf(['Longitude', 'latitude', 'Latitude', 'Altitude']);
-  const line = fc.oneof(
-    text,
-    text.map((value) => ({ value })),
-    recordOf(keysOf('line', [])),
-  );
-  const stop = recordOf(keysOf('stop', ['monitored', 'timingPoint']), (key) => {
+  const location = recordOf(['longitude', 'latitude', 'altitude']);
+  const stop = recordOf(['stopPointRef', 'stopName', 'location', 'lines', 'monitored'], (key) => {
     const name = key.toLowerCase();
     if (name === 'location') return either(location);
-    if (name === 'lines') return fc.oneof(fc.array(line, { maxLength: 3 }), anyValue);
+    if (name === 'lines')
+      return fc.oneof(fc.array(fc.oneof(text, line), { maxLength: 3 }), anyValue);
     return anyValue;
   });
 
@@ -384,41 +421,72 @@ describe('the kinds read member by name', () => {
     fc.array(stop, { maxLength: 4 }).map((list) => ({
       StopPointsDelivery: { AnnotatedStopPointRef: list },
     })),
+    fc.array(line, { maxLength: 4 }).map((list) => ({ LinesDelivery: { AnnotatedLineRef: list } })),
     fc.array(visit, { maxLength: 4 }).map((list) => ({
       ServiceDelivery: { StopMonitoringDelivery: [{ MonitoredStopVisit: list }] },
     })),
   );
 
-  // A failure is reported as found: these records take long to shrink.
-  const bothWays = (body: unknown, context: { stopPointRef?: unknown; lineIds?: boolean }) => {
-    const byName = readSiriAnswer(body, context);
-    const byTable = readSiriAnswer(body, { ...context, byTable: true });
-    expect(byName).toStrictEqual(byTable);
-    expect(JSON.stringify(byName)).toBe(JSON.stringify(byTable));
+  /** The members of each record kind, by the member that holds it in its parent. */
+  const MEMBERS: Readonly<Record<string, readonly string[]>> = {
+    annotatedStopPointRef: ['stopPointRef', 'stopName', 'location', 'lines', 'monitored'],
+    location: ['latitude', 'longitude'],
+    lines: ['lineRef', 'lineName', 'publishedLineName', 'destinations'],
+    annotatedLineRef: ['lineRef', 'lineName', 'publishedLineName', 'destinations'],
+    destinations: ['destination'],
+    destination: ['destinationRef', 'directionRef', 'destinationName'],
+    stopName: ['value'],
+    lineName: ['value'],
+    publishedLineName: ['value'],
+    destinationName: ['value'],
+    directionName: ['value'],
+    monitoredStopVisit: ['itemIdentifier', 'stopPointRef', 'monitoredVehicleJourney'],
+    monitoredVehicleJourney: JOURNEY_MEMBERS,
+    monitoredCall: ['expectedDepartureTime', 'aimedDepartureTime', 'departureStatus'],
   };
 
-  it('read every record as the spelling table does, keys in the same order', () => {
+  /** Every member of a record under `parent` is one its kind reads; every value is a text there. */
+  function checkShape(value: unknown, parent: string): void {
+    if (Array.isArray(value)) {
+      for (const item of value) checkShape(item, parent);
+      return;
+    }
+    if (typeof value !== 'object' || value === null) return;
+    const allowed = MEMBERS[parent];
+    for (const [name, inner] of Object.entries(value)) {
+      if (allowed !== undefined) expect(allowed).toContain(name);
+      if (name.endsWith('Ref') || name === 'value' || name.endsWith('Time')) {
+        if (!Array.isArray(inner)) expect(typeof inner).toBe('string');
+      }
+      checkShape(inner, name);
+    }
+  }
+
+  it('hold only the members something reads, references and texts as texts', () => {
     fc.assert(
       fc.property(
         answers,
         fc.constantFrom<unknown>(STOP, '1042', undefined),
-        fc.boolean(),
-        (body, stopPointRef, lineIds) => bothWays(body, { stopPointRef, lineIds }),
+        (body, stopPointRef) => {
+          const siri = readSiriAnswer(body, { stopPointRef }).siri ?? {};
+          checkShape(siri.stopPointsDelivery?.annotatedStopPointRef, 'annotatedStopPointRef');
+          checkShape(siri.linesDelivery?.annotatedLineRef, 'annotatedLineRef');
+          checkShape(
+            siri.serviceDelivery?.stopMonitoringDelivery?.[0]?.monitoredStopVisit,
+            'monitoredStopVisit',
+          );
+        },
       ),
       { numRuns: 500, endOnFailure: true },
     );
   });
 
   it('read as before when Object.prototype has gained an enumerable key', () => {
-    const bodies = DIALECT_FIXTURES.flatMap((f) => [f.stops, f.visits]);
-    const readAll = () =>
-      bodies.flatMap((body) => [
-        readSiriAnswer(body, { stopPointRef: STOP }),
-        readSiriAnswer(body, { stopPointRef: STOP, byTable: true }),
-      ]);
+    const bodies = DIALECT_FIXTURES.flatMap((f) => [f.lines, f.stops, f.visits, f.messages]);
+    const readAll = () => bodies.map((body) => readSiriAnswer(body, { stopPointRef: STOP }));
     const before = readAll();
     let polluted: unknown[];
-    // As a script of a page might add one; `for...in` would list it in every record.
+    // As a script of a page might add one, under a name servers use.
     Object.defineProperty(Object.prototype, 'Polluted', {
       value: 'x',
       enumerable: true,
@@ -432,15 +500,5 @@ describe('the kinds read member by name', () => {
     }
     expect(polluted).toStrictEqual(before);
     expect(JSON.stringify(polluted)).toBe(JSON.stringify(before));
-  });
-
-  it('read the dialects and their broken forms as the spelling table does', () => {
-    const bodies = DIALECT_FIXTURES.flatMap((f) => [f.stops, f.visits]);
-    fc.assert(
-      fc.property(fc.constantFrom(...bodies).chain(mutatedBody), (body) =>
-        bothWays(body, { stopPointRef: STOP }),
-      ),
-      { numRuns: 300, endOnFailure: true },
-    );
   });
 });

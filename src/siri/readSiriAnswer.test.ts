@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorDeliveryError } from './answerPaths';
-import { MESSAGE_START_UNKNOWN, readSiriAnswer } from './siriReading';
+import { MESSAGE_START_UNKNOWN } from './messageDecoders';
+import { readSiriAnswer } from './readSiriAnswer';
 
 const stopsOf = (answer: unknown) =>
   (answer as { siri: { stopPointsDelivery: { annotatedStopPointRef: unknown } } }).siri
@@ -74,24 +75,66 @@ describe('readSiriAnswer', () => {
     ]);
   });
 
-  it('keeps a reference it cannot read as it came, for the accessors to refuse', () => {
+  it('leaves out a reference it cannot read, as it leaves out a missing one', () => {
     expect(
-      readStops([{ StopPointRef: { Other: 1 } }, { StopPointRef: [] }, { StopPointRef: null }]),
-    ).toEqual([{ stopPointRef: { other: 1 } }, {}, {}]);
+      readStops([
+        { StopPointRef: { Other: 1 } },
+        { StopPointRef: [] },
+        { StopPointRef: null },
+        { StopPointRef: true },
+      ]),
+    ).toStrictEqual([{}, {}, {}, {}]);
   });
 
-  it('keeps members it has no spelling for, camel-cased, and a "__proto__" key as data', () => {
+  it('keeps only the members something reads, and takes a "__proto__" key for no member', () => {
     const read = readStops(
-      JSON.parse('[{"TimingPoint":true,"Extra":{"Deep":null},"__proto__":{"x":1}}]'),
+      JSON.parse(
+        '[{"StopPointRef":"S","TimingPoint":true,"Extra":{"Deep":null},"Location":{"Latitude":48.5,"Longitude":-2.5,"Altitude":12},"__proto__":{"StopName":"x"}}]',
+      ),
     );
-    expect(read).toEqual([{ timingPoint: true, extra: { deep: {} }, ['__proto__']: { x: 1 } }]);
-    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(read).toStrictEqual([
+      { stopPointRef: 'S', location: { latitude: 48.5, longitude: -2.5 }, timingPoint: true },
+    ]);
+    expect(({} as Record<string, unknown>).StopName).toBeUndefined();
   });
 
-  it('reads bodies that are not records as the camel-casing does', () => {
-    expect(readSiriAnswer(null)).toEqual({});
-    expect(readSiriAnswer('<html>')).toBe('<html>');
-    expect(readSiriAnswer({ message: 'Invalid key' })).toEqual({ message: 'Invalid key' });
+  it("keeps of a line's extensions the first one's badge shape and colours", () => {
+    const answer = readSiriAnswer({
+      LinesDelivery: {
+        AnnotatedLineRef: [
+          {
+            LineRef: 'L1',
+            Monitored: true,
+            Extensions: [
+              {
+                LineStructure: { Shape: 2, ColorRed: 0, colorGreen: '12', ColorBlue: {}, Other: 1 },
+              },
+              { LineStructure: { Shape: 1 } },
+            ],
+          },
+          { LineRef: 'L2', Extensions: { LineStructure: { Shape: 2 } } },
+        ],
+      },
+    });
+    expect(answer.siri?.linesDelivery?.annotatedLineRef).toStrictEqual([
+      {
+        lineRef: 'L1',
+        extensions: [{ lineStructure: { shape: 2, colorRed: 0, colorGreen: '12' } }],
+      },
+      { lineRef: 'L2' },
+    ]);
+  });
+
+  it('reads a text wrapped without end as none, and does not fail on it', () => {
+    let deep: unknown = 'S';
+    for (let i = 0; i < 100_000; i += 1) deep = { value: deep };
+    expect(readStops([{ StopPointRef: deep, StopName: [deep] }])).toStrictEqual([{ stopName: [] }]);
+  });
+
+  it('gives no root for bodies that are no SIRI answer', () => {
+    expect(readSiriAnswer(null)).toStrictEqual({});
+    expect(readSiriAnswer('<html>')).toStrictEqual({});
+    expect(readSiriAnswer({ message: 'Invalid key' })).toStrictEqual({});
   });
 
   it.each([
@@ -188,8 +231,8 @@ describe('readSiriAnswer', () => {
       ]);
     });
 
-    it('keep a message list of another shape as it came, for the loader to judge', () => {
-      expect(readMessages({ InfoMessageIdentifier: 'm' })).toEqual({ infoMessageIdentifier: 'm' });
+    it('read a message list of another shape as none, for the loader to judge', () => {
+      expect(readMessages({ InfoMessageIdentifier: 'm' })).toBeUndefined();
     });
   });
 });

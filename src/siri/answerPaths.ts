@@ -3,6 +3,18 @@ import { isRecord } from '../core/records';
 // Reading a list out of a real-time answer: a missing level on the way is a failure of the
 // request's handling, while the list member itself may be missing or of another shape.
 
+/** Where each answer, once read, keeps its list. */
+export const ANSWER_PATHS = {
+  lines: ['siri', 'linesDelivery', 'annotatedLineRef'],
+  stopPoints: ['siri', 'stopPointsDelivery', 'annotatedStopPointRef'],
+  /** The visits are in the first delivery of this list. */
+  stopMonitoringDeliveries: ['siri', 'serviceDelivery', 'stopMonitoringDelivery'],
+  monitoredStopVisit: 'monitoredStopVisit',
+  /** The messages are in the first delivery of this list. */
+  generalMessageDeliveries: ['siri', 'serviceDelivery', 'generalMessageDelivery'],
+  generalMessage: 'generalMessage',
+} as const;
+
 export class MissingLevelError extends Error {
   constructor(readonly level: string) {
     super(`The answer has no "${level}"`);
@@ -36,9 +48,4 @@ export function readFirstDelivery(body: unknown, path: readonly string[]): unkno
     throw new MissingLevelError(path[path.length - 1] ?? 'delivery');
   }
   return deliveries[0] as unknown;
-}
-
-/** A non-empty list, or none. */
-export function nonEmptyList(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) && value.length > 0 ? (value as readonly unknown[]) : undefined;
 }

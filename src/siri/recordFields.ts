@@ -1,6 +1,7 @@
-// The members the app reads from the networks' real-time answers, after camel-casing. The
-// servers send SIRI's own element names (capitalised: `StopName`, `MonitoredVehicleJourney`);
-// the app's readers and the demo servers both take their names from here.
+// The members of the records the app reads from the networks' real-time answers. The servers
+// send SIRI's own element names (capitalised: `StopName`, `MonitoredVehicleJourney`), some with
+// a lower-case first letter; the decoders write these names, and the app's accessors and the
+// demo servers both take them from here.
 
 /** Stop, line and destination records of the discovery answers. */
 export const DISCOVERY_FIELDS = {
@@ -59,18 +60,6 @@ export const VISIT_FIELDS = {
   expectedDepartureTime: 'expectedDepartureTime',
   aimedDepartureTime: 'aimedDepartureTime',
   departureStatus: 'departureStatus',
-} as const;
-
-/** Where each answer keeps its list, after camel-casing. */
-export const ANSWER_PATHS = {
-  lines: ['siri', 'linesDelivery', 'annotatedLineRef'],
-  stopPoints: ['siri', 'stopPointsDelivery', 'annotatedStopPointRef'],
-  /** The visits are in the first delivery of this list. */
-  stopMonitoringDeliveries: ['siri', 'serviceDelivery', 'stopMonitoringDelivery'],
-  monitoredStopVisit: 'monitoredStopVisit',
-  /** The messages are in the first delivery of this list. */
-  generalMessageDeliveries: ['siri', 'serviceDelivery', 'generalMessageDelivery'],
-  generalMessage: 'generalMessage',
 } as const;
 
 /** The element name a server sends for a member the app reads under `name`. */

@@ -1,0 +1,21 @@
+/** Member names and channel values of the network messages, as the message records hold them. */
+export const MessageKeys = {
+  content: 'content',
+  messageText: 'messageText',
+  shortMessageText: 'shortMessageText',
+  stopPointRef: 'stopPointRef',
+  lineRef: 'lineRef',
+  id: 'infoMessageIdentifier',
+  itemIdentifier: 'itemIdentifier',
+  message: 'message',
+  infoChannelRef: 'infoChannelRef',
+  perturbation: 'Perturbation',
+  information: 'Information',
+  commercial: 'Commercial',
+  messages: 'messages',
+  lines: 'lines',
+  stopPoints: 'stopPoints',
+  recordedAtTime: 'recordedAtTime',
+  validUntilTime: 'validUntilTime',
+  general: 'general',
+} as const;
