@@ -13,7 +13,7 @@ import {
   getMessageText,
   getMessagesBetweenRecordedAtTimeAndValidUntilTime,
 } from '../src/messages/messageRecords';
-import { getMessagesOnly } from '../src/messages/messagesLoading';
+import { getMessagesOnly } from '../src/transit/messagesAnswer';
 import {
   getScheduleTime,
   isScheduleCancelled,
