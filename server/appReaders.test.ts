@@ -12,8 +12,8 @@ import {
   getMessageText,
   getMessagesBetweenRecordedAtTimeAndValidUntilTime,
 } from '../src/messages/messageRecords';
-import { getMessagesOnly } from '../src/messages/messagesLoading';
 import { readSiriAnswer } from '../src/siri/readSiriAnswer';
+import { getMessagesOnly } from '../src/transit/messagesAnswer';
 import {
   getScheduleTime,
   isScheduleCancelled,

@@ -14,7 +14,7 @@ import {
   getMessagesStructured,
 } from '../../src/messages/messageGroups';
 import { getMessageText } from '../../src/messages/messageRecords';
-import { getMessagesOnly } from '../../src/messages/messagesLoading';
+import { getMessagesOnly } from '../../src/transit/messagesAnswer';
 import { getPassageFacts } from '../../src/passages/passageText';
 import { getSchedulesOnly } from '../../src/passages/schedules';
 import { withLinesOfVisits } from '../../src/passages/stopLinesOfVisits';

@@ -1,5 +1,5 @@
 import type { CreatedStore } from './store';
-import { createLocationTracker } from '../map/location';
+import { createLocationTracker } from '../transit/location';
 import type { Geolocation } from '../platform/geolocation';
 import type { AppServices } from '../shell/services';
 

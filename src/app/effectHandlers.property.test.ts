@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EntityActions } from '../core/entity';
 import type { RootState } from './rootReducer';
-import { FavoritesActions } from '../favourites/favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import { MessagesActions } from '../messages/messagesActions';
 import { SchedulesActions } from '../passages/schedulesActions';
 import type { FakeAnswer } from '../platform/http';

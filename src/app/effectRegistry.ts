@@ -3,7 +3,7 @@ import { call, takeLatest } from 'redux-saga/effects';
 import type { ActionFrom } from '../core/actions';
 import { dispatchNow, getPlatform, type EffectHandler } from '../core/effectContext';
 import { LoaderActions } from '../core/loader';
-import { FavoritesActions } from '../favourites/favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import { MessagesActions } from '../messages/messagesActions';
 import { SchedulesActions } from '../passages/schedulesActions';
 import { AddressesActions } from '../search/addressesActions';

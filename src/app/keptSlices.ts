@@ -1,5 +1,5 @@
 import type { KeptSlices } from '../core/persistedState';
-import { readStoredFavorites } from '../favourites/favoritesSlice';
+import { readStoredFavorites } from '../transit/favoritesSlice';
 import { readStoredUser } from '../transit/user';
 
 /** The slices kept across restarts, with how each is read back. */

@@ -7,8 +7,8 @@ import { loaderReducer } from '../core/loader';
 import { modalReducer } from '../core/modal';
 import { searchReducer } from '../core/search';
 import { toasterReducer } from '../core/toaster';
-import { favoritesReducer } from '../favourites/favoritesSlice';
-import { geoLocationReducer } from '../map/geoLocation';
+import { favoritesReducer } from '../transit/favoritesSlice';
+import { geoLocationReducer } from '../core/geoLocation';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
 import { userReducer } from '../transit/user';
 

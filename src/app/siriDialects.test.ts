@@ -21,7 +21,7 @@ import { selectMessagesStructuredValid } from '../messages/messageSelectors';
 import { MessagesActions } from '../messages/messagesActions';
 import { getFavoritesStructured } from '../favourites/favoriteLists';
 import { selectFavoriteLinesDestinations } from '../favourites/favoriteRows';
-import { FavoritesActions, selectFavorites } from '../favourites/favoritesSlice';
+import { FavoritesActions, selectFavorites } from '../transit/favoritesSlice';
 import { EntityActions } from '../core/entity/entitySlice';
 import { getPassageFacts } from '../passages/passageText';
 import type { ScheduleRecord } from '../passages/schedules';

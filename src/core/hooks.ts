@@ -10,7 +10,8 @@ import type { Platform } from '../platform/platform';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface StoreTypes {}
 
-type AppState = StoreTypes extends { readonly state: infer S } ? S : never;
+/** The whole store's state, for selectors that read slices of several subsystems. */
+export type AppState = StoreTypes extends { readonly state: infer S } ? S : never;
 
 // The only place that may use the raw react-redux hooks.
 export const useAppDispatch = useDispatch.withTypes<Dispatch>();

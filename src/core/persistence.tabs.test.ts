@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_KEPT_STATUS, ToasterActions } from './toaster';
-import { FavoritesActions } from '../favourites/favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
 import { fillable } from '../test/fullStorage';

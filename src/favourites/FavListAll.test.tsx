@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { EMPTY_TEXT, REFRESH_MS } from './FavListAll';
 import { LoaderActions } from '../core/loader';
 import { SearchActions } from '../core/search';
-import { GeoLocationActions } from '../map/geoLocation';
+import { GeoLocationActions } from '../core/geoLocation';
 import { aFavorite } from '../test/favouriteBuilders';
 import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
 import { countRowRenders } from '../test/rowRenders';

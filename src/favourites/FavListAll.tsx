@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FavStopPoint } from './FavStopPoint';
-import { FavoritesActions } from './favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import { selectFavoritesShown } from './favoritesShown';
 import styles from './favourites.module.css';
 import { selectLines } from '../core/entity';

@@ -5,7 +5,7 @@ import { selectFavoriteLinesDestinations, type FavoriteLineDestinationRow } from
 import styles from './favourites.module.css';
 import { selectStopPointById } from '../core/entity';
 import { useAppSelector } from '../core/hooks';
-import { selectUserLocation } from '../map/geoLocation';
+import { selectUserLocation } from '../core/geoLocation';
 import {
   selectMessagesPerturbationLines,
   selectMessagesPerturbationStopPoints,

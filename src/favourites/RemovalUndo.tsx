@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import styles from './favoriteEditors.module.css';
 import type { StructuredFavorite } from './favoriteLists';
-import type { FavoriteIdentity } from './favoriteRecords';
+import type { FavoriteIdentity } from '../transit/favoriteRecords';
 import {
   removedDestination,
   removedWithStop,
   withRestored,
   type RemovedFavorite,
 } from './favoriteRemovals';
-import { FavoritesActions, selectFavorites } from './favoritesSlice';
+import { FavoritesActions, selectFavorites } from '../transit/favoritesSlice';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import type { TimerHandle } from '../platform/clock';
 

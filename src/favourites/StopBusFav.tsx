@@ -2,7 +2,7 @@ import { shallowEqual } from 'react-redux';
 import styles from './favoriteEditors.module.css';
 import type { StructuredFavorite } from './favoriteLists';
 import { FavButtonStopBus } from './FavButtonStopBus';
-import { FavoritesActions } from './favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import { selectFavoritesShown } from './favoritesShown';
 import { useUndoableRemoval } from './RemovalUndo';
 import { SortableFavoriteList, STOP_WORDS } from './SortableFavoriteList';

@@ -4,7 +4,7 @@ import {
   isSameFavoriteStop,
   ROW_DESTINATION,
   type Favorite,
-} from './favoriteRecords';
+} from '../transit/favoriteRecords';
 import type { FavoriteLineDestinationRow } from './favoriteRows';
 import { asList, field, isRecord, type AnyRecord } from '../core/records';
 import { isSameDirection } from '../passages/schedules';

@@ -4,7 +4,7 @@ import {
   isFavoriteAlreadyStored,
   isSameFavoriteStop,
   type Favorite,
-} from './favoriteRecords';
+} from '../transit/favoriteRecords';
 import { field, isRecord } from '../core/records';
 
 /** A favourite taken out of the list, with its place there, so that it can be put back. */

@@ -7,7 +7,7 @@ import {
   getFavoriteStopPointRef,
   ROW_DESTINATION,
   ROW_LINE,
-} from './favoriteRecords';
+} from '../transit/favoriteRecords';
 import type { RootState } from '../app/rootReducer';
 import {
   destinationId,

@@ -7,8 +7,8 @@ import {
   getFavoritesSorted,
   getFavoritesStructured,
 } from './favoriteLists';
-import { isFavoriteAlreadyStored, type Favorite } from './favoriteRecords';
-import { FavoritesActions, selectFavorites } from './favoritesSlice';
+import { isFavoriteAlreadyStored, type Favorite } from '../transit/favoriteRecords';
+import { FavoritesActions, selectFavorites } from '../transit/favoritesSlice';
 import type { AppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { anIdentity } from '../test/favouriteBuilders';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FavoritesActions } from './favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import { EntityActions } from '../core/entity';
 import type { FakeAnswer, RecordedRequest } from '../platform/http';
 import { UserActions } from '../transit/user';

@@ -1,6 +1,6 @@
 import { put } from 'redux-saga/effects';
 import { getFavoritesFiltered, getStopPointsRefsFavorites } from './favoriteLists';
-import { selectFavorites } from './favoritesSlice';
+import { selectFavorites } from '../transit/favoritesSlice';
 import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';

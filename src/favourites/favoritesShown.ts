@@ -5,8 +5,8 @@ import {
   getFavoritesStructured,
   type StructuredFavorite,
 } from './favoriteLists';
-import { selectFavorites } from './favoritesSlice';
-import type { RootState } from '../app/rootReducer';
+import { selectFavorites } from '../transit/favoritesSlice';
+import type { AppState } from '../core/hooks';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { selectLastAotSelected } from '../transit/user';
 
@@ -15,7 +15,7 @@ import { selectLastAotSelected } from '../transit/user';
  * one per stop, in the rider's order.
  */
 export const selectFavoritesShown = createSelector(
-  [selectFavorites, selectLastAotSelected, (state: RootState) => selectAllStopPoints(state)],
+  [selectFavorites, selectLastAotSelected, (state: AppState) => selectAllStopPoints(state)],
   (favorites, aot, stops): readonly StructuredFavorite[] =>
     getFavoritesSorted(getFavoritesStructured(getFavoritesFiltered(favorites, aot, stops))),
 );

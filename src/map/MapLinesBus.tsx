@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
-import { BigImage } from './BigImage';
+import { BigImage } from '../shell/kit/BigImage';
 import { DEFAULT_TILES } from './defaultTiles';
 import { LoaderStopPoint, LoaderStopPoints } from './LoaderStopPoints';
 import { LocalisationCursor } from './LocalisationCursor';
@@ -12,7 +12,7 @@ import { StopMarkersList } from './StopMarkersList';
 import { loadedStopPanel, loadStopPanel } from './stopPanel';
 import { stopsInView } from './stopsInView';
 import { useMapLinesBus } from './useMapLinesBus';
-import { selectUserLocation } from './geoLocation';
+import { selectUserLocation } from '../core/geoLocation';
 import { selectSchedules } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { stopMarkerIcons, tabIcons } from '../images/tabIcons';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { BigImage } from './BigImage';
+import { BigImage } from '../shell/kit/BigImage';
 import { LoaderStopPoint } from './LoaderStopPoints';
 import styles from './map.module.css';
 import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDisturbances';

@@ -1,5 +1,5 @@
 // The map's one reading of the network's messages: which stops and lines are disturbed now.
-import type { RootState } from '../app/rootReducer';
+import type { AppState } from '../core/hooks';
 import {
   selectMessagesPerturbationLines,
   selectMessagesPerturbationStopPoints,
@@ -13,7 +13,7 @@ const refsOf = (entries: readonly unknown[], member: 'stopPointRef' | 'lineRef')
 
 /** Whether a current disturbance message names the stop. */
 export function selectIsStopPointDisturbed(
-  state: RootState,
+  state: AppState,
   stopPointRef: string | null | undefined,
   now: number,
 ): boolean {
@@ -24,6 +24,6 @@ export function selectIsStopPointDisturbed(
 }
 
 /** The references of the lines that a current disturbance message names, one a line (a text, so that screens redraw only when it changes). */
-export function selectDisturbedLineRefsKey(state: RootState, now: number): string {
+export function selectDisturbedLineRefsKey(state: AppState, now: number): string {
   return refsOf(selectMessagesPerturbationLines(state, now), 'lineRef').join('\n');
 }

@@ -4,7 +4,7 @@ import { act, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FilterActions } from '../core/filter';
 import { selectFavoritesShown } from '../favourites/favoritesShown';
-import { FavoritesActions } from '../favourites/favoritesSlice';
+import { FavoritesActions } from '../transit/favoritesSlice';
 import type { Region } from '../platform/map/mapView';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';

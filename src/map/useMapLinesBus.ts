@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { networkColor } from './MarkerUserPosition';
-import { selectLocationState, selectUserLocation } from './geoLocation';
-import { LOCATION_UNAVAILABLE } from './location';
+import { selectLocationState, selectUserLocation } from '../core/geoLocation';
+import { LOCATION_UNAVAILABLE } from '../transit/location';
 import {
   boundingBoxOptions,
   getNetworkRegion,

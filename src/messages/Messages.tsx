@@ -1,6 +1,10 @@
 import { useId, useMemo, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { DisturbanceList, InformationList, type MessageListProps } from './ChannelMessageList';
-import { getNumberOfUnreadMessagesByType, isCountShown, unreadLabel } from './messageCounts';
+import {
+  getNumberOfUnreadMessagesByType,
+  isCountShown,
+  unreadLabel,
+} from '../shell/start/messageCounts';
 import { MessageKeys as M } from './messageKeys';
 import styles from './messages.module.css';
 import { SpecialOfferList } from './SpecialOfferList';

@@ -1,5 +1,5 @@
 import { lineNumberOf, stopNameOf } from './channelLists';
-import { getNumberOfNewMessages, unreadLabel } from './messageCounts';
+import { getNumberOfNewMessages, unreadLabel } from '../shell/start/messageCounts';
 import type { MessagesByLine, MessagesByStopPoint } from './messageGroups';
 import styles from './messages.module.css';
 import { useAppSelector } from '../core/hooks';

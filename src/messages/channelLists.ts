@@ -11,7 +11,7 @@ import {
   selectMessagesPerturbationsGeneral,
   selectMessagesPerturbationStopPoints,
 } from './messageSelectors';
-import type { RootState } from '../app/rootReducer';
+import type { AppState } from '../core/hooks';
 import { selectLineById, selectStopPointById } from '../core/entity';
 import { compareCodeUnits } from '../core/textOrder';
 import { compareLineNumbers } from '../transit/lineOrder';
@@ -26,7 +26,7 @@ import {
  * The number of a line by its reference: the one its record gives, else the one the reference
  * carries, for a line the network does not list (messages name lines by reference only).
  */
-export const lineNumberOf = (ref: unknown, state: Pick<RootState, 'entity'>) =>
+export const lineNumberOf = (ref: unknown, state: Pick<AppState, 'entity'>) =>
   getLineNumber(selectLineById(ref, state)) ?? lineNumberOfRef(ref) ?? UNKNOWN_NAME;
 
 /** Entries by the text each shows, each text worked out once. */
@@ -51,23 +51,23 @@ export const sortStopEntries = (
 ) => sortedByText(entries, (entry) => nameOf(entry[M.stopPointRef]), compareCodeUnits);
 
 /** The name of a stop of the network by its reference, "Nom inconnu" when it has no record. */
-export const stopNameOf = (ref: unknown, state: Pick<RootState, 'entity'>) => {
+export const stopNameOf = (ref: unknown, state: Pick<AppState, 'entity'>) => {
   const stop = selectStopPointById(ref, state);
   return stop === undefined ? UNKNOWN_NAME : getStopPointName(stop);
 };
 
-type NowSelector<T> = (state: RootState, now: number) => T;
+type NowSelector<T> = (state: AppState, now: number) => T;
 
 // An unchanged order keeps the very same list, so lists redraw only when rows come or go.
 const sortedLines = (select: NowSelector<readonly MessagesByLine[]>) =>
   createSelector(
-    [select, (state: RootState) => state.entity],
+    [select, (state: AppState) => state.entity],
     (entries, entity) => sortLineEntries(entries, (ref) => lineNumberOf(ref, { entity })),
     { memoizeOptions: { resultEqualityCheck: sameElements } },
   );
 const sortedStops = (select: NowSelector<readonly MessagesByStopPoint[]>) =>
   createSelector(
-    [select, (state: RootState) => state.entity],
+    [select, (state: AppState) => state.entity],
     (entries, entity) => sortStopEntries(entries, (ref) => stopNameOf(ref, { entity })),
     { memoizeOptions: { resultEqualityCheck: sameElements } },
   );

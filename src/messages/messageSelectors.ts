@@ -10,7 +10,7 @@ import {
   getMessagesStructured,
 } from './messageGroups';
 import { getMessagesBetweenRecordedAtTimeAndValidUntilTime, wholeSecond } from './messageRecords';
-import type { RootState } from '../app/rootReducer';
+import type { AppState } from '../core/hooks';
 import { selectMessages } from '../core/entity/entitySelectors';
 
 // Time is an input: screens pass the platform clock's `now`, and the validity window is
@@ -24,7 +24,7 @@ export const sameElements = (a: readonly unknown[], b: readonly unknown[]) =>
 
 /** The messages of the `messages` table valid at `now`. */
 export const selectMessagesValid = createSelector(
-  [selectMessages, (_state: RootState, now: number) => wholeSecond(now)],
+  [selectMessages, (_state: AppState, now: number) => wholeSecond(now)],
   (messages, second) => getMessagesBetweenRecordedAtTimeAndValidUntilTime(messages, second * 1000),
   { memoizeOptions: { resultEqualityCheck: sameElements } },
 );

@@ -1,11 +1,10 @@
-import type { RootState } from '../app/rootReducer';
-import { useAppSelector, usePlatform } from '../core/hooks';
+import { useAppSelector, usePlatform, type AppState } from '../core/hooks';
 
 /**
  * Reads a selector that takes the time, at the platform clock's time of each read: the messages
  * valid now are picked again at every store change that reaches the screen.
  */
-export function useAtNow<T>(select: (state: RootState, now: number) => T): T {
+export function useAtNow<T>(select: (state: AppState, now: number) => T): T {
   const { clock } = usePlatform();
   return useAppSelector((state) => select(state, clock.now()));
 }

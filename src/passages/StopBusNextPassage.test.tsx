@@ -6,7 +6,7 @@ import { getPassageFacts } from './passageText';
 import { toasterNewFavoriteText } from './ToasterNewFavorite';
 import { lineHourParams } from './stopLineCombination';
 import { EntityActions, selectSchedules, selectStopPointById } from '../core/entity';
-import { selectFavorites } from '../favourites/favoritesSlice';
+import { selectFavorites } from '../transit/favoritesSlice';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 import { allStopsTables, anIdentity } from '../test/favouriteBuilders';

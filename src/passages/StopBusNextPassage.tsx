@@ -17,8 +17,8 @@ import { analyticsLogEvent } from '../core/analytics';
 import { selectLineById, selectSchedules, selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
-import { isFavoriteAlreadyStored, type FavoriteIdentity } from '../favourites/favoriteRecords';
-import { FavoritesActions, selectFavorites } from '../favourites/favoritesSlice';
+import { isFavoriteAlreadyStored, type FavoriteIdentity } from '../transit/favoriteRecords';
+import { FavoritesActions, selectFavorites } from '../transit/favoritesSlice';
 import { icons } from '../images/catalogue';
 import { disturbanceParams } from '../messages/messageDetailParams';
 import {

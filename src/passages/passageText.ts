@@ -4,7 +4,7 @@ import {
   isScheduleLive,
   type ScheduleRecord,
 } from './schedules';
-import { getScheduleInHours, getSchedulesFormatedZone } from './scheduleTime';
+import { getScheduleInHours, getSchedulesFormatedZone } from '../core/scheduleTime';
 
 /** What a passage row shows: its local time "HH:mm" (empty without one), live, cancelled. */
 export interface PassageFacts {

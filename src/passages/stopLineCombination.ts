@@ -1,4 +1,4 @@
-import type { FavoriteIdentity } from '../favourites/favoriteRecords';
+import type { FavoriteIdentity } from '../transit/favoriteRecords';
 import { getAotId } from '../transit/aots';
 import {
   getDestinationRef,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EntityActions, normalize } from '../core/entity';
 import { FilterActions } from '../core/filter';
-import { GeoLocationActions } from '../map/geoLocation';
+import { GeoLocationActions } from '../core/geoLocation';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 import { findRoute } from '../shell/navigation/navigationState';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddressesActions } from './addressesActions';
 import { EntityActions } from '../core/entity/entitySlice';
-import { GeoLocationActions } from '../map/geoLocation';
+import { GeoLocationActions } from '../core/geoLocation';
 import type { FakeAnswer } from '../platform/http';
 import { addressAnswer, anAddress } from '../test/searchBuilders';
 import { makeTestStore } from '../test/storeHarness';

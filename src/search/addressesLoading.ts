@@ -7,7 +7,7 @@ import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { field, nonEmptyList } from '../core/records';
 import { ToasterActions } from '../core/toaster';
-import { selectUserLocation } from '../map/geoLocation';
+import { selectUserLocation } from '../core/geoLocation';
 import type { QueryParams, QueryValue } from '../platform/jsonRequests';
 import { getEndpoints } from '../transit/endpointsContext';
 

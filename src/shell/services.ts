@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { LocationTracker } from '../map/location';
+import type { LocationTracker } from '../transit/location';
 import type { HttpClient } from '../platform/http';
 import type { SettingsSource } from '../transit/settings';
 

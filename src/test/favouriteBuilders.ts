@@ -1,7 +1,7 @@
 // Small builders of favourites for tests. The defaults name the stop, line and destination of
 // `aStop()`, `aLine()`, `aDestination()` and `aVisit()`, in the network of `aNetwork()`.
 import { normalize, type EntityTables } from '../core/entity';
-import type { Favorite, FavoriteIdentity } from '../favourites/favoriteRecords';
+import type { Favorite, FavoriteIdentity } from '../transit/favoriteRecords';
 
 export const FAVORITE_DEFAULTS = {
   aotId: 7,

@@ -6,7 +6,7 @@ import { visitsAnswer } from './siriAnswers';
 import { allStopsTables } from './favouriteBuilders';
 import { aNetwork } from './transitBuilders';
 import { EntityActions } from '../core/entity';
-import type { Favorite } from '../favourites/favoriteRecords';
+import type { Favorite } from '../transit/favoriteRecords';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
 

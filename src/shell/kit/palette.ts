@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import type { RootState } from '../../app/rootReducer';
+import type { AppState } from '../../core/hooks';
 import { getAotColor } from '../../transit/aots';
 
 export const palette = {
@@ -27,7 +27,7 @@ export function getColor(name: string): string {
 
 /** The chosen network's colour, or the default network colour. */
 export const selectNetworkColor = createSelector(
-  [(state: RootState) => state.user.lastAotSelected],
+  [(state: AppState) => state.user.lastAotSelected],
   (aot) => {
     const color = getAotColor(aot);
     return typeof color === 'string' && color !== '' ? color : palette.aotColor;

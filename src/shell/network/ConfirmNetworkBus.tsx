@@ -4,7 +4,7 @@ import { BigTitleCity, NetgativeNetworkBusButton, SubtitleBusDescription } from 
 import { selectAots } from '../../core/entity/entitySelectors';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectIsHomeLoading } from '../../core/loader';
-import { selectUserLocation } from '../../map/geoLocation';
+import { selectUserLocation } from '../../core/geoLocation';
 import { getAotRegionName } from '../../transit/aotRegions';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { aotsOrderedByDistance } from '../../transit/distances';

@@ -5,7 +5,7 @@ import { logSelectAot, resetStopTables } from './chooseNetwork';
 import { CompanyBus } from './networkParts';
 import { selectAots } from '../../core/entity/entitySelectors';
 import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
-import { selectUserLocation } from '../../map/geoLocation';
+import { selectUserLocation } from '../../core/geoLocation';
 import { aotsOrderedByDistance } from '../../transit/distances';
 import { UserActions, type AotRecord } from '../../transit/user';
 import { TitleNamePage } from '../kit/TitleNamePage';

@@ -8,7 +8,7 @@ import { EntityActions } from '../../core/entity/entitySlice';
 import { FilterActions } from '../../core/filter';
 import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
 import { SearchActions } from '../../core/search';
-import { selectUserLocation } from '../../map/geoLocation';
+import { selectUserLocation } from '../../core/geoLocation';
 import { aotByRegion } from '../../transit/aotRegions';
 import { selectLastAotSelected, UserActions, type AotRecord } from '../../transit/user';
 import { useTextStyles } from '../kit/textStyles';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import styles from './network.module.css';
 import type { ImageSource } from '../../images/catalogue';
-import type { Position } from '../../map/geoLocation';
+import type { Position } from '../../core/geoLocation';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { getAotDistance } from '../../transit/distances';
 import type { AotRecord } from '../../transit/user';

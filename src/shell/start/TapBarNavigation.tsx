@@ -5,7 +5,7 @@ import { selectMessages } from '../../core/entity/entitySelectors';
 import { useAppSelector } from '../../core/hooks';
 import type { ImageSource } from '../../images/imageSource';
 import { tabIcons } from '../../images/tabIcons';
-import { getNumberOfNewMessages, unreadLabel } from '../../messages/messageCounts';
+import { getNumberOfNewMessages, unreadLabel } from './messageCounts';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
 import { FitText } from '../kit/FitText';

@@ -1,5 +1,5 @@
 import { asList, field, isRecord, listField, stringField } from '../core/records';
-import type { AotId } from '../transit/aots';
+import type { AotId } from './aots';
 
 export interface FavoriteIdentity {
   readonly aotId: unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { at } from '../test/messageBuilders';
+import { at } from '../../test/messageBuilders';
 import { getNumberOfNewMessages, getNumberOfUnreadMessagesByType } from './messageCounts';
-import { aMessage } from '../test/siriAnswers';
+import { aMessage } from '../../test/siriAnswers';
 
 /** A stored message: valid from 9:00 to 11:00 unless told, with `id` copied as the table does. */
 function stored(id: string, extra: Record<string, unknown> = {}) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getFavoritesSorted, getFavoritesStructured } from './favoriteLists';
+import { getFavoritesSorted, getFavoritesStructured } from '../favourites/favoriteLists';
 import type { Favorite } from './favoriteRecords';
 import {
   removedDestination,
   removedWithStop,
   withRestored,
   type RemovedFavorite,
-} from './favoriteRemovals';
+} from '../favourites/favoriteRemovals';
 import { FavoritesActions, favoritesReducer, type FavoritesState } from './favoritesSlice';
 import { PersistActions } from '../core/initial';
 import { aFavorite, aFavoriteRow, anIdentity } from '../test/favouriteBuilders';

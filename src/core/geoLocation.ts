@@ -1,5 +1,5 @@
-import { createActions, fields } from '../core/actions';
-import { createSliceReducer, type StateWith } from '../core/sliceReducer';
+import { createActions, fields } from './actions';
+import { createSliceReducer, type StateWith } from './sliceReducer';
 
 /** A position, or the empty record when none is known. */
 export type Position =

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import styles from './mapControls.module.css';
-import type { ImageSource } from '../images/catalogue';
-import { useTextStyles } from '../shell/kit/textStyles';
+import styles from './kit.module.css';
+import type { ImageSource } from '../../images/catalogue';
+import { useTextStyles } from './textStyles';
 
 export interface BigImageProps {
   readonly picture?: ImageSource;

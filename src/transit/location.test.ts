@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectLocationState, selectUserLocation } from './geoLocation';
+import { selectLocationState, selectUserLocation } from '../core/geoLocation';
 import { createLocationTracker } from './location';
 import { createMemoryGeolocation } from '../platform/geolocation';
 import { createMemoryPlatform } from '../platform/memoryPlatform';

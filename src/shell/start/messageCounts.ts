@@ -1,5 +1,5 @@
-import { MessageKeys as M } from './messageKeys';
-import { asList, field, isRecord } from '../core/records';
+import { MessageKeys as M } from '../../siri/messageKeys';
+import { asList, field, isRecord } from '../../core/records';
 
 /** 0 to 9, or "9+" above. */
 export type MessageCount = number | '9+';

@@ -1,6 +1,6 @@
-import { GeoLocationActions } from './geoLocation';
+import { GeoLocationActions } from '../core/geoLocation';
 import type { Geolocation, WatchHandle } from '../platform/geolocation';
-import { UserActions } from '../transit/user';
+import { UserActions } from './user';
 
 /** The state stored after each position report. */
 export const LOCATION_GRANTED = 'granted';
