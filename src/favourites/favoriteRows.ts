@@ -8,7 +8,7 @@ import {
   ROW_DESTINATION,
   ROW_LINE,
 } from '../transit/favoriteRecords';
-import type { RootState } from '../app/rootReducer';
+import type { AppState } from '../core/hooks';
 import {
   destinationId,
   entityInitialState,
@@ -149,12 +149,12 @@ const ROW_DEPTH = 4;
 export const selectFavoriteLinesDestinations = createSelector(
   [
     (favorite: unknown) => favorite,
-    (_favorite: unknown, state: RootState) => state.user.lastAotSelected,
-    (_favorite: unknown, state: RootState) => state.entity.schedules,
-    (_favorite: unknown, state: RootState) => state.entity.allStopPoints,
-    (_favorite: unknown, state: RootState) => state.entity.lines,
-    (_favorite: unknown, state: RootState) => state.entity.destinations,
-    (_favorite: unknown, _state: RootState, now: number) => now,
+    (_favorite: unknown, state: AppState) => state.user.lastAotSelected,
+    (_favorite: unknown, state: AppState) => state.entity.schedules,
+    (_favorite: unknown, state: AppState) => state.entity.allStopPoints,
+    (_favorite: unknown, state: AppState) => state.entity.lines,
+    (_favorite: unknown, state: AppState) => state.entity.destinations,
+    (_favorite: unknown, _state: AppState, now: number) => now,
   ],
   (favorite, aot, schedules, allStopPoints, lines, destinations, now) =>
     buildRows(favorite, aot, { schedules, allStopPoints, lines, destinations }, now),
