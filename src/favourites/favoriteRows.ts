@@ -24,7 +24,7 @@ import {
   getSchedulesByStopPointLineDestination,
   getSchedulesFilteredByAOTParams,
   type ScheduleRecord,
-} from '../passages/schedules';
+} from '../transit/schedules';
 import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from '../transit/aots';
 import { DISCOVERY_FIELDS } from '../transit/siriDialect';
 import {

@@ -4,7 +4,7 @@ import { LineBusIcons } from './LineBusIcons';
 import styles from './nextPassage.module.css';
 import { NextPassage } from './NextPassage';
 import { PerturbationButton } from './PerturbationButton';
-import { getSchedulesByStopPointLineDestination } from './schedules';
+import { getSchedulesByStopPointLineDestination } from '../transit/schedules';
 import { SchedulesActions } from './schedulesActions';
 import {
   getStopLineCombination,

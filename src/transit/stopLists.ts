@@ -4,7 +4,7 @@ import {
   getSchedulesByStopPointLineDestination,
   getSchedulesFilteredByAOTParams,
   type ScheduleRecord,
-} from '../passages/schedules';
+} from './schedules';
 import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from './aots';
 import { DISCOVERY_FIELDS } from './siriDialect';
 import {

@@ -1,4 +1,4 @@
-import { ANSWER_PATHS, VISIT_FIELDS } from '../transit/siriDialect';
+import { ANSWER_PATHS, VISIT_FIELDS } from './siriDialect';
 import {
   getSchedulesFormatedZone,
   parseIsoDateTime,
