@@ -19,7 +19,7 @@ import {
   isScheduleCancelled,
   isScheduleLive,
   getSchedulesOnly,
-} from '../src/passages/schedules';
+} from '../src/transit/schedules';
 import {
   getAotApiUrl,
   getAotLogo,

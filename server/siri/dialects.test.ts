@@ -16,7 +16,7 @@ import {
 import { getMessageText } from '../../src/messages/messageRecords';
 import { getMessagesOnly } from '../../src/transit/messagesAnswer';
 import { getPassageFacts } from '../../src/passages/passageText';
-import { getSchedulesOnly } from '../../src/passages/schedules';
+import { getSchedulesOnly } from '../../src/transit/schedules';
 import { withLinesOfVisits } from '../../src/passages/stopLinesOfVisits';
 import { readSiriAnswer } from '../../src/siri/readSiriAnswer';
 import {

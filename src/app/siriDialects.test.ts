@@ -24,7 +24,7 @@ import { selectFavoriteLinesDestinations } from '../favourites/favoriteRows';
 import { FavoritesActions, selectFavorites } from '../transit/favoritesSlice';
 import { EntityActions } from '../core/entity/entitySlice';
 import { getPassageFacts } from '../passages/passageText';
-import type { ScheduleRecord } from '../passages/schedules';
+import type { ScheduleRecord } from '../transit/schedules';
 import { SchedulesActions } from '../passages/schedulesActions';
 import { withLinesOfVisits } from '../passages/stopLinesOfVisits';
 import type { FakeAnswer } from '../platform/http';

@@ -10,7 +10,7 @@ import { selectFavoriteLinesDestinations } from '../favourites/favoriteRows';
 import { selectFavoritesShown } from '../favourites/favoritesShown';
 import { FavoritesActions } from '../transit/favoritesSlice';
 import { getPassageFacts } from '../passages/passageText';
-import type { ScheduleRecord } from '../passages/schedules';
+import type { ScheduleRecord } from '../transit/schedules';
 import { SchedulesActions } from '../passages/schedulesActions';
 import { getStopLineCombination } from '../passages/stopLineCombination';
 import { NO_MESSAGES, ROW_FIXTURES, type RowFixture } from '../test/siriRowFixtures';

@@ -7,7 +7,7 @@ import {
 } from '../transit/favoriteRecords';
 import type { FavoriteLineDestinationRow } from './favoriteRows';
 import { asList, field, isRecord, type AnyRecord } from '../core/records';
-import { isSameDirection } from '../passages/schedules';
+import { isSameDirection } from '../transit/schedules';
 import { getAotId } from '../transit/aots';
 import {
   getDestinationRef,

@@ -4,7 +4,7 @@ import { selectFavoriteLinesDestinations } from './favoriteRows';
 import { rootReducer, type RootState } from '../app/rootReducer';
 import { EntityActions } from '../core/entity';
 import { SearchActions } from '../core/search';
-import { getScheduleTime } from '../passages/schedules';
+import { getScheduleTime } from '../transit/schedules';
 import { UserActions } from '../transit/user';
 import { allStopsTables } from '../test/favouriteBuilders';
 import { aDestination, aLine, aNetwork, aStop, aVisit } from '../test/transitBuilders';

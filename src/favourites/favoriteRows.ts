@@ -5,8 +5,6 @@ import {
   getFavoriteLineRef,
   getFavoriteLines,
   getFavoriteStopPointRef,
-  ROW_DESTINATION,
-  ROW_LINE,
 } from '../transit/favoriteRecords';
 import type { AppState } from '../core/hooks';
 import {
@@ -19,34 +17,20 @@ import {
   type EntityRootState,
   type EntityTable,
 } from '../core/entity';
-import { field, without } from '../core/records';
+import { field } from '../core/records';
 import {
-  getSchedulesByStopPointLineDestination,
-  getSchedulesFilteredByAOTParams,
-  type ScheduleRecord,
-} from '../passages/schedules';
-import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from '../transit/aots';
-import { DISCOVERY_FIELDS } from '../siri/recordFields';
-import {
-  getDestinationRef,
-  getDirectionRef,
-  getLineRef,
-  getStopPointRef,
-  type TransitRecord,
-} from '../transit/stopLineAccessors';
-import { getDestinationOfSchedules } from '../transit/visitDestinations';
+  buildLineDestinationRows,
+  getRowDestination,
+  type LineChoice,
+  type LineDestinationRowOf,
+} from '../transit/lineDestinationRows';
+import { getLineRef, getStopPointRef, type TransitRecord } from '../transit/stopLineAccessors';
 import type { AotRecord } from '../transit/user';
 
+type StarredDestination = TransitRecord & { readonly rankLineDestination: unknown };
+
 /** One starred line–destination of a stop, with its passages; holds the stop's fields. */
-export interface FavoriteLineDestinationRow {
-  readonly [field: string]: unknown;
-  readonly aotId: AotId | null;
-  readonly line: TransitRecord;
-  readonly destination: TransitRecord & {
-    readonly schedules: readonly ScheduleRecord[];
-    readonly rankLineDestination: unknown;
-  };
-}
+export type FavoriteLineDestinationRow = LineDestinationRowOf<StarredDestination>;
 
 interface RowTables {
   readonly schedules: EntityTable;
@@ -61,58 +45,34 @@ function buildRows(
   tables: RowTables,
   now: number,
 ): FavoriteLineDestinationRow[] {
-  const rows: FavoriteLineDestinationRow[] = [];
   // The by-id selectors keep their answers per table, so this view of four tables hits them.
   const state: EntityRootState = { entity: { ...entityInitialState, ...tables } };
   const lines = getFavoriteLines(favorite);
   const stop = selectStopPointById(getFavoriteStopPointRef(favorite), state);
   // Without its stop record a row has no stop to show, and visits could not be told by stop.
-  if (lines === null || stop === undefined) return rows;
-
-  const mode = getAotRealTimeMode(aot);
-  const number = getAotRealTimeNumber(aot);
-  const aotId = getAotId(aot);
+  if (lines === null || stop === undefined) return [];
   const schedules = selectSchedules(state);
   const stopPointRef = getStopPointRef(stop);
-  const stopFields = without(stop, DISCOVERY_FIELDS.lines);
 
+  const choices: LineChoice<StarredDestination>[] = [];
   for (const favoriteLine of lines) {
     const line = selectLineById(getFavoriteLineRef(favoriteLine), state);
     if (line === undefined) continue;
-    const lineFields = without(line, DISCOVERY_FIELDS.destinations);
-    const lineRef = getLineRef(line);
+    const destinations: StarredDestination[] = [];
     for (const favoriteDestination of getFavoriteLineDestinations(favoriteLine) ?? []) {
       const destinationRef = field(favoriteDestination, K.destinationRef);
       const directionRef = field(favoriteDestination, K.directionRef);
       // A destination that only the visits name, as the stop's panel shows it.
-      const destination =
-        selectDestinationById(destinationId(destinationRef, directionRef), state) ??
-        getDestinationOfSchedules(stopPointRef, lineRef, destinationRef, directionRef, schedules);
+      const listed = selectDestinationById(destinationId(destinationRef, directionRef), state);
+      const refs = { stopPointRef, lineRef: getLineRef(line), destinationRef, directionRef };
+      const destination = getRowDestination(listed, refs, schedules);
       if (destination === null) continue;
-      if (getDestinationRef(destination) === stopPointRef) continue;
-      const passages = getSchedulesFilteredByAOTParams(
-        mode,
-        number,
-        getSchedulesByStopPointLineDestination(
-          stopPointRef,
-          lineRef,
-          getDestinationRef(destination),
-          getDirectionRef(destination),
-          schedules,
-        ),
-        now,
-      );
-      if (passages === null || passages.length === 0) continue;
       const rankLineDestination = field(favoriteDestination, K.rankLineDestination);
-      rows.push({
-        ...stopFields,
-        aotId,
-        [ROW_LINE]: lineFields,
-        [ROW_DESTINATION]: { ...destination, schedules: passages, rankLineDestination },
-      });
+      destinations.push({ ...destination, rankLineDestination });
     }
+    choices.push({ line, destinations });
   }
-  return rows;
+  return buildLineDestinationRows(stop, aot, schedules, now, choices);
 }
 
 /** Whether two values are made of the very same parts, down to `depth` levels of records. */

@@ -1,6 +1,6 @@
 import { MessageKeys as M } from './messageKeys';
 import { asList, isRecord, listField, recordField, textField } from '../core/records';
-import { parseIsoDateTime } from '../core/scheduleTime';
+import { parseIsoDateTime } from '../transit/scheduleTime';
 
 /** A message of the `messages` table, as the reading step gives it. */
 export type MessageRecord = Readonly<Record<string, unknown>>;

@@ -7,7 +7,7 @@ import kit from '../shell/kit/kit.module.css';
 import type { MarkOpacity } from './pulse';
 import { RowRendersContext } from './rowRenders';
 import { ScheduleWaveBlack, ScheduleWaveGrey } from './ScheduleWave';
-import type { ScheduleRecord } from './schedules';
+import type { ScheduleRecord } from '../transit/schedules';
 import { useAppSelector } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
 import { field, isRecord, sameData, without } from '../core/records';

@@ -3,7 +3,7 @@ import { HoursPassage } from './HoursPassage';
 import styles from './nextPassage.module.css';
 import { getPassageFacts } from './passageText';
 import { ScheduleWaveBlack } from './ScheduleWave';
-import type { ScheduleRecord } from './schedules';
+import type { ScheduleRecord } from '../transit/schedules';
 import { useTextStyles } from '../shell/kit/textStyles';
 
 const FIRST_ROWS = 3;

@@ -4,7 +4,6 @@ import { LineBusIcons } from './LineBusIcons';
 import styles from './nextPassage.module.css';
 import { NextPassage } from './NextPassage';
 import { PerturbationButton } from './PerturbationButton';
-import { getSchedulesByStopPointLineDestination } from './schedules';
 import { SchedulesActions } from './schedulesActions';
 import {
   getStopLineCombination,
@@ -31,6 +30,7 @@ import { useTextStyles } from '../shell/kit/textStyles';
 import { TitleNamePage } from '../shell/kit/TitleNamePage';
 import { useFocusEffect, useNavigation, useRoute } from '../shell/navigation/hooks';
 import { getAotName } from '../transit/aots';
+import { getRowVisits } from '../transit/lineDestinationRows';
 import { getDestinationName, getLineNumber, getStopPointName } from '../transit/stopLineAccessors';
 import { selectLastAotSelected } from '../transit/user';
 
@@ -74,15 +74,8 @@ export function StopBusNextPassage() {
     [aot, stop, line, destination],
   );
   const passages = useMemo(
-    () =>
-      getSchedulesByStopPointLineDestination(
-        combination.stopPointRef,
-        combination.lineRef,
-        combination.destinationRef,
-        combination.directionRef,
-        schedules,
-      ),
-    [combination, schedules],
+    () => getRowVisits(combination.stopPointRef, combination.lineRef, destination, schedules),
+    [combination, destination, schedules],
   );
   const isFavorite = isFavoriteAlreadyStored(combination, favorites);
   const stopPointName = getStopPointName(stop);

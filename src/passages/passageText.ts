@@ -3,8 +3,8 @@ import {
   isScheduleCancelled,
   isScheduleLive,
   type ScheduleRecord,
-} from './schedules';
-import { getScheduleInHours, getSchedulesFormatedZone } from '../core/scheduleTime';
+} from '../transit/schedules';
+import { getScheduleInHours, getSchedulesFormatedZone } from '../transit/scheduleTime';
 
 /** What a passage row shows: its local time "HH:mm" (empty without one), live, cancelled. */
 export interface PassageFacts {

@@ -1,6 +1,6 @@
 import { put } from 'redux-saga/effects';
 import type { SchedulesActions } from './schedulesActions';
-import { getSchedulesOnly } from './schedules';
+import { getSchedulesOnly } from '../transit/schedules';
 import { getEndpoints } from '../transit/endpointsContext';
 import type { ActionFrom } from '../core/actions';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';

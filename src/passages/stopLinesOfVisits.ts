@@ -1,4 +1,4 @@
-import { getScheduleLineRef, getScheduleStopPointRef } from './schedules';
+import { getScheduleLineRef, getScheduleStopPointRef } from '../transit/schedules';
 import { asList, isRecord } from '../core/records';
 import { DISCOVERY_FIELDS } from '../siri/recordFields';
 import {

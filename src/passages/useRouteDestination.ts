@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { StopBusLineHourParams } from './stopLineCombination';
 import { destinationId, selectDestinationById, selectSchedules } from '../core/entity';
 import { useAppSelector } from '../core/hooks';
-import { getDestinationOfSchedules } from '../transit/visitDestinations';
+import { getRowDestination } from '../transit/lineDestinationRows';
 
 /**
  * The destination a next-passage route names: the lines discovery's record, else, for a row
@@ -16,8 +16,7 @@ export function useRouteDestination(params: StopBusLineHourParams) {
   const schedules = useAppSelector(selectSchedules);
   return useMemo(
     () =>
-      listed ??
-      getDestinationOfSchedules(stopPointRef, lineRef, destinationRef, directionRef, schedules),
+      getRowDestination(listed, { stopPointRef, lineRef, destinationRef, directionRef }, schedules),
     [listed, stopPointRef, lineRef, destinationRef, directionRef, schedules],
   );
 }

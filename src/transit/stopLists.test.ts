@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getScheduleTime } from '../passages/schedules';
+import { getScheduleTime } from './schedules';
 import { aDestination, aLine, aNetwork, aStop, aVisit } from '../test/transitBuilders';
 import {
   getDestinationName,

@@ -1,21 +1,15 @@
-import { without } from '../core/records';
 import {
-  getScheduleInstant,
-  getSchedulesByStopPointLineDestination,
-  getSchedulesFilteredByAOTParams,
-  type ScheduleRecord,
-} from '../passages/schedules';
-import { getAotId, getAotRealTimeMode, getAotRealTimeNumber, type AotId } from './aots';
-import { DISCOVERY_FIELDS } from '../siri/recordFields';
+  buildLineDestinationRows,
+  type LineChoice,
+  type LineDestinationRowOf,
+} from './lineDestinationRows';
+import { getScheduleInstant } from './schedules';
 import {
-  getDestinationRef,
-  getDirectionRef,
   getLineDestinations,
   getLineRef,
   getStopPointLines,
   getStopPointRef,
   isTransitRecord,
-  type TransitRecord,
 } from './stopLineAccessors';
 import { getDestinationsOfSchedules } from './visitDestinations';
 
@@ -23,12 +17,11 @@ import { getDestinationsOfSchedules } from './visitDestinations';
 export { getStopPointsFilteredByLines, selectStopPointsWithLinesOnly } from './stopFilters';
 
 /** One line and destination of a stop with its upcoming passages; holds the stop's fields. */
-export interface LineDestinationEntry {
-  readonly [field: string]: unknown;
-  readonly aotId: AotId | null;
-  readonly line: TransitRecord;
-  readonly destination: TransitRecord & { readonly schedules: readonly ScheduleRecord[] };
-}
+export type LineDestinationEntry = LineDestinationRowOf;
+
+/** The kept passages all have a readable time, since past and unreadable ones are gone. */
+const firstPassage = (entry: LineDestinationEntry) =>
+  getScheduleInstant(entry.destination.schedules[0]) ?? Number.POSITIVE_INFINITY;
 
 /**
  * The stop's line–destination entries that have upcoming passages under the network's display
@@ -43,47 +36,15 @@ export function getLinesDestinationsFiltered(
 ): LineDestinationEntry[] {
   if (!isTransitRecord(stop)) return [];
   const stopPointRef = getStopPointRef(stop);
-  const mode = getAotRealTimeMode(aot);
-  const number = getAotRealTimeNumber(aot);
-  const stopFields = without(stop, DISCOVERY_FIELDS.lines);
-  const aotId = getAotId(aot);
-
-  const entries: { entry: LineDestinationEntry; first: number }[] = [];
-  for (const line of getStopPointLines(stop)) {
-    if (!isTransitRecord(line)) continue;
-    const lineRef = getLineRef(line);
-    const listed = getLineDestinations(line) ?? [];
-    const lineFields = without(line, DISCOVERY_FIELDS.destinations);
-    const named = getDestinationsOfSchedules(stopPointRef, lineRef, listed, schedules);
-    for (const destination of [...listed, ...named]) {
-      if (!isTransitRecord(destination)) continue;
-      const destinationRef = getDestinationRef(destination);
-      if (destinationRef === stopPointRef) continue;
-      const passages = getSchedulesFilteredByAOTParams(
-        mode,
-        number,
-        getSchedulesByStopPointLineDestination(
-          stopPointRef,
-          lineRef,
-          destinationRef,
-          getDirectionRef(destination),
-          schedules,
-        ),
-        now,
-      );
-      const first = passages?.[0];
-      if (first === undefined) continue;
-      entries.push({
-        entry: {
-          ...stopFields,
-          aotId,
-          line: lineFields,
-          destination: { ...destination, schedules: passages ?? [] },
-        },
-        // The kept passages all have a readable time, since past and unreadable ones are gone.
-        first: getScheduleInstant(first) ?? Number.POSITIVE_INFINITY,
-      });
-    }
-  }
-  return entries.sort((a, b) => a.first - b.first).map(({ entry }) => entry);
+  const choices = getStopPointLines(stop)
+    .filter(isTransitRecord)
+    .map((line): LineChoice => {
+      const listed = getLineDestinations(line) ?? [];
+      const named = getDestinationsOfSchedules(stopPointRef, getLineRef(line), listed, schedules);
+      return { line, destinations: [...listed, ...named].filter(isTransitRecord) };
+    });
+  return buildLineDestinationRows(stop, aot, schedules, now, choices)
+    .map((entry) => ({ entry, first: firstPassage(entry) }))
+    .sort((a, b) => a.first - b.first)
+    .map(({ entry }) => entry);
 }

@@ -5,7 +5,7 @@ import {
   getScheduleLineRef,
   getScheduleStopPointRef,
   isScheduleOf,
-} from '../passages/schedules';
+} from './schedules';
 import { DISCOVERY_FIELDS as F, VISIT_FIELDS as V } from '../siri/recordFields';
 import { getDestinationRef, getDirectionRef, type TransitRecord } from './stopLineAccessors';
 

@@ -3,7 +3,8 @@ import { palette, type ColorName } from './palette';
 
 type Face = 'Regular' | 'SemiBold' | 'Bold' | 'SemiBoldItalic';
 
-interface StyleSpec {
+/** How one text style looks, before the screen's density scales its size. */
+interface TextLook {
   readonly face: Face;
   readonly size: number;
   readonly color?: ColorName;
@@ -19,7 +20,7 @@ const FACES: Record<Face, Pick<CSSProperties, 'fontWeight' | 'fontStyle'>> = {
   SemiBoldItalic: { fontWeight: 600, fontStyle: 'italic' },
 };
 
-const SPECS = {
+const LOOKS = {
   defaultText: { face: 'Regular', size: 16, color: 'black' },
   defaultText2: { face: 'Regular', size: 14, color: 'black' },
   toDestination: { face: 'Regular', size: 10, color: 'black' },
@@ -61,9 +62,9 @@ const SPECS = {
   lineBusIconsBig: { face: 'Bold', size: 17, letterSpacing: 0.3 },
   addressCity: { face: 'Regular', size: 14, color: 'brownGrey' },
   exclamationPoint: { face: 'Bold', size: 13, color: 'red' },
-} as const satisfies Record<string, StyleSpec>;
+} as const satisfies Record<string, TextLook>;
 
-export type TextStyleName = keyof typeof SPECS;
+export type TextStyleName = keyof typeof LOOKS;
 export type TextStyles = Readonly<Record<TextStyleName, CSSProperties>>;
 
 export const FONT_FAMILY = "'Open Sans', system-ui, sans-serif";
@@ -75,17 +76,17 @@ export function fontScale(name: TextStyleName, densityRatio: number): number {
 }
 
 export function createTextStyles(densityRatio: number): TextStyles {
-  const entries = (Object.entries(SPECS) as [TextStyleName, StyleSpec][]).map(([name, spec]) => {
-    const style: CSSProperties = {
+  const entries = (Object.entries(LOOKS) as [TextStyleName, TextLook][]).map(([name, look]) => {
+    const css: CSSProperties = {
       fontFamily: FONT_FAMILY,
-      ...FACES[spec.face],
-      fontSize: spec.size * fontScale(name, densityRatio),
+      ...FACES[look.face],
+      fontSize: look.size * fontScale(name, densityRatio),
     };
-    if (spec.color) style.color = palette[spec.color];
-    if (spec.opacity !== undefined) style.opacity = spec.opacity;
-    if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
-    if (spec.capitals) style.textTransform = 'uppercase';
-    return [name, Object.freeze(style)] as const;
+    if (look.color) css.color = palette[look.color];
+    if (look.opacity !== undefined) css.opacity = look.opacity;
+    if (look.letterSpacing !== undefined) css.letterSpacing = look.letterSpacing;
+    if (look.capitals) css.textTransform = 'uppercase';
+    return [name, Object.freeze(css)] as const;
   });
   return Object.freeze(Object.fromEntries(entries) as TextStyles);
 }

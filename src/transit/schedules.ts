@@ -4,7 +4,7 @@ import {
   getSchedulesFormatedZone,
   parseIsoDateTime,
   readLocalDateTimeLeniently,
-} from '../core/scheduleTime';
+} from './scheduleTime';
 import { field, isRecord, textField } from '../core/records';
 
 /** One visit (a monitored stop visit) of a stop-monitoring answer, as the reading step gives it. */
