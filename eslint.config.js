@@ -7,28 +7,51 @@ const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'indexed
   (name) => ({ name, message: 'Go through the adapters in src/platform/.' }),
 );
 
-const FEATURE_FOLDERS = [
-  '**/app/*',
-  '**/transit/*',
-  '**/passages/*',
-  '**/favourites/*',
-  '**/messages/*',
-  '**/map/*',
-  '**/search/*',
-  '**/shell/**',
+/**
+ * The folders of src/ from the bottom up: each builds only on those before it, so that what two
+ * of them share lives in the lower one.
+ */
+const LAYERS = [
+  'images',
+  'platform',
+  'core',
+  'siri',
+  'transit',
+  'shell',
+  'messages',
+  'passages',
+  'search',
+  'map',
+  'favourites',
+  'app',
 ];
 
-/** A folder below the features: its code imports none of them, nor the composition root. */
-const lowerLayer = (folder, message, above = FEATURE_FOLDERS) => ({
-  files: [`${folder}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { patterns: [{ group: above, message }] },
-    ],
-  },
-});
+// Imports are relative: a folder of src/ is reached one or two steps up (three from a test's
+// helper). A sibling subfolder named like a folder of src/, as platform/map is, would be taken
+// for it: no file imports one that way.
+const folderPatterns = (folder) => ['../', '../../', '../../../'].map((up) => `${up}${folder}/**`);
+
+/** A folder's code imports none of the folders above it, not even their types. */
+function layer(folder) {
+  const above = LAYERS.slice(LAYERS.indexOf(folder) + 1);
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.flatMap(folderPatterns),
+              message: `src/${folder}/ builds only on the folders below it: ${LAYERS.slice(0, LAYERS.indexOf(folder)).join(', ') || 'none'}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -84,34 +107,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The composition root builds on every feature; only the entry point may load it. Types
-    // such as the store's state may still be named from it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/main.tsx', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/*'],
-              allowTypeImports: true,
-              message: 'Only src/main.tsx loads the composition root in src/app/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // What every subsystem builds on knows none of them, not even their types.
-  lowerLayer(
-    'src/core',
-    'src/core/ knows no feature folder, not the reading of answers, not the composition root.',
-    [...FEATURE_FOLDERS, '**/siri/*'],
-  ),
-  // The reading of the servers' answers sits below transit.
-  lowerLayer('src/siri', 'src/siri/ knows only src/core/ and src/platform/.'),
+  ...LAYERS.filter((folder) => folder !== 'app').map(layer),
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
