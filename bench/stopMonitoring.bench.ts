@@ -10,11 +10,11 @@ import { busiestDemoStop, RUSH_HOUR } from './support/busiestStop';
 import { compress } from '../server/http/compression';
 import { Query } from '../server/http/query';
 import { realtimeRoute } from '../server/routes/realtime';
+import type { Passage } from '../server/siri/serviceDays';
 import {
   firstPassagesPerLineAndDestination,
   upcomingPassages,
-  type Passage,
-} from '../server/siri/stopMonitoring';
+} from '../server/siri/timetableQuery';
 import { MS_PER_DAY, MS_PER_HOUR } from '../server/time/zonedTime';
 
 const { network, stop, code, query } = await busiestDemoStop();

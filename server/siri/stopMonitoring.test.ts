@@ -6,13 +6,13 @@ import type { Network } from '../network/network';
 import { MONDAY_MORNING, testNetwork } from '../testing/fixtures';
 import { overTheWire } from '../testing/http';
 import { MS_PER_HOUR, MS_PER_MINUTE } from '../time/zonedTime';
+import type { Passage } from './serviceDays';
+import { stopMonitoringAnswer } from './stopMonitoring';
 import {
   firstPassagesPerLineAndDestination,
-  stopMonitoringAnswer,
   upcomingPassages,
   type MonitoringRequest,
-  type Passage,
-} from './stopMonitoring';
+} from './timetableQuery';
 
 const network = testNetwork();
 const GARE = 0;
