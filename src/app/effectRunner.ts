@@ -1,7 +1,7 @@
 import type { Dispatch, MiddlewareAPI } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
-import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
+import { rootEffectHandler, type EffectTable } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import type { HttpClient } from '../platform/http';
 import type { TimerHandle } from '../platform/clock';
@@ -67,7 +67,7 @@ export const COPY_WAIT_LIMIT_MS = 1000;
  * there is none, and never later than the limit.
  */
 export function effectRunner(
-  handlers: EffectHandlers,
+  table: EffectTable,
   { answerCache }: EffectRunnerOptions = {},
 ): EffectsStarter {
   return (store, { platform, http, settings, restored }) => {
@@ -98,7 +98,7 @@ export function effectRunner(
       toRunner = next;
       started(
         runner.run(function* root() {
-          yield all([call(rootEffectHandler, handlers), call(keepLastSeenStops, copy)]);
+          yield all([call(rootEffectHandler, table), call(keepLastSeenStops, copy)]);
         }),
       );
       for (const action of held.splice(0)) next(action);

@@ -1,8 +1,8 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
-import { effectHandlers } from '../app/effectHandlers';
 import { effectRunner } from '../app/effectRunner';
+import { EFFECT_TABLE } from '../app/effectTable';
 import { createAppServices } from '../app/appServices';
 import { createAppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
@@ -25,7 +25,7 @@ export async function renderAppShell(
 ) {
   const created = createAppStore({
     platform,
-    effects: effectRunner(effectHandlers),
+    effects: effectRunner(EFFECT_TABLE),
     settings: fixedSettings(TEST_SETTINGS),
   });
   const services = createAppServices(created, platform.geolocation);
