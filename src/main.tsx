@@ -8,13 +8,10 @@ import './shell/global.css';
 import { opensOnTheTabs } from './app/returningRider';
 import { retryLoad } from './app/retryLoad';
 import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
-import { createAppServices } from './app/appServices';
-import { createAppStore } from './app/store';
+import { assembleApp } from './app/assembleApp';
 import { createWebPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { readWebStorageNow } from './platform/storage';
-import { AppShell } from './app/AppShell';
-import { createNavigation } from './shell/navigation/navigation';
 import { focusedPath } from './shell/navigation/navigationState';
 
 export const APP_NAME = 'tilbrex';
@@ -29,21 +26,14 @@ if (returning) {
   platform.mapView.preload?.();
 }
 
-// One store for the process, made before any screen exists.
-const created = createAppStore({
+// The app, with one store for the process, made before any screen exists.
+const { Root, navigation } = assembleApp({
   platform,
   // Actions wait in the store meanwhile, so a start without network sends them once it can.
   effects: retryLoad(() => import('./app/appEffects'), platform.clock).then(
     (module) => module.startAppEffects,
   ),
 });
-const { store } = created;
-const services = createAppServices(created, platform.geolocation);
-const navigation = createNavigation();
-
-function Root() {
-  return <AppShell store={store} platform={platform} services={services} navigation={navigation} />;
-}
 Root.displayName = APP_NAME;
 
 platform.appHost.registerComponent(APP_NAME, Root);

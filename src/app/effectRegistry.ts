@@ -1,53 +1,49 @@
 import type { Saga } from 'redux-saga';
 import { call, takeLatest } from 'redux-saga/effects';
-import type { ActionFrom } from '../core/actions';
 import { dispatchNow, getPlatform, type EffectHandler } from '../core/effectContext';
-import { LoaderActions } from '../core/loader';
-import { FavoritesActions } from '../transit/favoritesSlice';
-import { MessagesActions } from '../messages/messagesActions';
-import { SchedulesActions } from '../passages/schedulesActions';
-import { AddressesActions } from '../search/addressesActions';
-import { AotActions } from '../transit/aotActions';
-import { StopPointsActions } from '../transit/stopPointsSlice';
 
 type Action = { readonly type: string };
 type ClosingSteps = readonly (() => Action)[];
 
-/** The request actions that start an effect handler, latest-wins, with their closing steps. */
-export const EFFECT_HANDLER_TABLE = {
-  requestGetAots: { start: AotActions.requestGetAots, closing: [] },
-  refreshLastAotSelected: { start: AotActions.refreshLastAotSelected, closing: [] },
-  getEverything: {
-    start: StopPointsActions.getEverything,
-    closing: [() => LoaderActions.setIsStopPointsLoading(false)],
-  },
-  requestGetSearchStopPoints: {
-    start: StopPointsActions.requestGetSearchStopPoints,
-    closing: [() => LoaderActions.setIsSearchLoading(false)],
-  },
-  getSchedules: {
-    start: SchedulesActions.getSchedules,
-    closing: [
-      () => LoaderActions.setIsSchedulesLoading(false),
-      () => LoaderActions.setIsStopPointLoading(false),
-    ],
-  },
-  requestGetFavoritesSchedules: {
-    start: FavoritesActions.requestGetFavoritesSchedules,
-    closing: [],
-  },
-  getMessages: { start: MessagesActions.getMessages, closing: [] },
-  requestGetAddresses: { start: AddressesActions.requestGetAddresses, closing: [] },
-} as const satisfies Record<string, { start: { readonly type: string }; closing: ClosingSteps }>;
+/** A request action's creator, whose type names the action it makes. */
+type Starter<A extends Action> = ((...args: never[]) => A) & { readonly type: string };
 
-type Table = typeof EFFECT_HANDLER_TABLE;
+/** One request action with the handler it starts and the steps that close each of its runs. */
+export interface EffectEntry<A extends Action> {
+  readonly start: Starter<A>;
+  readonly handler: EffectHandler<A>;
+  readonly closing: ClosingSteps;
+}
 
-export type EffectHandlerName = keyof Table;
+/** An entry whose handler is given the very action that its creator makes. */
+export function effect<A extends Action>(
+  start: Starter<A>,
+  handler: EffectHandler<NoInfer<A>>,
+  closing: ClosingSteps = [],
+): EffectEntry<A> {
+  return { start, handler, closing };
+}
 
-/** One handler per request action, each given the very action that started it. */
-export type EffectHandlers = {
-  readonly [K in EffectHandlerName]: EffectHandler<ActionFrom<Table[K]['start']>>;
-};
+/** Entries of any action: each handler is given its own entry's action only. */
+type AnyEntry = Omit<EffectEntry<never>, 'start'> & { readonly start: { readonly type: string } };
+
+export type EffectTable = Readonly<Record<string, AnyEntry>>;
+
+/** Each entry's handler, by the entry's name. */
+export type EffectHandlers<T extends EffectTable> = { readonly [K in keyof T]: T[K]['handler'] };
+
+/** The table with some of its handlers replaced, each entry keeping its action and closing steps. */
+export function withHandlers<T extends EffectTable>(
+  table: T,
+  handlers: Partial<EffectHandlers<T>>,
+): T {
+  const replaced: Record<string, AnyEntry> = { ...table };
+  for (const [name, handler] of Object.entries<EffectHandler<never> | undefined>(handlers)) {
+    const entry = table[name];
+    if (entry && handler) replaced[name] = { ...entry, handler };
+  }
+  return replaced as T;
+}
 
 function runWithClosingSteps<A extends Action>(
   handler: EffectHandler<A>,
@@ -69,9 +65,8 @@ function runWithClosingSteps<A extends Action>(
 }
 
 /** Registers every handler latest-wins: a newer action of a type cancels the run still going. */
-export function* rootEffectHandler(handlers: EffectHandlers): Generator<unknown, void, unknown> {
-  for (const name of Object.keys(EFFECT_HANDLER_TABLE) as EffectHandlerName[]) {
-    const { start, closing } = EFFECT_HANDLER_TABLE[name];
-    yield takeLatest(start.type, runWithClosingSteps(handlers[name] as EffectHandler, closing));
+export function* rootEffectHandler(table: EffectTable): Generator<unknown, void, unknown> {
+  for (const { start, handler, closing } of Object.values(table)) {
+    yield takeLatest(start.type, runWithClosingSteps(handler as EffectHandler, closing));
   }
 }

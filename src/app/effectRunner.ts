@@ -1,7 +1,8 @@
 import type { Dispatch, MiddlewareAPI } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
-import { rootEffectHandler, type EffectHandlers } from './effectRegistry';
+import type { EarlyActions } from './earlyActions';
+import { rootEffectHandler, type EffectTable } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import type { HttpClient } from '../platform/http';
 import type { TimerHandle } from '../platform/clock';
@@ -29,18 +30,15 @@ export interface EffectsContext {
   readonly restored: Promise<void>;
 }
 
-export interface StartedEffects {
-  /** Hands one action, already reduced, to the handlers that wait for it. */
-  readonly forward: (action: unknown) => void;
-  /** The handlers' root task, once they have started. */
-  readonly rootTask: Promise<Task>;
-}
-
-/** Starts the effect runner over a store's dispatch and state. */
+/**
+ * Starts the effect runner over a store's dispatch and state, which takes the store's actions
+ * from `actions` once its handlers run; gives the handlers' root task, once they have started.
+ */
 export type EffectsStarter = (
   store: MiddlewareAPI<Dispatch, Record<string, unknown>>,
   context: EffectsContext,
-) => StartedEffects;
+  actions: EarlyActions,
+) => Promise<Task>;
 
 export interface EffectRunnerOptions {
   /** Where copies of answers are kept between runs; by default nowhere. */
@@ -67,10 +65,10 @@ export const COPY_WAIT_LIMIT_MS = 1000;
  * there is none, and never later than the limit.
  */
 export function effectRunner(
-  handlers: EffectHandlers,
+  table: EffectTable,
   { answerCache }: EffectRunnerOptions = {},
 ): EffectsStarter {
-  return (store, { platform, http, settings, restored }) => {
+  return (store, { platform, http, settings, restored }, actions) => {
     // Made here rather than with the store, so that the first chunk carries none of the
     // requests' code.
     const endpoints = createEndpoints(http, settings);
@@ -84,48 +82,43 @@ export function effectRunner(
       },
       onError: (error) => platform.log.log('An error occured', error),
     });
-    const held: unknown[] = [];
-    let toRunner: ((action: unknown) => void) | undefined;
+    let running = false;
     let copy: Action | undefined;
     let limit: TimerHandle | undefined;
     let started: (task: Task) => void = () => undefined;
     const rootTask = new Promise<Task>((resolve) => (started = resolve));
     const start = () => {
-      if (toRunner) return;
+      if (running) return;
+      running = true;
       if (limit !== undefined) platform.clock.clearTimeout(limit);
-      // The store has already reduced the action: the runner's own `next` has nothing to do.
+      // The store has already reduced the actions: the runner's own `next` has nothing to do.
       const next = runner(store)((action: unknown) => action);
-      toRunner = next;
       started(
         runner.run(function* root() {
-          yield all([call(rootEffectHandler, handlers), call(keepLastSeenStops, copy)]);
+          yield all([call(rootEffectHandler, table), call(keepLastSeenStops, copy)]);
         }),
       );
-      for (const action of held.splice(0)) next(action);
+      actions.release(next);
     };
     const startSoon = () => platform.clock.setTimeout(start, 0);
-    const forward = (action: unknown) => {
-      if (toRunner) toRunner(action);
-      else {
-        held.push(action);
-        if (copy && asksForStops(action)) startSoon();
-      }
-    };
+    actions.onHeld((action) => {
+      if (copy && asksForStops(action)) startSoon();
+    });
     const restoreCopy = async () => {
       try {
         await restored;
-        copy = await restoreLastSeenStops(store, cache, platform.log, () => !toRunner);
+        copy = await restoreLastSeenStops(store, cache, platform.log, () => !running);
       } catch (error) {
         platform.log.log('Could not restore the stops seen', error);
       }
       if (!copy) start();
-      else if (held.some(asksForStops)) startSoon();
+      else if (actions.held.some(asksForStops)) startSoon();
     };
     if (answerCache) {
       limit = platform.clock.setTimeout(start, COPY_WAIT_LIMIT_MS);
       void restoreCopy();
     } else start();
-    return { forward, rootTask };
+    return rootTask;
   };
 }
 

@@ -1,32 +1,20 @@
 import { renderToString } from 'react-dom/server';
-import { AppShell } from './AppShell';
-import { createAppServices } from './appServices';
-import { createAppStore } from './store';
+import { assembleApp } from './assembleApp';
 import { createMemoryDisplay } from '../platform/display';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
-import { createNavigation } from '../shell/navigation/navigation';
 import { fixedSettings } from '../transit/settings';
 
 /** The markup of a first start's first screen, the location question, at a screen density. */
 function renderFirstStartScreen(densityRatio: number): string {
   const platform = createMemoryPlatform({ display: createMemoryDisplay(densityRatio) });
-  const created = createAppStore({
+  const { Root, navigation } = assembleApp({
     platform,
     // No handler runs at build time.
     effects: new Promise(() => undefined),
     settings: fixedSettings({ backendBaseUrl: '', apiKey: '' }),
   });
-  const navigation = createNavigation();
   navigation.reset('AllowingLocalisation');
-  const services = createAppServices(created, platform.geolocation);
-  const markup = renderToString(
-    <AppShell
-      store={created.store}
-      platform={platform}
-      services={services}
-      navigation={navigation}
-    />,
-  );
+  const markup = renderToString(<Root />);
   // The picture is fetched only where the screen shows, on a first start: React's link that asks
   // for it ahead is dropped, and a browser fetches a lazy picture only once it is laid out, which
   // a hidden screen never is.

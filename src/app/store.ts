@@ -1,13 +1,7 @@
-import {
-  applyMiddleware,
-  createStore,
-  type Dispatch,
-  type Middleware,
-  type MiddlewareAPI,
-  type Store,
-} from 'redux';
+import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
 import type { Task } from 'redux-saga';
-import type { EffectsContext, EffectsStarter } from './effectRunner';
+import { createActionBuffer, type ActionBuffer } from './earlyActions';
+import type { EffectsStarter } from './effectRunner';
 import { KEPT_SLICES } from './keptSlices';
 import { rootReducer, type RootState } from './rootReducer';
 import { applyVersionGuard } from '../core/persistence';
@@ -34,7 +28,7 @@ export interface AppStoreOptions {
   readonly platform: Platform;
   /**
    * The effect runner with its handlers, or the promise of it when it comes in a later chunk:
-   * the actions dispatched meanwhile reach it, in order, once it is there.
+   * the actions dispatched meanwhile reach it, in order, once it runs.
    */
   readonly effects: EffectsStarter | Promise<EffectsStarter>;
   /** The backend's address and key; by default read from the runtime configuration. */
@@ -53,36 +47,12 @@ export interface CreatedStore {
   readonly settings: SettingsSource;
 }
 
-/**
- * The effect runner's place in the middleware chain, held until the runner is there. Actions
- * reduced meanwhile are kept and handed over in their order when it arrives.
- */
-function effectsSlot(): {
-  readonly middleware: Middleware<object, Record<string, unknown>>;
-  readonly attach: (start: EffectsStarter, context: EffectsContext) => Promise<Task>;
-} {
-  let api: MiddlewareAPI<Dispatch, Record<string, unknown>> | undefined;
-  let forward: ((action: unknown) => void) | undefined;
-  let waiting: unknown[] = [];
-  return {
-    middleware: (store) => {
-      api = store;
-      return (next) => (action) => {
-        const result = next(action);
-        if (forward) forward(action);
-        else waiting.push(action);
-        return result;
-      };
-    },
-    attach(start, context) {
-      if (!api) throw new Error('The store is not made yet');
-      const started = start(api, context);
-      const kept = waiting;
-      waiting = [];
-      forward = started.forward;
-      for (const action of kept) started.forward(action);
-      return started.rootTask;
-    },
+/** Holds every action reduced for the effect runner, which takes them once it runs. */
+function bufferFor(buffer: ActionBuffer): Middleware<object, Record<string, unknown>> {
+  return () => (next) => (action) => {
+    const result = next(action);
+    buffer.push(action);
+    return result;
   };
 }
 
@@ -90,13 +60,13 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
   const http = withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS);
   // The configuration is asked with the same limit: backend requests wait for it.
   const settingsSource = settings ?? createRuntimeSettings(http);
-  const slot = effectsSlot();
+  const early = createActionBuffer();
   // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then
   // the network-change watcher, then the effect runner.
   const store = createStore(
     rootReducer,
     applyMiddleware(
-      slot.middleware,
+      bufferFor(early),
       networkChangeWatcher,
       createAppStateWatcher(platform.accessibility, platform.log),
     ),
@@ -105,8 +75,8 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
   const context = { platform, http, settings: settingsSource, restored };
   const rootTask =
     typeof effects === 'function'
-      ? slot.attach(effects, context)
-      : effects.then((start) => slot.attach(start, context));
+      ? effects(store, context, early)
+      : effects.then((start) => start(store, context, early));
   rootTask.catch((error: unknown) => platform.log.log('The effect runner could not start', error));
   return { store, restored, rootTask, http, settings: settingsSource };
 }

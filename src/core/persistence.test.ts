@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { effectHandlers } from '../app/effectHandlers';
 import { effectRunner } from '../app/effectRunner';
+import { EFFECT_TABLE } from '../app/effectTable';
 import { createAppStore } from '../app/store';
 import { NOT_KEPT_STATUS, ToasterActions } from './toaster';
 import { UserActions } from '../transit/user';
@@ -96,7 +96,7 @@ describe('version guard', () => {
 
   it('keeps the restored flag down until the stored record has been read', () => {
     const platform = createMemoryPlatform();
-    const { store } = createAppStore({ platform, effects: effectRunner(effectHandlers) });
+    const { store } = createAppStore({ platform, effects: effectRunner(EFFECT_TABLE) });
     expect(store.getState().initial.hydratationIsDone).toBe(false);
   });
 });
@@ -225,7 +225,7 @@ describe('keeping the record up to date', () => {
         }),
     };
     const platform = createMemoryPlatform({ storage: slow });
-    const { store, restored } = createAppStore({ platform, effects: effectRunner(effectHandlers) });
+    const { store, restored } = createAppStore({ platform, effects: effectRunner(EFFECT_TABLE) });
     await platform.clock.flush();
     releases.shift()?.(); // the version entry
     await restored;

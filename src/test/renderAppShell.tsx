@@ -1,15 +1,12 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
-import { effectHandlers } from '../app/effectHandlers';
+import { assembleApp } from '../app/assembleApp';
 import { effectRunner } from '../app/effectRunner';
-import { createAppServices } from '../app/appServices';
-import { createAppStore } from '../app/store';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
-import { AppShell } from '../app/AppShell';
+import { EFFECT_TABLE } from '../app/effectTable';
 import { LAZY_PARTS } from '../app/screens';
 import { loadStopPanel } from '../map/stopPanel';
-import { createNavigation } from '../shell/navigation/navigation';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
 
@@ -23,27 +20,18 @@ export async function renderAppShell(
   platform: MemoryPlatform = createMemoryPlatform(),
   { wrapper }: Pick<RenderOptions, 'wrapper'> = {},
 ) {
-  const created = createAppStore({
+  const app = assembleApp({
     platform,
-    effects: effectRunner(effectHandlers),
+    effects: effectRunner(EFFECT_TABLE),
     settings: fixedSettings(TEST_SETTINGS),
   });
-  const services = createAppServices(created, platform.geolocation);
-  const navigation = createNavigation();
-  const view = render(
-    <AppShell
-      store={created.store}
-      platform={platform}
-      services={services}
-      navigation={navigation}
-    />,
-    { wrapper },
-  );
+  const { Root, navigation } = app;
+  const view = render(<Root />, { wrapper });
   await act(async () => {
-    await created.restored;
+    await app.restored;
     await platform.clock.flush();
   });
   const visible = () => focusedPath(navigation.getState()).map((route) => route.name);
   const settle = () => act(() => platform.clock.flush());
-  return { ...created, platform, navigation, view, visible, settle };
+  return { ...app, platform, view, visible, settle };
 }

@@ -1,6 +1,6 @@
-import { effectHandlers } from '../app/effectHandlers';
+import { withHandlers, type EffectHandlers } from '../app/effectRegistry';
 import { effectRunner } from '../app/effectRunner';
-import type { EffectHandlers } from '../app/effectRegistry';
+import { EFFECT_TABLE } from '../app/effectTable';
 import { createAppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import type { KeyValueStorage } from '../platform/storage';
@@ -12,7 +12,7 @@ export const TEST_SETTINGS = {
 } as const;
 
 export interface TestStoreOptions {
-  readonly handlers?: Partial<EffectHandlers>;
+  readonly handlers?: Partial<EffectHandlers<typeof EFFECT_TABLE>>;
   readonly platform?: MemoryPlatform;
   /** Where copies of answers are kept, to share between two runs. */
   readonly answerCache?: KeyValueStorage;
@@ -27,7 +27,7 @@ export async function makeTestStore({
   const created = createAppStore({
     platform,
     effects: effectRunner(
-      { ...effectHandlers, ...handlers },
+      withHandlers(EFFECT_TABLE, handlers),
       answerCache ? { answerCache: () => answerCache } : {},
     ),
     settings: fixedSettings(TEST_SETTINGS),

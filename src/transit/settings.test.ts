@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AotActions } from './aotActions';
 import { createRuntimeSettings } from './settings';
-import { effectHandlers } from '../app/effectHandlers';
 import { effectRunner } from '../app/effectRunner';
+import { EFFECT_TABLE } from '../app/effectTable';
 import { createAppStore } from '../app/store';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryHttpClient, type FakeAnswer } from '../platform/http';
@@ -60,7 +60,7 @@ describe('runtime settings in the store', () => {
     const platform = createMemoryPlatform();
     platform.http.on('config.json', { hang: true });
     platform.http.on('/mobile_app/api/aots', { hang: true });
-    const { store, restored } = createAppStore({ platform, effects: effectRunner(effectHandlers) });
+    const { store, restored } = createAppStore({ platform, effects: effectRunner(EFFECT_TABLE) });
     await restored;
     store.dispatch(AotActions.requestGetAots());
     await platform.clock.advance(30_000);
