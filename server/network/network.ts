@@ -1,117 +1,28 @@
 // A network as the servers answer for it: the feed with references, codes, colours and indexes.
-import type { ServiceCalendar } from '../gtfs/calendar';
 import type { FeedRoute, GtfsFeed } from '../gtfs/feed';
-import { GtfsError } from '../gtfs/table';
 import { searchKey } from '../text';
-import type {
-  Channel,
-  MonitoringRefForm,
-  NetworkDetails,
-  RealTimeMode,
-  Service,
-  Town,
-} from './details';
-import type { Dialect } from '../siri/dialects';
+import type { NetworkDetails } from './details';
 import { networkLogo } from './logo';
-import { nearestRegion, regionValue, type RegionValue } from './regions';
+import { buildMessages } from './networkMessages';
+import type {
+  Network,
+  NetworkDestination,
+  NetworkLine,
+  NetworkStop,
+  NetworkTrip,
+  StopDepartures,
+} from './networkTypes';
+import { nearestRegion, regionValue } from './regions';
 
-export interface NetworkStop {
-  readonly ref: string;
-  /** The monitoring code: fourth field of the reference and the key of the stop's QR code. */
-  readonly code: string;
-  readonly feedId: string;
-  readonly name: string;
-  readonly searchName: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Indexes of the lines serving the stop. */
-  readonly lines: readonly number[];
-  /** Whether some trip ends here. */
-  readonly terminus: boolean;
-}
-
-export interface NetworkDestination {
-  /** The reference of the terminus stop. */
-  readonly ref: string;
-  readonly stop: number;
-  readonly directionName: string;
-  readonly directionRef: string;
-  readonly name: string;
-}
-
-export interface NetworkLine {
-  readonly ref: string;
-  readonly number: string;
-  readonly feedId: string;
-  readonly name: string;
-  /** 0xRRGGBB */
-  readonly colour: number;
-  readonly textColour: number;
-  /** 1 for a round badge, 2 for a square one. */
-  readonly shape: 1 | 2;
-  readonly destinations: readonly NetworkDestination[];
-}
-
-export interface NetworkTrip {
-  readonly id: string;
-  readonly line: number;
-  readonly destination: number;
-  readonly service: number;
-  readonly stops: Int32Array;
-  readonly arrivals: Int32Array;
-  readonly departures: Int32Array;
-}
-
-/** The departures from one stop, earliest first: trip index, position in the trip, seconds. */
-export interface StopDepartures {
-  readonly trips: Int32Array;
-  readonly positions: Int32Array;
-  readonly seconds: Int32Array;
-}
-
-export interface NetworkMessage {
-  readonly id: string;
-  readonly channel: Channel;
-  readonly text: string;
-  readonly lineRefs: readonly string[];
-  readonly stopRefs: readonly string[];
-  readonly sinceDays: number;
-  readonly untilDays: number;
-}
-
-export interface Network {
-  readonly id: number;
-  readonly prefix: string;
-  readonly name: string;
-  readonly timeZone: string;
-  readonly region: RegionValue;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly zoom: number;
-  readonly color: string;
-  readonly phone: string;
-  readonly url: string;
-  readonly tad: Service;
-  readonly sim: Service;
-  readonly requestorRef: string;
-  readonly realTime: { readonly mode: RealTimeMode; readonly number: number };
-  /** Base64 of a GIF image. */
-  readonly logo: string;
-  readonly stops: readonly NetworkStop[];
-  readonly stopsByCode: ReadonlyMap<string, number>;
-  readonly lines: readonly NetworkLine[];
-  readonly trips: readonly NetworkTrip[];
-  readonly departures: readonly StopDepartures[];
-  /** The latest departure time of the timetable, in seconds after the start of a service day. */
-  readonly latestDeparture: number;
-  readonly calendar: ServiceCalendar;
-  readonly messages: readonly NetworkMessage[];
-  readonly towns: readonly Town[];
-  /** Its own dialect, from network.json; null for the server's default. */
-  readonly dialect: Dialect | null;
-  /** "whole" when its server takes only whole stop references; null when it takes the code. */
-  readonly monitoringRef: MonitoringRefForm | null;
-}
+export type {
+  NetworkStop,
+  NetworkDestination,
+  NetworkLine,
+  NetworkTrip,
+  StopDepartures,
+  NetworkMessage,
+  Network,
+} from './networkTypes';
 
 const DEFAULT_COLOUR = '#2b5aa8';
 const DIRECTION_NAMES = ['Aller', 'Retour'] as const;
@@ -220,73 +131,6 @@ function buildDepartures(stopCount: number, trips: readonly NetworkTrip[]): Stop
       seconds: Int32Array.from(list, (d) => d.seconds),
     };
   });
-}
-
-function buildMessages(
-  details: NetworkDetails,
-  prefix: string,
-  lines: readonly NetworkLine[],
-  stops: readonly NetworkStop[],
-): NetworkMessage[] {
-  const templates = details.messages ?? defaultMessages(lines, stops);
-  return templates.map((template, n) => ({
-    id: `${prefix}:InfoMessage::${n + 1}:LOC`,
-    channel: template.channel,
-    text: template.text,
-    lineRefs: template.routes.map((routeId) => {
-      const line = lines.find((candidate) => candidate.feedId === routeId);
-      if (line === undefined)
-        throw new GtfsError('network.json', null, `messages[${n}]: no route "${routeId}"`);
-      return line.ref;
-    }),
-    stopRefs: template.stops.map((stopId) => {
-      const stop = stops.find((candidate) => candidate.feedId === stopId);
-      if (stop === undefined)
-        throw new GtfsError('network.json', null, `messages[${n}]: no stop "${stopId}"`);
-      return stop.ref;
-    }),
-    sinceDays: template.sinceDays,
-    untilDays: template.untilDays,
-  }));
-}
-
-/** Messages for a feed that brings none: one of each kind, about its first line and stop. */
-function defaultMessages(lines: readonly NetworkLine[], stops: readonly NetworkStop[]) {
-  const line = lines[0];
-  const stop = stops.find((candidate) => candidate.lines.length > 0);
-  const common = { routes: [] as string[], stops: [] as string[], sinceDays: 1, untilDays: 1 };
-  return [
-    ...(line === undefined
-      ? []
-      : [
-          {
-            ...common,
-            channel: 'Perturbation' as const,
-            routes: [line.feedId],
-            text: `Ligne ${line.number} : travaux sur le parcours, des retards sont possibles.`,
-          },
-        ]),
-    ...(stop === undefined
-      ? []
-      : [
-          {
-            ...common,
-            channel: 'Perturbation' as const,
-            stops: [stop.feedId],
-            text: `L'arrêt ${stop.name} est déplacé de quelques mètres pendant les travaux.`,
-          },
-        ]),
-    {
-      ...common,
-      channel: 'Information' as const,
-      text: 'Les horaires de ce réseau sont donnés à titre indicatif.',
-    },
-    {
-      ...common,
-      channel: 'Commercial' as const,
-      text: 'Carnet de 10 voyages à prix réduit ce mois-ci.',
-    },
-  ];
 }
 
 /** Builds a network from its feed and its details; `id` and `prefix` are used unless set. */
