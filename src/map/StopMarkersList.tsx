@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import styles from './map.module.css';
-import type { StopMarker } from './useMapLinesBus';
+import type { StopMarker } from './useStopMarkers';
 
 /**
  * The stops in view as buttons, for screen readers and the keyboard, since the markers are
