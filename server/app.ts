@@ -19,6 +19,9 @@ import {
 } from './http/timeouts';
 import { whenItsTurn } from './http/turns';
 import type { Network } from './network/network';
+import { createRelay } from './relay/relay';
+import type { RelayedNetwork } from './relay/relayedNetwork';
+import type { UpstreamLimits } from './relay/upstream';
 import { backendRoute, type BackendData } from './routes/backend';
 import { realtimeRoute } from './routes/realtime';
 import type { Route } from './routes/route';
@@ -48,6 +51,10 @@ export interface DemoServerOptions {
   readonly hostNames?: readonly string[];
   /** How long clients may take; tests shorten them. */
   readonly timeouts?: Partial<Timeouts>;
+  /** Real networks whose SIRI Lite servers are relayed at /siri/<id>/. */
+  readonly relayed?: readonly RelayedNetwork[];
+  /** Bounds of the relay's upstream requests; tests shorten them. */
+  readonly relayLimits?: Partial<UpstreamLimits>;
 }
 
 export interface DemoServer {
@@ -69,8 +76,17 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const hosts = createHostCheck(options.hostNames);
   const closing = new AbortController();
   const byId = new Map(options.networks.map((network) => [String(network.id), network]));
+  const relayed = options.relayed ?? [];
+  const relayedById = new Map(relayed.map((network) => [String(network.id), network]));
+  const relay = createRelay({
+    now,
+    log,
+    ...(options.relayLimits && { limits: options.relayLimits }),
+  });
   const data: BackendData = {
     networks: options.networks,
+    relayed,
+    isRelayed: (id) => relayedById.has(String(Number(id))),
     addresses: buildAddresses(options.networks),
     network(id) {
       if (!/^\d{1,9}$/.test(id)) throw badRequest('the network id must be a whole number');
@@ -139,6 +155,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (first === 'siri') {
       readOnly(req);
       if (segments.length !== 3) throw notFound('unknown real-time address');
+      const source = /^\d{1,9}$/.test(second ?? '')
+        ? relayedById.get(String(Number(second)))
+        : undefined;
+      if (source !== undefined) {
+        const relayed = await relay.answer(source, third ?? '', query);
+        sendBody(res, relayed.status, relayed.body, relayed.headers);
+        return;
+      }
       const network = data.network(second ?? '');
       await answer(
         req,

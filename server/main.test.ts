@@ -6,27 +6,45 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveApiKey } from './apiKey';
 import { parseAllowedHosts, parseCommandLine, parsePort, prepareDemo } from './main';
 import { feedFiles } from './testing/fixtures';
+import { relayedEntry } from './testing/relayed';
 import { rawRequest } from './testing/http';
 
 describe('parseCommandLine', () => {
   it.each([
-    [[], { feeds: [], faults: false, dialect: 'demo', hostNames: [] }],
+    [[], { feeds: [], networkFiles: [], faults: false, dialect: 'demo', hostNames: [] }],
     [
       ['--gtfs', 'a', '--gtfs=b', '--faults', '--dialect', 'wrapped'],
-      { feeds: ['a', 'b'], faults: true, dialect: 'wrapped', hostNames: [] },
+      { feeds: ['a', 'b'], networkFiles: [], faults: true, dialect: 'wrapped', hostNames: [] },
+    ],
+    [
+      ['--networks', 'real.json', '--networks=more.json'],
+      {
+        feeds: [],
+        networkFiles: ['real.json', 'more.json'],
+        faults: false,
+        dialect: 'demo',
+        hostNames: [],
+      },
     ],
     [
       ['--dialect=info-messages'],
-      { feeds: [], faults: false, dialect: 'info-messages', hostNames: [] },
+      { feeds: [], networkFiles: [], faults: false, dialect: 'info-messages', hostNames: [] },
     ],
     [
       ['--host-name', 'Bus.Example.org', '--host-name=demo.test'],
-      { feeds: [], faults: false, dialect: 'demo', hostNames: ['bus.example.org', 'demo.test'] },
+      {
+        feeds: [],
+        networkFiles: [],
+        faults: false,
+        dialect: 'demo',
+        hostNames: ['bus.example.org', 'demo.test'],
+      },
     ],
     [
       ['--tiles', 'https://tiles.test/{z}/{x}/{y}.png', '--tiles-attribution', '© Tiles'],
       {
         feeds: [],
+        networkFiles: [],
         faults: false,
         dialect: 'demo',
         hostNames: [],
@@ -40,6 +58,7 @@ describe('parseCommandLine', () => {
   it.each([
     [['--gtfs'], '--gtfs needs a folder'],
     [['--gtfs', '--faults'], '--gtfs needs a folder'],
+    [['--networks'], '--networks needs a file'],
     [['--port', '80'], 'Unknown option "--port"'],
     [['--tiles'], '--tiles needs an address template'],
     [['--tiles', 'https://tiles.test/tile.png'], 'with {z}, {x} and {y}'],
@@ -128,6 +147,31 @@ describe('prepareDemo', () => {
     expect(
       demo.networks.map((network) => [network.id, network.name, network.stops.length]),
     ).toEqual([[1, 'Bus de Testville', 4]]);
+  });
+
+  it('adds the networks of each --networks file to the feeds, refusing an id taken', async () => {
+    const file = (name: string, entries: unknown[]) => {
+      const where = path.join(root, name);
+      return writeFile(where, JSON.stringify(entries)).then(() => where);
+    };
+    const first = await file('real.json', [relayedEntry()]);
+    const second = await file('more.json', [relayedEntry({ id: 102, name: 'Bus du Scorff' })]);
+    const demo = await prepareDemo(
+      ['--gtfs', await feedFolder('beside'), '--networks', first, `--networks=${second}`],
+      {},
+    );
+    expect(demo.networks.map((network) => network.id)).toEqual([1]);
+    expect(demo.relayed.map((network) => [network.id, network.name])).toEqual([
+      [101, 'Bus de Kerbihan'],
+      [102, 'Bus du Scorff'],
+    ]);
+    const clash = await file('clash.json', [relayedEntry({ id: 1 })]);
+    await expect(prepareDemo(['--networks', clash], {})).rejects.toThrow(
+      `The networks file ${clash} cannot be used: entry 1 (id 1), id: another network already`,
+    );
+    await expect(prepareDemo(['--networks', first, '--networks', first], {})).rejects.toThrow(
+      'entry 1 (id 101), id: another network already has this id',
+    );
   });
 
   it('answers for the host names of ALLOWED_HOSTS and --host-name, and no other', async () => {

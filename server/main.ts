@@ -1,4 +1,5 @@
-// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--faults] [--dialect NAME]
+// Command line of the demo server: `tsx server/main.ts [--gtfs DIR]... [--networks FILE]...
+// [--faults] [--dialect NAME]
 // [--tiles URL [--tiles-attribution TEXT]] [--host-name NAME]...`, or through
 // `npm start`, which builds the app first.
 import path from 'node:path';
@@ -8,6 +9,8 @@ import { startDemoServer, type DemoServer } from './app';
 import { checkHostName } from './http/hosts';
 import { embeddedFeedFolders, loadNetworks } from './network/load';
 import type { Network } from './network/network';
+import { loadNetworksFile } from './relay/networksFile';
+import type { RelayedNetwork } from './relay/relayedNetwork';
 import { DIALECTS, DIALECT_HELP, isDialect, type Dialect } from './siri/dialects';
 import { checkTileTemplate, DEFAULT_TILES, type TileOptions } from './tiles';
 
@@ -16,6 +19,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export interface CommandLine {
   /** Feed folders given with --gtfs; none means the embedded feeds. */
   readonly feeds: readonly string[];
+  /** Files of real networks given with --networks, relayed to their own servers. */
+  readonly networkFiles: readonly string[];
   readonly faults: boolean;
   /** How the real-time servers spell their answers, unless a network's network.json says. */
   readonly dialect: Dialect;
@@ -26,12 +31,14 @@ export interface CommandLine {
 }
 
 export const USAGE =
-  'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), --faults, ' +
+  'Options: --gtfs DIR (repeatable: loads these GTFS feeds instead), ' +
+  '--networks FILE (repeatable: real networks, relayed to their SIRI Lite servers), --faults, ' +
   `--dialect NAME (${DIALECTS.join(', ')}), --tiles URL, --tiles-attribution TEXT, ` +
   '--host-name NAME (repeatable: a name it is reached by, behind a public proxy)';
 
 export function parseCommandLine(args: readonly string[]): CommandLine {
   const feeds: string[] = [];
+  const networkFiles: string[] = [];
   const hostNames: string[] = [];
   let faults = false;
   let tileUrl: string | undefined;
@@ -63,6 +70,10 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       hostNames.push(checkHostName(valueOf(++i, '--host-name', 'a host name')));
     } else if (arg.startsWith('--host-name=')) {
       hostNames.push(checkHostName(arg.slice('--host-name='.length)));
+    } else if (arg === '--networks') {
+      networkFiles.push(valueOf(++i, '--networks', 'a file'));
+    } else if (arg.startsWith('--networks=') && arg.length > '--networks='.length) {
+      networkFiles.push(arg.slice('--networks='.length));
     } else if (arg === '--gtfs') {
       const folder = args[++i];
       if (folder === undefined || folder.startsWith('--'))
@@ -75,9 +86,10 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
     }
   }
   if (tileUrl === undefined && tileAttribution === undefined)
-    return { feeds, faults, dialect, hostNames };
+    return { feeds, networkFiles, faults, dialect, hostNames };
   return {
     feeds,
+    networkFiles,
     faults,
     dialect,
     hostNames,
@@ -111,6 +123,7 @@ export function parseAllowedHosts(value: string | undefined): string[] {
 
 export interface PreparedDemo {
   readonly networks: readonly Network[];
+  readonly relayed: readonly RelayedNetwork[];
   /** Says where the key comes from, never what it is. */
   readonly keyOrigin: string;
   readonly faults: boolean;
@@ -134,8 +147,14 @@ export async function prepareDemo(
       ? commandLine.feeds.map((folder) => path.resolve(folder))
       : await embeddedFeedFolders();
   const networks = await loadNetworks(folders);
+  const relayed: RelayedNetwork[] = [];
+  for (const file of commandLine.networkFiles) {
+    const taken = new Set([...networks, ...relayed].map((network) => network.id));
+    relayed.push(...(await loadNetworksFile(path.resolve(file), taken)));
+  }
   return {
     networks,
+    relayed,
     keyOrigin: apiKey.generated
       ? 'generated for this run (set API_KEY to choose it); the app reads it from /config.json'
       : 'taken from API_KEY',
@@ -145,6 +164,7 @@ export async function prepareDemo(
     start: (appFolder = path.join(ROOT, 'dist')) =>
       startDemoServer({
         networks,
+        relayed,
         apiKey: apiKey.key,
         appFolder,
         port,
@@ -159,6 +179,9 @@ export async function prepareDemo(
 export function describe(demo: PreparedDemo, server: DemoServer): string[] {
   return [
     `Networks: ${demo.networks.map((n) => `${n.name} (${n.stops.length} stops, ${n.lines.length} lines)`).join('; ')}`,
+    ...(demo.relayed.length > 0
+      ? [`Relayed networks: ${demo.relayed.map((n) => `${n.name} (id ${n.id})`).join('; ')}`]
+      : []),
     `API key: ${demo.keyOrigin}`,
     ...(demo.faults ? [`Fault switches: on, at ${server.url}__faults`] : []),
     ...(demo.dialect !== 'demo' ? [`Real-time dialect: ${demo.dialect}`] : []),

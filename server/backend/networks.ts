@@ -1,11 +1,31 @@
 import type { Network } from '../network/network';
 import { REGIONS } from '../network/regions';
 
-/** Where a network's real-time server lives on this server. */
-export const realTimePath = (network: Network) => `/siri/${network.id}`;
+/** What the app's network record is made of, for a feed's network or a relayed one. */
+export type ListedNetwork = Pick<
+  Network,
+  | 'id'
+  | 'name'
+  | 'latitude'
+  | 'longitude'
+  | 'zoom'
+  | 'region'
+  | 'logo'
+  | 'color'
+  | 'phone'
+  | 'url'
+  | 'tad'
+  | 'sim'
+  | 'requestorRef'
+  | 'realTime'
+  | 'monitoringRef'
+>;
+
+/** Where a network's real-time server, or its relay, lives on this server. */
+export const realTimePath = (network: ListedNetwork) => `/siri/${network.id}`;
 
 /** The network record the app lists and keeps; `origin` is this server's address. */
-export function networkRecord(network: Network, origin: string) {
+export function networkRecord(network: ListedNetwork, origin: string) {
   return {
     id: network.id,
     name: network.name,

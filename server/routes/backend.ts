@@ -5,10 +5,14 @@ import { badRequest, notFound } from '../http/errors';
 import type { Query } from '../http/query';
 import type { Network } from '../network/network';
 import { hasStrangeCharacters } from '../text';
+import type { RelayedNetwork } from '../relay/relayedNetwork';
 import type { Route } from './route';
 
 export interface BackendData {
   readonly networks: readonly Network[];
+  /** Listed after the others; their stops are known to their own servers only. */
+  readonly relayed: readonly RelayedNetwork[];
+  isRelayed(id: string): boolean;
   readonly addresses: AddressBook;
   /** Finds a network by the id written in an address. */
   network(id: string): Network;
@@ -56,13 +60,17 @@ export function backendRoute(
     return {
       service: 'aots',
       network: null,
-      answer: () => data.networks.map((network) => networkRecord(network, origin)),
+      answer: () => [
+        ...data.networks.map((network) => networkRecord(network, origin)),
+        ...data.relayed.map((network) => networkRecord(network, origin)),
+      ],
     };
   }
   if (path.length === 2 && first === 'Government' && second === 'Search') {
     return addressRoute(data, query);
   }
   if (path.length === 5 && first === 'stops' && second === 'aot' && fourth === 'search') {
+    if (data.isRelayed(third ?? '')) throw notFound('the stops of this network are not known here');
     const network = data.network(third ?? '');
     const text = searchText(fifth ?? '', MAX_SEARCH_LENGTH, 'the search text');
     return {
