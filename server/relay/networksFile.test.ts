@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { relayedEntry } from '../testing/relayed';
-import { readNetworksList } from './networksFile';
+import { loadNetworksFile, readNetworksList } from './networksFile';
 
 const read = (content: unknown, taken: readonly number[] = []) =>
   readNetworksList(content, 'real.json', new Set(taken));
@@ -55,6 +55,7 @@ describe('readNetworksList', () => {
     [[relayedEntry({ realTime: { mode: 'SOON' } })], 'realTime.mode: must be one of HOUR'],
     [[relayedEntry({ region: 99 })], 'region: must be a French region code'],
     [[relayedEntry({ latitude: 91 })], 'latitude: must be a number from -90 to 90'],
+    [[relayedEntry({ zoom: 12 })], 'zoom: must be a number from 1 to 10'],
     [[relayedEntry({ siri: { base: undefined } })], '(id 101), siri.base: missing field'],
     [[relayedEntry({ siri: { base: 'ftp://a.test/' } })], 'siri.base: must be an http or https'],
     [[relayedEntry({ siri: { base: 'kerbihan' } })], 'siri.base: must be an http or https'],
@@ -75,5 +76,19 @@ describe('readNetworksList', () => {
     const entry = relayedEntry({ siri: { headers: { 'X-Token': 'tok-abc\nInjected: 1' } } });
     expect(() => read([entry])).toThrow('siri.headers.X-Token: must be a text on one line');
     expect(() => read([entry])).not.toThrow('tok-abc');
+  });
+});
+
+describe('loadNetworksFile', () => {
+  it('reads the example file of the README', async () => {
+    const file = new URL('../networks.example.json', import.meta.url).pathname;
+    const [network] = await loadNetworksFile(file, new Set([1, 2, 3]));
+    expect(network?.siri.base).toMatch(/^https:\/\//);
+  });
+
+  it('names the file that is not JSON', async () => {
+    await expect(
+      loadNetworksFile(import.meta.url.replace('file://', ''), new Set()),
+    ).rejects.toThrow(/networksFile\.test\.ts cannot be used: the file: not JSON/);
   });
 });

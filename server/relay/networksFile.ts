@@ -137,7 +137,7 @@ export function readRelayedNetwork(
     region,
     latitude: own.need('latitude', own.number('latitude', -90, 90)),
     longitude: own.need('longitude', own.number('longitude', -180, 180)),
-    zoom: own.need('zoom', own.number('zoom', 1, 20)),
+    zoom: own.need('zoom', own.number('zoom', 1, 10)),
     color,
     logo: logo ?? drawnLogo(name, color),
     phone: own.text('phone') ?? '',
