@@ -4,10 +4,11 @@
 // server (a small answer through the same request path) as the anchor.
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, bench, describe } from 'vitest';
 import { busiestDemoStop } from './support/busiestStop';
+import { loopbackGet } from './support/loopbackGet';
 
 const CLIENTS = 20;
 const REQUESTS_PER_CLIENT = 50;
@@ -22,31 +23,7 @@ const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 const monitoring = `/siri/${network.id}/stop-monitoring.json?${query}`;
 const config = '/config.json';
 
-/** One request as a browser sends it, answered in full; its time in milliseconds. */
-function get(target: string): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: target,
-        agent,
-        headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' },
-      },
-      (res) => {
-        res.on('data', () => undefined);
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve(performance.now() - start)
-            : reject(new Error(`${target}: ${res.statusCode}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = loopbackGet(port, agent);
 
 async function underLoad(target: string): Promise<number[]> {
   const times: number[] = [];

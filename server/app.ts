@@ -160,7 +160,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         : undefined;
       if (source !== undefined) {
         const relayed = await relay.answer(source, third ?? '', query);
-        sendBody(res, relayed.status, relayed.body, relayed.headers);
+        sendBody(res, relayed.status, relayed.body, relayed.headers, relayed.compressWith);
         return;
       }
       const network = data.network(second ?? '');

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { encodeBody } from './compression';
+import { encodeBody, type Encoding } from './compression';
 
 /**
  * The content the app may load: its own files, data: images and those of the given image
@@ -44,17 +44,21 @@ export function setSafeHeaders(res: ServerResponse): void {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Sends a body whole, with its length; HEAD requests get the headers only. */
+/**
+ * Sends a body whole, with its length; HEAD requests get the headers only. `compressWith` gives
+ * the compressed bytes of a body sent many times, kept by its caller.
+ */
 export function sendBody(
   res: ServerResponse,
   status: number,
   body: string | Buffer,
   headers: Readonly<Record<string, string>>,
+  compressWith?: (encoding: Encoding) => Buffer,
 ): void {
   if (res.headersSent || res.destroyed) return;
   setSafeHeaders(res);
   const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const encoded = encodeBody(res.req, raw, headers['Content-Type'] ?? '');
+  const encoded = encodeBody(res.req, raw, headers['Content-Type'] ?? '', compressWith);
   const bytes = encoded.body;
   const empty = status === 204 || status === 304;
   res.writeHead(status, {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
+import { request, type ServerResponse } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../app';
 import { MONDAY_MORNING, testNetwork } from '../testing/fixtures';
@@ -26,6 +27,17 @@ let now = MONDAY_MORNING;
 const logs: string[] = [];
 
 const get = (target: string) => rawRequest(server.port, target);
+/** The answer's bytes as they come, for compressed answers. */
+const rawGet = (target: string, headers: Record<string, string>) =>
+  new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: target, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 const upstreamCount = () => standIn.requests.length;
 const later = (seconds: number) => {
   now += seconds * 1000;
@@ -108,6 +120,17 @@ describe('the relay', () => {
       const answer = await get(STOP.replace('PT2H', `PT${n + 1}H`));
       expect([answer.status, json(answer)]).toEqual([200, shape]);
     }
+  });
+
+  it('sends a large answer compressed, the same bytes once decoded, again and again', async () => {
+    const big = { ...SM_ANSWER, padding: 'arrêt '.repeat(400) };
+    standIn.answerWith((_req, res) => sendStandInJson(res, big));
+    for (let n = 0; n < 2; n++) {
+      const answer = await rawGet(STOP, { 'accept-encoding': 'gzip' });
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(gunzipSync(answer.body).toString('utf8'))).toEqual(big);
+    }
+    expect(upstreamCount()).toBe(1);
   });
 
   it('joins identical requests in flight: 50 riders at one stop, one upstream request', async () => {

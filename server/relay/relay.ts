@@ -1,5 +1,6 @@
 // The relay to the networks' SIRI Lite servers: one shared cache per network, endpoint and
 // query, so that a thousand riders at one stop cost one upstream request per period.
+import { compress, type Encoding } from '../http/compression';
 import { notFound } from '../http/errors';
 import { JSON_TYPE } from '../http/respond';
 import { Query } from '../http/query';
@@ -38,6 +39,8 @@ export interface RelayAnswer {
   readonly status: number;
   readonly body: Buffer | string;
   readonly headers: Readonly<Record<string, string>>;
+  /** The body compressed, made once per cached answer and encoding. */
+  readonly compressWith?: (encoding: Encoding) => Buffer;
 }
 
 export interface RelayOptions {
@@ -50,6 +53,7 @@ export interface RelayOptions {
 interface Stored {
   readonly body: Buffer;
   readonly storedAt: number;
+  readonly compressed: Map<Encoding, Buffer>;
 }
 
 const errorAnswer = (status: number, message: string, headers = {}): RelayAnswer => ({
@@ -94,9 +98,9 @@ export function createRelay(options: RelayOptions): Relay {
     return true;
   };
 
-  const store = (key: string, body: Buffer, storedAt: number) => {
+  const store = (key: string, stored: Stored) => {
     cache.delete(key);
-    cache.set(key, { body, storedAt });
+    cache.set(key, stored);
     for (const oldest of cache.keys()) {
       if (cache.size <= MAX_ENTRIES) break;
       cache.delete(oldest);
@@ -110,6 +114,11 @@ export function createRelay(options: RelayOptions): Relay {
       'Content-Type': JSON_TYPE,
       'Cache-Control': `public, max-age=${period}, stale-if-error=${STALE_IF_ERROR_SECONDS}`,
       Age: String(Math.max(0, Math.floor((options.now() - stored.storedAt) / 1000))),
+    },
+    compressWith(encoding) {
+      const made = stored.compressed.get(encoding) ?? compress(stored.body, encoding);
+      stored.compressed.set(encoding, made);
+      return made;
     },
   });
 
@@ -127,8 +136,8 @@ export function createRelay(options: RelayOptions): Relay {
     const url = `${network.siri.base}/${endpoint}.json${query === '' ? '' : `?${query}`}`;
     try {
       const body = await fetchUpstream(url, network.siri.headers, limits);
-      const stored = { body, storedAt: options.now() };
-      store(key, body, stored.storedAt);
+      const stored = { body, storedAt: options.now(), compressed: new Map<Encoding, Buffer>() };
+      store(key, stored);
       return served(stored, period);
     } catch (error) {
       const failure =
