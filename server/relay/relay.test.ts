@@ -225,7 +225,14 @@ describe('the relay', () => {
     later(20);
     const stale = await get(STOP);
     expect([stale.status, stale.text, stale.headers.age]).toEqual([200, good.text, '20']);
-    later(15 + 300 - 20 + 1);
+    // The failing server is not asked again for a period.
+    later(10);
+    expect((await get(STOP)).headers.age).toBe('30');
+    expect(upstreamCount()).toBe(2);
+    later(6);
+    await get(STOP);
+    expect(upstreamCount()).toBe(3);
+    later(15 + 300 - 36 + 1);
     expect((await get(STOP)).status).toBe(502);
   });
 

@@ -54,6 +54,8 @@ interface Stored {
   readonly body: Buffer;
   readonly storedAt: number;
   readonly compressed: Map<Encoding, Buffer>;
+  /** When the upstream last failed to renew it; till a period later it is not asked again. */
+  failedAt?: number;
 }
 
 const errorAnswer = (status: number, message: string, headers = {}): RelayAnswer => ({
@@ -144,7 +146,10 @@ export function createRelay(options: RelayOptions): Relay {
         error instanceof UpstreamFailure ? error : new UpstreamFailure(502, 'it failed');
       options.log(`Relay: the server of network ${network.id} (${endpoint}): ${failure.message}`);
       const previous = cache.get(key);
-      if (usable(previous, period)) return served(previous, period);
+      if (usable(previous, period)) {
+        previous.failedAt = options.now();
+        return served(previous, period);
+      }
       return errorAnswer(
         failure.status,
         `the real-time server of the network failed: ${failure.message}`,
@@ -160,7 +165,13 @@ export function createRelay(options: RelayOptions): Relay {
       const period = network.siri.cacheSeconds[endpoint] ?? DEFAULT_CACHE_SECONDS[endpoint];
       const now = options.now();
       const stored = cache.get(key);
-      if (stored !== undefined && now - stored.storedAt < period * 1000) {
+      const fresh = stored !== undefined && now - stored.storedAt < period * 1000;
+      // A server that just failed is left alone for a period while its last answer serves.
+      const resting =
+        usable(stored, period) &&
+        stored.failedAt !== undefined &&
+        now - stored.failedAt < Math.max(period, 1) * 1000;
+      if (stored !== undefined && (fresh || resting)) {
         return Promise.resolve(served(stored, period));
       }
       const pending = inFlight.get(key);
