@@ -136,6 +136,19 @@ describe('the runtime configuration', () => {
       expect(json(answer).backendBaseUrl).toBe(`http://${host.toLowerCase()}`);
     },
   );
+
+  it.each([
+    ['https', 'https'],
+    ['https, http', 'https'],
+    ['http', 'http'],
+    ['gopher', 'http'],
+  ])('behind a proxy that says %j, gives %s addresses', async (proto, scheme) => {
+    const headers = { host: 'localhost', 'x-forwarded-proto': proto, 'x-api-key': TEST_KEY };
+    const config = json(await t.get('/config.json', { headers }));
+    expect(config.backendBaseUrl).toBe(`${scheme}://localhost`);
+    const [record] = json<{ code: string }[]>(await t.get('/mobile_app/api/aots', { headers }));
+    expect(record?.code).toBe(`${scheme}://localhost/siri/7`);
+  });
 });
 
 describe('the host names', () => {

@@ -7,7 +7,7 @@ import { buildAddresses } from './backend/addresses';
 import { handleFaultsAdmin } from './faultsAdmin';
 import { FaultSwitches, NOT_JSON_PAGE, requestScope, withoutMainLevel } from './faults';
 import { HttpError, badRequest, isClientGone, notFound } from './http/errors';
-import { createHostCheck } from './http/hosts';
+import { createHostCheck, forwardedScheme } from './http/hosts';
 import { Query } from './http/query';
 import { sendBody, sendError, sendJson } from './http/respond';
 import { parseTarget } from './http/target';
@@ -135,8 +135,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
     const { segments, query } = parseTarget(req.url);
     const [first, second, third] = segments;
-    // The address the browser used, so that the page and its requests share one origin.
-    const origin = `http://${host}`;
+    // The address the browser used, so that the page and its requests share one origin; behind
+    // a proxy that ends TLS, an http address would be refused by the page as mixed content.
+    const origin = `${forwardedScheme(req)}://${host}`;
     res.setHeader('Content-Security-Policy', policy);
 
     if (first === '__faults' && segments.length === 1) {

@@ -46,3 +46,10 @@ export function createHostCheck(extraNames: readonly string[] = []): HostCheck {
     },
   };
 }
+
+/** "https" when the proxy in front says the browser came so (X-Forwarded-Proto), else "http". */
+export function forwardedScheme(req: IncomingMessage): 'http' | 'https' {
+  const header = req.headers['x-forwarded-proto'];
+  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim().toLowerCase();
+  return first === 'https' ? 'https' : 'http';
+}
