@@ -185,6 +185,8 @@ describe('the relay', () => {
 
   it.each([
     ['/siri/101/vehicle-monitoring.json', 404],
+    ['/siri/101/constructor.json', 404],
+    ['/siri/101/__proto__.json', 404],
     ['/siri/101/stop-monitoring.json?MonitoringRef=1&MonitoringRef=2', 400],
   ])('refuses %s with %i and asks nothing upstream', async (target, status) => {
     expect((await get(target)).status).toBe(status);

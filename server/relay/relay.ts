@@ -66,7 +66,8 @@ const errorAnswer = (status: number, message: string, headers = {}): RelayAnswer
 
 function endpointOf(file: string): RelayedEndpoint {
   const name = file.endsWith('.json') ? file.slice(0, -'.json'.length) : '';
-  if (!(name in FORWARDED)) throw notFound('unknown real-time service');
+  // Own names only: a file named after an object's built-in member is no service.
+  if (!Object.hasOwn(FORWARDED, name)) throw notFound('unknown real-time service');
   return name as RelayedEndpoint;
 }
 
