@@ -42,7 +42,7 @@ describe('slices', () => {
       modalReducer: { modals: {} },
       filter: { filterLines: [], isFilterLinesInitialized: false },
       general: { appState: 'active', accessibility: false },
-      answerOutcomes: { stops: {}, messages: {} },
+      answerOutcomes: { stops: {}, messages: {}, search: {} },
     });
   });
 

@@ -10,6 +10,9 @@ import { selectLastAotSelected, type UserState } from './user';
  */
 export type AnswerOutcome = 'ok' | 'failed';
 
+/** The two searches of the search screen: the network's stops and the places. */
+export type SearchKind = 'stops' | 'addresses';
+
 export const { Creators: AnswerOutcomeActions, Types: AnswerOutcomeTypes } = createActions(
   'ANSWER_OUTCOME_',
   {
@@ -24,6 +27,8 @@ export const { Creators: AnswerOutcomeActions, Types: AnswerOutcomeTypes } = cre
     stopFailed: fields<{ stopPointRef: string }>()('stopPointRef'),
     messagesAnswered: fields<{ aotId: string }>()('aotId'),
     messagesFailed: fields<{ aotId: string }>()('aotId'),
+    searchAnswered: fields<{ search: SearchKind }>()('search'),
+    searchFailed: fields<{ search: SearchKind }>()('search'),
   },
 );
 
@@ -32,9 +37,15 @@ export interface AnswerOutcomesState {
   readonly stops: Readonly<Record<string, AnswerOutcome>>;
   /** By network id. */
   readonly messages: Readonly<Record<string, AnswerOutcome>>;
+  /** The last answer to each search. */
+  readonly search: Readonly<Partial<Record<SearchKind, AnswerOutcome>>>;
 }
 
-export const answerOutcomesInitialState: AnswerOutcomesState = { stops: {}, messages: {} };
+export const answerOutcomesInitialState: AnswerOutcomesState = {
+  stops: {},
+  messages: {},
+  search: {},
+};
 
 export const answerOutcomesReducer = createSliceReducer(answerOutcomesInitialState, (on) => {
   on(AnswerOutcomeActions.stopsAnswered, (draft, { stopPointRefs, replaced }) => {
@@ -54,6 +65,12 @@ export const answerOutcomesReducer = createSliceReducer(answerOutcomesInitialSta
   });
   on(AnswerOutcomeActions.messagesFailed, (draft, { aotId }) => {
     draft.messages[aotId] = 'failed';
+  });
+  on(AnswerOutcomeActions.searchAnswered, (draft, { search }) => {
+    draft.search[search] = 'ok';
+  });
+  on(AnswerOutcomeActions.searchFailed, (draft, { search }) => {
+    draft.search[search] = 'failed';
   });
 });
 
@@ -80,3 +97,8 @@ export const selectMessagesAnswerOutcome = (
     ? state.answerOutcomes.messages[key]
     : undefined;
 };
+
+/** Whether the last answer to either search failed. */
+export const selectIsSearchFailed = (state: OutcomesState) =>
+  state.answerOutcomes.search.stops === 'failed' ||
+  state.answerOutcomes.search.addresses === 'failed';
