@@ -17,7 +17,7 @@ describe('slices', () => {
       stopPoints: { isStopPointInfoVisible: false },
       user: { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
       initial: { hydratationIsDone: false },
-      toaster: { toasterStatus: '' },
+      toaster: { toasterStatus: '', failingServices: [], closedInOutage: false },
       loader: {
         isHomeLoading: false,
         isSearchLoading: false,
