@@ -54,6 +54,33 @@ async function returningRider(page: Page, request: APIRequestContext): Promise<C
 }
 
 const card = (page: Page) => page.getByRole('alertdialog');
+const banner = (page: Page, text: string) => page.getByRole('status', { name: text });
+
+/** Counts the error card's openings, from the page's first start. */
+async function countCardOpenings(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    let shown = false;
+    let openings = 0;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="alertdialog"]') !== null;
+      if (now && !shown) openings += 1;
+      shown = now;
+      (window as unknown as { __openings: number }).__openings = openings;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __openings?: number }).__openings ?? 0);
+}
+
+/** Counts the stop-monitoring requests that have ended, answered or failed. */
+function countMonitoring(page: Page): () => number {
+  let ended = 0;
+  const ends = (request: { url(): string }) => {
+    if (request.url().includes('/stop-monitoring.json')) ended += 1;
+  };
+  page.on('requestfinished', ends);
+  page.on('requestfailed', ends);
+  return () => ended;
+}
 
 /** Closes the error card once it shows: it keeps the screen under it out of reach. */
 async function closeCard(page: Page): Promise<void> {
@@ -113,9 +140,9 @@ test('a stop-monitoring 503 keeps the favourite’s line, and the next-passage s
     const heading = page.getByRole('heading', { level: 1, name: mairie.stopPointName });
     await expect(heading).toBeVisible();
     const screen = page.locator('main', { has: heading });
-    // The screen's own load fails too.
-    await closeCard(page);
+    // The screen's own load fails too, in the same outage: the card stays closed.
     await expect(screen.getByText(UNAVAILABLE)).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
     await expect(page.getByText(NONE)).toHaveCount(0);
     await expectAccessible(page);
   } finally {
@@ -123,8 +150,42 @@ test('a stop-monitoring 503 keeps the favourite’s line, and the next-passage s
   }
 });
 
-test('offline, the open stop keeps the times it had', async ({ page, request, context }) => {
+test('a stop-monitoring 503 on the open stop opens the card once, under a quiet banner', async ({
+  page,
+  request,
+}) => {
   await returningRider(page, request);
+  const openings = await countCardOpenings(page);
+  const monitoring = countMonitoring(page);
+  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  try {
+    await page.goto('./');
+    await networkDataLoaded(page);
+    await openStop(page, 'Mairie');
+    await closeCard(page);
+    await expect(banner(page, 'Serveur du réseau injoignable')).toBeVisible();
+    await expectAccessible(page);
+    // Two more refreshes of the open stop fail, 20 s apart.
+    const failed = monitoring();
+    await expect.poll(monitoring, { timeout: 50_000 }).toBeGreaterThanOrEqual(failed + 2);
+    await expect(mapPanel(page).getByText(UNAVAILABLE)).toBeVisible();
+    expect(await openings()).toBe(1);
+  } finally {
+    await clearFaults(request, scope);
+  }
+  // The outage ends with the next answer.
+  await expect(banner(page, 'Serveur du réseau injoignable')).toHaveCount(0, { timeout: 25_000 });
+  await expect(mapPanel(page).getByText(UNAVAILABLE)).toHaveCount(0);
+});
+
+test('offline, the open stop keeps the times it had, and the card opens once', async ({
+  page,
+  request,
+  context,
+}) => {
+  await returningRider(page, request);
+  const openings = await countCardOpenings(page);
+  const monitoring = countMonitoring(page);
   await page.goto('./');
   await networkDataLoaded(page);
   await openStop(page, 'Mairie');
@@ -134,8 +195,13 @@ test('offline, the open stop keeps the times it had', async ({ page, request, co
   await context.setOffline(true);
   // The panel's next refresh, 20 s on, fails.
   await closeCard(page);
+  await expect(banner(page, 'Hors connexion')).toBeVisible();
+  const failed = monitoring();
+  await expect.poll(monitoring, { timeout: 30_000 }).toBeGreaterThan(failed);
   await expect(times).toHaveText(before);
   await expect(mapPanel(page).getByText(NONE)).toHaveCount(0);
+  expect(await openings()).toBe(1);
   await expectAccessible(page);
   await context.setOffline(false);
+  await expect(banner(page, 'Hors connexion')).toHaveCount(0, { timeout: 25_000 });
 });
