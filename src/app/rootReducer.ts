@@ -7,6 +7,7 @@ import { loaderReducer } from '../core/loader';
 import { modalReducer } from '../core/modal';
 import { searchReducer } from '../core/search';
 import { toasterReducer } from '../core/toaster';
+import { answerOutcomesReducer } from '../transit/answerOutcomes';
 import { favoritesReducer } from '../transit/favoritesSlice';
 import { geoLocationReducer } from '../core/geoLocation';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
@@ -25,11 +26,12 @@ const sliceReducers = {
   modalReducer: modalReducer,
   filter: filterReducer,
   general: generalReducer,
+  answerOutcomes: answerOutcomesReducer,
 };
 
 export type RootState = {
   readonly [K in keyof typeof sliceReducers]: ReturnType<(typeof sliceReducers)[K]>;
 };
 
-/** The twelve slices, in their order. */
+/** The slices, in their order. */
 export const rootReducer = combineReducers(sliceReducers);

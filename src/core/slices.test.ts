@@ -17,7 +17,7 @@ describe('slices', () => {
       stopPoints: { isStopPointInfoVisible: false },
       user: { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
       initial: { hydratationIsDone: false },
-      toaster: { toasterStatus: '' },
+      toaster: { toasterStatus: '', failingServices: [], closedInOutage: false },
       loader: {
         isHomeLoading: false,
         isSearchLoading: false,
@@ -42,6 +42,7 @@ describe('slices', () => {
       modalReducer: { modals: {} },
       filter: { filterLines: [], isFilterLinesInitialized: false },
       general: { appState: 'active', accessibility: false },
+      answerOutcomes: { stops: {}, messages: {}, search: {} },
     });
   });
 

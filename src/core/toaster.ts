@@ -12,20 +12,55 @@ export const { Creators: ToasterActions, Types: ToasterTypes } = createActions('
     'toasterStatus',
     'error',
   ),
+  /** A server's service answered (`ok`: with status 200) or could not be reached. */
+  serviceAnswered: fields<{ service: string; ok: boolean }>()('service', 'ok'),
 });
 
 export interface ToasterState {
   readonly toasterStatus: ToasterStatus;
+  /** The services whose last request failed: while any does, an outage is under way. */
+  readonly failingServices: readonly string[];
+  /** Whether the rider closed the error card during the outage under way. */
+  readonly closedInOutage: boolean;
 }
 
-export const toasterInitialState: ToasterState = { toasterStatus: '' };
+export const toasterInitialState: ToasterState = {
+  toasterStatus: '',
+  failingServices: [],
+  closedInOutage: false,
+};
 
 export const toasterReducer = createSliceReducer(toasterInitialState, (on) => {
   // `error` is carried by the action but never stored.
   on(ToasterActions.setToasterStatus, (draft, a) => {
+    // One card per outage: once closed, the outage's further failures keep it closed.
+    if (a.toasterStatus === 'error' && draft.closedInOutage) return;
+    if (draft.toasterStatus === 'error' && a.toasterStatus !== 'error') {
+      draft.closedInOutage = draft.failingServices.length > 0;
+    }
     draft.toasterStatus = a.toasterStatus;
+  });
+  on(ToasterActions.serviceAnswered, (draft, { service, ok }) => {
+    const failing = draft.failingServices.includes(service);
+    if (!ok) {
+      if (!failing) draft.failingServices.push(service);
+      return;
+    }
+    if (failing) draft.failingServices = draft.failingServices.filter((s) => s !== service);
+    // The outage ends with the first good answer once no service is failing.
+    if (draft.failingServices.length === 0) draft.closedInOutage = false;
   });
 });
 
 export const selectToasterStatus = (state: StateWith<'toaster', ToasterState>) =>
   state.toaster.toasterStatus;
+
+/** Whether some service's last request failed and none of its answers came since. */
+export const selectIsOutage = (state: StateWith<'toaster', ToasterState>) =>
+  state.toaster.failingServices.length > 0;
+
+/** Whether that service's last request failed. */
+export const selectIsServiceFailing = (
+  state: StateWith<'toaster', ToasterState>,
+  service: string,
+) => state.toaster.failingServices.includes(service);

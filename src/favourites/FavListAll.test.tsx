@@ -6,6 +6,8 @@ import { EMPTY_TEXT, REFRESH_MS } from './FavListAll';
 import { LoaderActions } from '../core/loader';
 import { SearchActions } from '../core/search';
 import { GeoLocationActions } from '../core/geoLocation';
+import { NO_PASSAGE_TEXT, PASSAGES_UNAVAILABLE_TEXT } from '../passages/missingPassages';
+import type { FakeAnswer } from '../platform/http';
 import { aFavorite } from '../test/favouriteBuilders';
 import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
 import { countRowRenders } from '../test/rowRenders';
@@ -116,6 +118,33 @@ describe('FavListAll', () => {
       visits: { '2222': VISITS['2222'] },
     });
     expect(cardLabels()).toEqual([['Port. ', row('12', 'Nord')], ['Gare. ']]);
+  });
+
+  // A failed load takes no line off a favourite: its times stay, or the row says they are unknown.
+  it.each<[string, FakeAnswer]>([
+    ['status 503', { status: 503, raw: 'down' }],
+    ['a body that is not JSON', { status: 200, raw: '<html>' }],
+    ['a transport failure', { fail: new Error('offline') }],
+  ])('after %s keeps every starred line, with the times it had', async (_case, failure) => {
+    const { platform, advance } = await openFavourites({
+      favorites: FAVORITES,
+      stops: STOPS,
+      visits: { '2222': VISITS['2222'] },
+    });
+    expect(cardLabels()).toEqual([['Port. ', row('12', 'Nord')], ['Gare. ']]);
+    platform.http.on('/stop-monitoring.json', failure);
+    await advance(REFRESH_MS);
+    expect(cardLabels()).toEqual([
+      ['Port. ', row('12', 'Nord')],
+      ['Gare. ', row('12', 'Sud'), row('12', 'Nord'), row('A', 'Nord')],
+    ]);
+    const [port, gare] = cards() as [HTMLElement, HTMLElement];
+    expect(times(port)).toEqual(['09:00']);
+    expect(within(gare).getAllByText(PASSAGES_UNAVAILABLE_TEXT)).toHaveLength(3);
+    expect(
+      within(gare).getByRole('button', { name: row('A', 'Nord') }),
+    ).toHaveAccessibleDescription(PASSAGES_UNAVAILABLE_TEXT);
+    expect(screen.queryByText(NO_PASSAGE_TEXT)).toBeNull();
   });
 
   it('tells the distance to the rider once the position is known', async () => {

@@ -1,7 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { getFavoriteLinesDestinationsSorted } from './favoriteLists';
 import type { StructuredFavorite } from './favoriteLists';
-import { selectFavoriteLinesDestinations, type FavoriteLineDestinationRow } from './favoriteRows';
+import {
+  selectFavoriteLinesDestinations,
+  selectFavoriteRowsKept,
+  type FavoriteLineDestinationRow,
+} from './favoriteRows';
 import styles from './favourites.module.css';
 import { selectStopPointById } from '../core/entity';
 import { useAppSelector } from '../core/hooks';
@@ -11,6 +15,7 @@ import {
   selectMessagesPerturbationStopPoints,
 } from '../messages/messageSelectors';
 import { disturbanceParams } from '../messages/messageDetailParams';
+import { selectMissingPassagesText } from '../passages/missingPassages';
 import { lineHourParams } from '../passages/stopLineCombination';
 import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
@@ -24,6 +29,7 @@ import {
   getLineRef,
   getStopPointName,
 } from '../transit/stopLineAccessors';
+import { selectStopAnswerOutcome } from '../transit/answerOutcomes';
 import { getStopPointDistance } from '../transit/distances';
 
 /** Where a row goes back to from the next-passage screen. */
@@ -48,7 +54,16 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
   const navigation = useNavigation();
   const stop = useAppSelector((state) => selectStopPointById(favorite.stopPointRef, state));
   const position = useAppSelector(selectUserLocation);
-  const rows = useAppSelector((state) => selectFavoriteLinesDestinations(favorite, state, now));
+  // A failed load takes no starred line off the card: it says its times are unknown.
+  const failed = useAppSelector(
+    (state) => selectStopAnswerOutcome(state, favorite.stopPointRef) === 'failed',
+  );
+  const rows = useAppSelector((state) =>
+    (failed ? selectFavoriteRowsKept : selectFavoriteLinesDestinations)(favorite, state, now),
+  );
+  const missingText = useAppSelector((state) =>
+    selectMissingPassagesText(state, favorite.stopPointRef),
+  );
   const sorted = useMemo(() => getFavoriteLinesDestinationsSorted(rows), [rows]);
   const stopDisturbances = useAppSelector((state) =>
     selectMessagesPerturbationStopPoints(state, now),
@@ -94,7 +109,12 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
           return (
             <div key={rowKey(row)}>
               <div className={styles.rowSeparator} aria-hidden="true" />
-              <LineDestinationButton lineDestination={row} opacity={opacity} onPress={openRow} />
+              <LineDestinationButton
+                lineDestination={row}
+                opacity={opacity}
+                onPress={openRow}
+                missingText={missingText}
+              />
               {lineRef !== null && disturbedLines.has(lineRef) ? (
                 <PerturbationButton
                   separator

@@ -44,6 +44,7 @@ function buildRows(
   aot: AotRecord,
   tables: RowTables,
   now: number,
+  keepEmpty: boolean,
 ): FavoriteLineDestinationRow[] {
   // The by-id selectors keep their answers per table, so this view of four tables hits them.
   const state: EntityRootState = { entity: { ...entityInitialState, ...tables } };
@@ -72,7 +73,7 @@ function buildRows(
     }
     choices.push({ line, destinations });
   }
-  return buildLineDestinationRows(stop, aot, schedules, now, choices);
+  return buildLineDestinationRows(stop, aot, schedules, now, choices, keepEmpty);
 }
 
 /** Whether two values are made of the very same parts, down to `depth` levels of records. */
@@ -98,6 +99,27 @@ function sameParts(a: unknown, b: unknown, depth: number): boolean {
 // Rows, row, destination, passages: the passages themselves are compared by identity.
 const ROW_DEPTH = 4;
 
+const rowsSelector = (keepEmpty: boolean) =>
+  createSelector(
+    [
+      (favorite: unknown) => favorite,
+      (_favorite: unknown, state: AppState) => state.user.lastAotSelected,
+      (_favorite: unknown, state: AppState) => state.entity.schedules,
+      (_favorite: unknown, state: AppState) => state.entity.allStopPoints,
+      (_favorite: unknown, state: AppState) => state.entity.lines,
+      (_favorite: unknown, state: AppState) => state.entity.destinations,
+      (_favorite: unknown, _state: AppState, now: number) => now,
+    ],
+    (favorite, aot, schedules, allStopPoints, lines, destinations, now) =>
+      buildRows(favorite, aot, { schedules, allStopPoints, lines, destinations }, now, keepEmpty),
+    {
+      memoize: weakMapMemoize,
+      memoizeOptions: {
+        resultEqualityCheck: (a: unknown, b: unknown) => sameParts(a, b, ROW_DEPTH),
+      },
+    },
+  );
+
 /**
  * The starred line–destinations of a structured favourite that have passages kept by the
  * network's display rule, each joined with its stop, line and destination records. Time is an
@@ -106,22 +128,10 @@ const ROW_DEPTH = 4;
  * screens redraw only when a row really changes; a passage that goes by drops out at the first
  * call after its time.
  */
-export const selectFavoriteLinesDestinations = createSelector(
-  [
-    (favorite: unknown) => favorite,
-    (_favorite: unknown, state: AppState) => state.user.lastAotSelected,
-    (_favorite: unknown, state: AppState) => state.entity.schedules,
-    (_favorite: unknown, state: AppState) => state.entity.allStopPoints,
-    (_favorite: unknown, state: AppState) => state.entity.lines,
-    (_favorite: unknown, state: AppState) => state.entity.destinations,
-    (_favorite: unknown, _state: AppState, now: number) => now,
-  ],
-  (favorite, aot, schedules, allStopPoints, lines, destinations, now) =>
-    buildRows(favorite, aot, { schedules, allStopPoints, lines, destinations }, now),
-  {
-    memoize: weakMapMemoize,
-    memoizeOptions: {
-      resultEqualityCheck: (a: unknown, b: unknown) => sameParts(a, b, ROW_DEPTH),
-    },
-  },
-);
+export const selectFavoriteLinesDestinations = rowsSelector(false);
+
+/**
+ * Every starred line–destination of a structured favourite, with the passages it has, if any:
+ * what the answers say never takes a favourite off the rider's list.
+ */
+export const selectFavoriteRowsKept = rowsSelector(true);

@@ -111,9 +111,28 @@ describe('requestGetFavoritesSchedules', () => {
     expect(run.store.getState().entity.schedules.shared).toMatchObject({ stopPointRef: S2 });
   });
 
-  it.each<[string, FakeAnswer, FakeAnswer, string[], string[], string]>([
-    ['S1 failing', { fail: new Error('offline') }, visits('b1'), ['1111', '2222'], ['b1'], 'error'],
-    ['S1 answering 503', { status: 503 }, visits('b1'), ['1111', '2222'], ['b1'], 'error'],
+  // The outcomes: what each stop's last load tells the screens, by stop.
+  const failedOk = { [S1]: 'failed', [S2]: 'ok' };
+  const bothOk = { [S1]: 'ok', [S2]: 'ok' };
+  it.each<[string, FakeAnswer, FakeAnswer, string[], string[], string, object]>([
+    [
+      'S1 failing',
+      { fail: new Error('offline') },
+      visits('b1'),
+      ['1111', '2222'],
+      ['b1'],
+      'error',
+      failedOk,
+    ],
+    [
+      'S1 answering 503',
+      { status: 503 },
+      visits('b1'),
+      ['1111', '2222'],
+      ['b1'],
+      'error',
+      failedOk,
+    ],
     [
       'S1 answering without delivery',
       { status: 200, body: { Siri: { ServiceDelivery: {} } } },
@@ -121,9 +140,18 @@ describe('requestGetFavoritesSchedules', () => {
       ['1111', '2222'],
       ['b1'],
       'error',
+      failedOk,
     ],
-    ['S1 answering 204', { status: 204 }, visits('b1'), ['1111'], ['old'], 'error'],
-    ['both without visits', visits(), visits(), ['1111', '2222'], ['old'], ''],
+    [
+      'S1 answering 204',
+      { status: 204 },
+      visits('b1'),
+      ['1111'],
+      ['old'],
+      'error',
+      { [S1]: 'failed' },
+    ],
+    ['both without visits', visits(), visits(), ['1111', '2222'], ['old'], '', bothOk],
     [
       'S1 without a visit list',
       { status: 200, body: { Siri: { ServiceDelivery: { StopMonitoringDelivery: [{}] } } } },
@@ -131,8 +159,9 @@ describe('requestGetFavoritesSchedules', () => {
       ['1111', '2222'],
       ['b1'],
       '',
+      bothOk,
     ],
-  ])('handles %s', async (_case, first, second, asked, keys, toaster) => {
+  ])('handles %s', async (_case, first, second, asked, keys, toaster, outcomes) => {
     const run = await setUp(answersByStop({ '1111': first, '2222': second }));
     run.store.dispatch(FavoritesActions.requestGetFavoritesSchedules());
     await run.platform.clock.flush();
@@ -140,6 +169,7 @@ describe('requestGetFavoritesSchedules', () => {
     expect(run.tableKeys()).toEqual(keys);
     expect(run.toaster()).toBe(toaster);
     expect(run.flags).toEqual([true, false]);
+    expect(run.store.getState().answerOutcomes.stops).toEqual(outcomes);
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import { readVisits, stopMonitoringParams } from '../passages/schedulesLoading';
+import { readVisits, stopAnswerFailed, stopMonitoringParams } from '../passages/schedulesLoading';
+import { AnswerOutcomeActions } from '../transit/answerOutcomes';
 import type { Answer } from '../platform/jsonRequests';
 import { getAotApiUrl } from '../transit/aots';
 import { selectLastAotSelected } from '../transit/user';
@@ -30,6 +31,7 @@ export const requestGetFavoritesSchedules: EffectHandler =
       const baseUrl = getAotApiUrl(aot);
 
       const merged: unknown[] = [];
+      const answered: string[] = [];
       for (const stopPointRef of stopPointRefs) {
         let answer: Answer;
         try {
@@ -39,24 +41,26 @@ export const requestGetFavoritesSchedules: EffectHandler =
             stopMonitoringParams(aot, stopPointRef),
           );
         } catch {
-          yield put(ToasterActions.setToasterStatus('error'));
+          yield* stopAnswerFailed(stopPointRef);
           continue;
         }
         if (answer.status !== 200) {
-          yield put(ToasterActions.setToasterStatus('error'));
+          yield* stopAnswerFailed(stopPointRef);
           yield put(LoaderActions.setIsSchedulesLoading(false));
           return;
         }
         try {
           merged.push(...(readVisits(answer, stopPointRef) ?? []));
+          answered.push(stopPointRef);
         } catch {
-          yield put(ToasterActions.setToasterStatus('error'));
+          yield* stopAnswerFailed(stopPointRef);
         }
       }
       // An empty merged list leaves the table as it was.
       if (merged.length > 0) {
         yield* normalizeApiResponse(merged, 'schedules', undefined, { owned: true });
       }
+      yield put(AnswerOutcomeActions.stopsAnswered(answered, merged.length > 0));
     } catch {
       yield put(ToasterActions.setToasterStatus('error'));
     }

@@ -12,6 +12,7 @@ import type { FakeAnswer, RecordedRequest } from '../platform/http';
 import type { Region } from '../platform/map/mapView';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import { createMemoryStorage } from '../platform/storage';
+import { NO_PASSAGE_TEXT, PASSAGES_UNAVAILABLE_TEXT } from '../passages/missingPassages';
 import { panel, rowLabels, stopButtonNames } from '../test/mapScreen';
 import { renderAppShell } from '../test/renderAppShell';
 import { countRowRenders } from '../test/rowRenders';
@@ -280,6 +281,49 @@ describe('MapLinesBus', () => {
       expect(
         within(panel()).getByText("Cliquer sur un arrêt pour plus d'information"),
       ).toBeVisible();
+    });
+
+    // Only an answer may say that no bus comes: a failed load keeps the times it had, or says so.
+    it.each<[string, FakeAnswer, string]>([
+      ['an answer without visits', { status: 200, body: visitsAnswer([]) }, NO_PASSAGE_TEXT],
+      ['status 503', { status: 503, raw: 'down' }, PASSAGES_UNAVAILABLE_TEXT],
+      ['a body that is not JSON', { status: 200, raw: '<html>' }, PASSAGES_UNAVAILABLE_TEXT],
+      ['a transport failure', { fail: new Error('offline') }, PASSAGES_UNAVAILABLE_TEXT],
+      [
+        'an error delivery',
+        {
+          status: 200,
+          body: {
+            Siri: {
+              ServiceDelivery: {
+                StopMonitoringDelivery: [
+                  { Status: false, ErrorCondition: { ErrorText: 'Arrêt inconnu' } },
+                ],
+              },
+            },
+          },
+        },
+        PASSAGES_UNAVAILABLE_TEXT,
+      ],
+    ])('after %s, says what it knows without times to show', async (_case, answer, text) => {
+      const { view, rest } = await openMap({ visits: () => answer });
+      await rest(NEAR);
+      act(() => view().press(GARE_REF));
+      await act(async () => {});
+      expect(within(panel()).getByText(text)).toBeVisible();
+      if (text !== NO_PASSAGE_TEXT) expect(within(panel()).queryByText(NO_PASSAGE_TEXT)).toBeNull();
+    });
+
+    it('keeps the times it has when a refresh fails', async () => {
+      let answer: FakeAnswer = { status: 200, body: visitsAnswer(passagesAt(GARE_REF)) };
+      const { view, rest, advance } = await openMap({ visits: () => answer });
+      await rest(NEAR);
+      act(() => view().press(GARE_REF));
+      await advance(0);
+      expect(within(panel()).getByText('10:05')).toBeVisible();
+      answer = { status: 503, raw: 'down' };
+      await advance(REFRESH_PERIOD_MS);
+      expect(within(panel()).getByText('10:05')).toBeVisible();
     });
 
     it('holds the stop request while its first load runs, then sends one for the last region', async () => {

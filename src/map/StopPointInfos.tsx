@@ -6,6 +6,7 @@ import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDis
 import { selectLines } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { icons } from '../images/catalogue';
+import { selectMissingPassagesText } from '../passages/missingPassages';
 import { lineHourParams } from '../passages/stopLineCombination';
 import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
@@ -70,6 +71,7 @@ export function StopPointInfos({
     () => withLinesOfVisits(stopPoint, schedules, lines),
     [stopPoint, schedules, lines],
   );
+  const missingText = useAppSelector((state) => selectMissingPassagesText(state, stopPointRef));
   const rows = isLoadingStopPoint
     ? []
     : getLinesDestinationsFiltered(served, lastAotSelected, schedules, now);
@@ -134,7 +136,7 @@ export function StopPointInfos({
             })}
           </ul>
         ) : (
-          <BigImage text="Aucun passage pour le moment" />
+          <BigImage text={missingText} />
         )}
         <LoaderStopPoint isLoading={isLoadingStopPoint} />
       </div>

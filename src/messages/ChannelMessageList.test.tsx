@@ -1,6 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { MESSAGES_UNAVAILABLE_TEXT } from './ChannelMessageList';
+import { MessagesActions } from './messagesActions';
+import type { FakeAnswer } from '../platform/http';
+import { messagesAnswer } from '../test/siriAnswers';
 import {
   aStoredMessage,
   expired,
@@ -124,6 +128,27 @@ describe.each(CHANNELS)(
       store([message('new', { stops: [stopRef('1')] })]);
       expect(rows(tab)).toEqual(['Arrêt Gare1']);
       expect(headings(tab)).toEqual([stops]);
+    });
+
+    // A failed load is not an empty network: the tab says the messages are unknown.
+    it.each<[string, FakeAnswer]>([
+      ['status 503', { status: 503, raw: 'down' }],
+      ['a body that is not JSON', { status: 200, raw: '<html>' }],
+      ['a transport failure', { fail: new Error('offline') }],
+      ['no delivery', { status: 200, body: { Siri: { ServiceDelivery: {} } } }],
+    ])('after %s, says its messages cannot be loaded', async (_case, answer) => {
+      const { platform, dispatch, settle } = await openTab(tab, {});
+      expect(within(panel(tab)).getByText(empty)).toBeInTheDocument();
+      platform.http.on('/general-message.json', answer);
+      dispatch(MessagesActions.getMessages());
+      await settle();
+      expect(within(panel(tab)).getByText(MESSAGES_UNAVAILABLE_TEXT)).toBeInTheDocument();
+      expect(within(panel(tab)).queryByText(empty)).toBeNull();
+
+      platform.http.on('/general-message.json', { status: 200, body: messagesAnswer([]) });
+      dispatch(MessagesActions.getMessages());
+      await settle();
+      expect(within(panel(tab)).getByText(empty)).toBeInTheDocument();
     });
 
     it.each([

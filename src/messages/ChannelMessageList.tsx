@@ -2,7 +2,9 @@ import { DISTURBANCES, INFORMATION, type ChannelList } from './channelLists';
 import styles from './messages.module.css';
 import { PerturbationList, UnreadRow } from './PerturbationList';
 import { useAtNow } from './useAtNow';
+import { useAppSelector } from '../core/hooks';
 import { pictures } from '../images/catalogue';
+import { selectMessagesAnswerOutcome } from '../transit/answerOutcomes';
 import { PictoContainer } from '../shell/kit/PictoContainer';
 import { useTextStyles } from '../shell/kit/textStyles';
 import { useNavigation } from '../shell/navigation/hooks';
@@ -12,14 +14,17 @@ export interface MessageListProps {
   readonly indexTabView: number;
 }
 
-/** The empty state of a message tab. */
+export const MESSAGES_UNAVAILABLE_TEXT = 'Messages indisponibles pour le moment';
+
+/** The empty state of a message tab; after a failed load, the messages are unknown, not none. */
 export function EmptyMessages({ text }: { readonly text: string }) {
   const textStyles = useTextStyles();
+  const failed = useAppSelector((state) => selectMessagesAnswerOutcome(state) === 'failed');
   return (
     <div className={styles.empty}>
       <PictoContainer image={pictures.message} imageSize={70} />
       <p className={styles.emptyText} style={textStyles.defaultText}>
-        {text}
+        {failed ? MESSAGES_UNAVAILABLE_TEXT : text}
       </p>
     </div>
   );

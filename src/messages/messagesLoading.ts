@@ -1,9 +1,7 @@
-import { put } from 'redux-saga/effects';
 import { getEndpoints } from '../transit/endpointsContext';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
-import { ToasterActions } from '../core/toaster';
 import { getAotApiUrl, getAotRequestorRef } from '../transit/aots';
-import { handleGeneralMessageResponse } from '../transit/messagesAnswer';
+import { handleGeneralMessageResponse, messagesAnswerFailed } from '../transit/messagesAnswer';
 import { selectLastAotSelected } from '../transit/user';
 
 export const getMessages: EffectHandler = function* getMessagesRun() {
@@ -15,6 +13,6 @@ export const getMessages: EffectHandler = function* getMessagesRun() {
     ]);
     yield* handleGeneralMessageResponse(answer);
   } catch {
-    yield put(ToasterActions.setToasterStatus('error'));
+    yield* messagesAnswerFailed();
   }
 };

@@ -1,6 +1,7 @@
 import { memo, Profiler, useContext, useId } from 'react';
 import { LINE_BADGE_BIG } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
+import { PASSAGES_PENDING_TEXT } from './missingPassages';
 import { getPassageFacts, getPassageSpokenText, type PassageFacts } from './passageText';
 import styles from './passages.module.css';
 import kit from '../shell/kit/kit.module.css';
@@ -34,6 +35,8 @@ export interface LineDestinationButtonProps {
   readonly opacity: MarkOpacity;
   /** Given the row pressed, so that one stable handler serves every row of a list. */
   readonly onPress: (lineDestination: LineDestinationRow) => void;
+  /** Said in place of the times when the row has none and none is loading. */
+  readonly missingText?: string;
 }
 
 export function lineDestinationLabel(line: unknown, destination: unknown): string {
@@ -59,6 +62,7 @@ function LineDestinationButtonView({
   lineDestination,
   opacity,
   onPress,
+  missingText,
 }: LineDestinationButtonProps) {
   const textStyles = useTextStyles();
   const onRender = useContext(RowRendersContext);
@@ -74,7 +78,7 @@ function LineDestinationButtonView({
       type="button"
       className={`${styles.lineRow} ${styles.pressable}`}
       aria-label={lineDestinationLabel(line, destination)}
-      aria-describedby={description !== '' ? descriptionId : undefined}
+      aria-describedby={description !== '' || missingText !== undefined ? descriptionId : undefined}
       onClick={() => onPress(lineDestination)}
     >
       <LineBusIcons line={line} size={LINE_BADGE_BIG} textStyle={textStyles.lineBusIconsBig} />
@@ -109,7 +113,7 @@ function LineDestinationButtonView({
           </span>
         </>
       ) : (
-        <RowLoader />
+        <RowLoader missingText={missingText} textId={descriptionId} />
       )}
       {description !== '' ? (
         <span id={descriptionId} className={kit.visuallyHidden}>
@@ -128,13 +132,26 @@ function LineDestinationButtonView({
 }
 
 /** The small loader of a row without times; only such rows follow the loading flag. */
-function RowLoader() {
+function RowLoader({ missingText, textId }: { readonly missingText?: string; textId: string }) {
+  const textStyles = useTextStyles();
   const isSchedulesLoading = useAppSelector(selectIsSchedulesLoading);
-  return isSchedulesLoading ? (
-    <span className={`${styles.times} ${styles.timesLoading}`}>
-      <Loader isLoading size={22} />
+  if (isSchedulesLoading) {
+    return (
+      <span className={`${styles.times} ${styles.timesLoading}`}>
+        <Loader isLoading size={22} />
+        {missingText === undefined ? null : (
+          <span id={textId} className={kit.visuallyHidden}>
+            {PASSAGES_PENDING_TEXT}
+          </span>
+        )}
+      </span>
+    );
+  }
+  return missingText === undefined ? null : (
+    <span id={textId} className={styles.missingTimes} style={textStyles.defaultText2}>
+      {missingText}
     </span>
-  ) : null;
+  );
 }
 
 /** The row's stop, line, destination and direction references: one row of a screen. */
@@ -170,5 +187,6 @@ export const LineDestinationButton = memo(
   (previous, next) =>
     previous.opacity === next.opacity &&
     previous.onPress === next.onPress &&
+    previous.missingText === next.missingText &&
     sameRowShown(previous.lineDestination, next.lineDestination),
 );

@@ -9,7 +9,14 @@ import { useTextStyles } from '../shell/kit/textStyles';
 const FIRST_ROWS = 3;
 
 /** The passages of one stop, line and destination: the first three, then all on request. */
-export function NextPassage({ schedules }: { readonly schedules: readonly ScheduleRecord[] }) {
+export function NextPassage({
+  schedules,
+  missingText,
+}: {
+  readonly schedules: readonly ScheduleRecord[];
+  /** Said in place of the passages when there is none. */
+  readonly missingText?: string;
+}) {
   const textStyles = useTextStyles();
   const [showAllLines, setShowAllLines] = useState(false);
   const headingId = useId();
@@ -49,6 +56,11 @@ export function NextPassage({ schedules }: { readonly schedules: readonly Schedu
           />
         ))}
       </ul>
+      {schedules.length === 0 && missingText !== undefined ? (
+        <p className={styles.missing} style={textStyles.defaultText}>
+          {missingText}
+        </p>
+      ) : null}
       {!showAllLines && schedules.length > FIRST_ROWS ? (
         <button
           type="button"

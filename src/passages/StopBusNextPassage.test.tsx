@@ -2,7 +2,9 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CONFIRMATION_MS, REFRESH_MS } from './StopBusNextPassage';
+import { PASSAGES_UNAVAILABLE_TEXT } from './missingPassages';
 import { getPassageFacts } from './passageText';
+import type { FakeAnswer } from '../platform/http';
 import { toasterNewFavoriteText } from './ToasterNewFavorite';
 import { lineHourParams } from './stopLineCombination';
 import { EntityActions, selectSchedules, selectStopPointById } from '../core/entity';
@@ -115,6 +117,29 @@ describe('StopBusNextPassage', () => {
     expect(screen.getByText('Temps Réel')).toBeInTheDocument();
     expect(more() !== null).toBe(button);
   });
+
+  // A failed load is not an empty timetable: the times stay, or the screen says they are unknown.
+  const FAILURES: [string, FakeAnswer][] = [
+    ['status 503', { status: 503, raw: 'down' }],
+    ['a body that is not JSON', { status: 200, raw: '<html>' }],
+    ['a transport failure', { fail: new Error('offline') }],
+  ];
+  it.each(
+    FAILURES.flatMap(([name, failure]) => [
+      [name, failure, 2, ['10:00', '10:10'], false] as const,
+      [name, failure, 0, [], true] as const,
+    ]),
+  )(
+    'after %s %o, with %i passages before, shows %j; times unknown: %s',
+    async (_case, failure, count, shown, unknown) => {
+      const { platform, advance } = await openScreen({ visits: passages(count) });
+      expect(screen.queryByText(PASSAGES_UNAVAILABLE_TEXT)).toBeNull();
+      platform.http.on('/stop-monitoring.json', failure);
+      await advance(REFRESH_MS);
+      expect(rows()).toEqual(shown);
+      expect(screen.queryByText(PASSAGES_UNAVAILABLE_TEXT) !== null).toBe(unknown);
+    },
+  );
 
   it('shows every passage once asked, in a list the keyboard reaches, with no way back', async () => {
     await openScreen({ visits: passages(5) });

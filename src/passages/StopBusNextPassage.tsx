@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { LINE_BADGE_SMALL } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import styles from './nextPassage.module.css';
+import { PASSAGES_UNAVAILABLE_TEXT } from './missingPassages';
 import { NextPassage } from './NextPassage';
 import { PerturbationButton } from './PerturbationButton';
 import { SchedulesActions } from './schedulesActions';
@@ -32,6 +33,7 @@ import { useFocusEffect, useNavigation, useRoute } from '../shell/navigation/hoo
 import { getAotName } from '../transit/aots';
 import { getRowVisits } from '../transit/lineDestinationRows';
 import { getDestinationName, getLineNumber, getStopPointName } from '../transit/stopLineAccessors';
+import { selectStopAnswerOutcome } from '../transit/answerOutcomes';
 import { selectLastAotSelected } from '../transit/user';
 
 export const REFRESH_MS = 20_000;
@@ -76,6 +78,10 @@ export function StopBusNextPassage() {
   const passages = useMemo(
     () => getRowVisits(combination.stopPointRef, combination.lineRef, destination, schedules),
     [combination, destination, schedules],
+  );
+  // Without passages, only a failed load has something to say: the loader shows a load to come.
+  const failed = useAppSelector(
+    (state) => selectStopAnswerOutcome(state, params.stopPointRef) === 'failed',
   );
   const isFavorite = isFavoriteAlreadyStored(combination, favorites);
   const stopPointName = getStopPointName(stop);
@@ -194,7 +200,10 @@ export function StopBusNextPassage() {
           lineNumber={lineNumber}
           destinationName={destinationName}
         />
-        <NextPassage schedules={passages} />
+        <NextPassage
+          schedules={passages}
+          missingText={failed ? PASSAGES_UNAVAILABLE_TEXT : undefined}
+        />
         <Loader isLoading={isSchedulesLoading} size={37} />
       </div>
     </main>

@@ -4,12 +4,14 @@ import { stopMonitoringParams } from './schedulesLoading';
 import { EntityActions } from '../core/entity/entitySlice';
 import { LoaderActions } from '../core/loader';
 import type { FakeAnswer } from '../platform/http';
+import { AnswerOutcomeActions } from '../transit/answerOutcomes';
 import { UserActions } from '../transit/user';
 import { visitsAnswer } from '../test/siriAnswers';
 import { makeTestStore } from '../test/storeHarness';
 import { aNetwork, aVisit } from '../test/transitBuilders';
 
 const STOP = 'NET:StopPoint:BP:1234:LOC';
+const OTHER = 'NET:StopPoint:BP:99:LOC';
 
 describe('stop-monitoring parameters', () => {
   it.each([
@@ -103,17 +105,38 @@ describe('getSchedules', () => {
       ['old'],
       'error',
     ],
+    [
+      'an error delivery',
+      {
+        status: 200,
+        body: {
+          Siri: {
+            ServiceDelivery: {
+              StopMonitoringDelivery: [{ Status: false, ErrorCondition: { ErrorText: 'Non' } }],
+            },
+          },
+        },
+      },
+      ['old'],
+      'error',
+    ],
     ['status 204', { status: 204 }, ['old'], 'error'],
     ['status 503', { status: 503, raw: 'down' }, ['old'], 'error'],
+    ['a body that is not JSON', { status: 200, raw: '<html>' }, ['old'], 'error'],
     ['a transport failure', { fail: new Error('offline') }, ['old'], 'error'],
   ])('handles %s', async (_case, answer, keys, toaster) => {
     const { store, platform } = await setUp(answer);
     store.dispatch(EntityActions.setEntities({ schedules: { old: { id: 'old' } } }));
+    // Another stop's answer, which a stored answer replaces and a failure leaves.
+    store.dispatch(AnswerOutcomeActions.stopsAnswered([OTHER], true));
     store.dispatch(SchedulesActions.getSchedules(STOP));
     await platform.clock.flush();
     expect(tableKeys(store)).toEqual(keys);
     expect(store.getState().toaster.toasterStatus).toBe(toaster);
     expect(store.getState().loader.isSchedulesLoading).toBe(false);
+    expect(store.getState().answerOutcomes.stops).toEqual(
+      toaster === 'error' ? { [OTHER]: 'ok', [STOP]: 'failed' } : { [STOP]: 'ok' },
+    );
   });
 
   it('drops the answer of a run cancelled by a newer one, whose closing steps clear both flags', async () => {

@@ -17,6 +17,7 @@ import {
   getAotRealTimeNumber,
   getAotRequestorRef,
 } from '../transit/aots';
+import { AnswerOutcomeActions } from '../transit/answerOutcomes';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { getStopMonitoringRef } from '../transit/stopReferences';
 import { selectLastAotSelected, type AotRecord } from '../transit/user';
@@ -51,6 +52,15 @@ export function* storeSchedulesAnswer(
   const visits = readVisits(answer, stopPointRef);
   if (visits) yield* normalizeApiResponse(visits, 'schedules', undefined, { owned: true });
   else yield put(EntityActions.resetEntity('schedules'));
+  if (typeof stopPointRef === 'string') {
+    yield put(AnswerOutcomeActions.stopsAnswered([stopPointRef], true));
+  }
+}
+
+/** The error card, and the stop's passages known to be unknown. */
+export function* stopAnswerFailed(stopPointRef: unknown): Generator<unknown, void, unknown> {
+  yield put(ToasterActions.setToasterStatus('error'));
+  if (typeof stopPointRef === 'string') yield put(AnswerOutcomeActions.stopFailed(stopPointRef));
 }
 
 /** The next passages of one stop. */
@@ -63,11 +73,11 @@ export const getSchedules: EffectHandler<ActionFrom<typeof SchedulesActions.getS
       const endpoints = yield* getEndpoints();
       const answer = yield* callFor(endpoints.stopMonitoring, getAotApiUrl(aot), params);
       if (answer.status !== 200) {
-        yield put(ToasterActions.setToasterStatus('error'));
+        yield* stopAnswerFailed(stopPointRef);
         return;
       }
       yield* storeSchedulesAnswer(answer, stopPointRef);
     } catch {
-      yield put(ToasterActions.setToasterStatus('error'));
+      yield* stopAnswerFailed(stopPointRef);
     }
   };

@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { SEARCH_UNAVAILABLE_TEXT } from './StopBusHomePage';
+import type { FakeAnswer } from '../platform/http';
 import { EntityActions, normalize } from '../core/entity';
 import { FilterActions } from '../core/filter';
 import { GeoLocationActions } from '../core/geoLocation';
@@ -200,6 +202,24 @@ describe('StopBusHomePage', () => {
     app.platform.http.on('/search/', { status: 200, body: { stopPoints: [] } });
     await app.type('zzz');
     expect(screen.getByText('Aucun résultat trouvé')).toBeInTheDocument();
+  });
+
+  // A search whose answer failed found nothing out: it does not say nothing was found.
+  it.each<[string, FakeAnswer, FakeAnswer]>([
+    ['both answering {}', { status: 200, body: {} }, { status: 200, body: {} }],
+    [
+      'the places answering {}',
+      { status: 200, body: {} },
+      { status: 200, body: { stopPoints: [] } },
+    ],
+    ['the stops answering 503', addressAnswer([]), { status: 503 }],
+  ])('with %s, says the search cannot be done now', async (_case, places, stops) => {
+    const app = await openSearch();
+    app.platform.http.on('/Government/Search', places);
+    app.platform.http.on('/search/', stops);
+    await app.type('zzz');
+    expect(screen.getByText(SEARCH_UNAVAILABLE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('Aucun résultat trouvé')).toBeNull();
   });
 
   it('sends nothing for a blank text', async () => {

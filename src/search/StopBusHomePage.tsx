@@ -27,9 +27,13 @@ import { useTextStyles } from '../shell/kit/textStyles';
 import { TitleNamePage } from '../shell/kit/TitleNamePage';
 import { useFocusEffect, useNavigation } from '../shell/navigation/hooks';
 import { getAotId, getAotLatitude, getAotLongitude, getAotName } from '../transit/aots';
+import { selectIsSearchFailed } from '../transit/answerOutcomes';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 import { StopPointsActions } from '../transit/stopPointsSlice';
 import { selectLastAotSelected } from '../transit/user';
+
+/** Said where a failed search would otherwise read as one that found nothing. */
+export const SEARCH_UNAVAILABLE_TEXT = 'Recherche indisponible pour le moment';
 
 /** The backend's stop search takes texts up to this length. */
 const MAX_TEXT = 100;
@@ -45,6 +49,7 @@ export function StopBusHomePage() {
   const searchStopPoints = useAppSelector(selectSearchStopPoints);
   const stopRows = useAppSelector(selectSearchStopRows);
   const isSearchLoading = useAppSelector(selectIsSearchLoading);
+  const isSearchFailed = useAppSelector(selectIsSearchFailed);
   const lines = useAppSelector(selectLines);
   const schedules = useAppSelector(selectSchedules);
   const userLocation = useAppSelector(selectUserLocation);
@@ -150,7 +155,7 @@ export function StopBusHomePage() {
       </div>
     );
   } else {
-    body = <BigImage text="Aucun résultat trouvé" />;
+    body = <BigImage text={isSearchFailed ? SEARCH_UNAVAILABLE_TEXT : 'Aucun résultat trouvé'} />;
   }
 
   return (

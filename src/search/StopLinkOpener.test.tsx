@@ -69,6 +69,7 @@ describe('StopLinkOpener', () => {
   const answer = (app: Awaited<ReturnType<typeof startWith>>, failing = false) => {
     const { dispatch } = app.store;
     act(() => void dispatch(LoaderActions.setIsStopPointsLoading(true)));
+    act(() => void dispatch(ToasterActions.serviceAnswered('stopPointsDiscovery', !failing)));
     if (failing) act(() => void dispatch(ToasterActions.setToasterStatus('error')));
     act(() => void dispatch(LoaderActions.setIsStopPointsLoading(false)));
   };

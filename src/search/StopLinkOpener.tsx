@@ -3,11 +3,12 @@ import styles from './stopLink.module.css';
 import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsStopPointsLoading } from '../core/loader';
-import { selectToasterStatus } from '../core/toaster';
+import { selectIsServiceFailing, selectToasterStatus } from '../core/toaster';
 import { useTextStyles } from '../shell/kit/textStyles';
 import type { Navigation } from '../shell/navigation/navigation';
 import { focusedRoute } from '../shell/navigation/navigationState';
 import { START_SCREEN } from '../shell/navigation/routes';
+import type { Endpoints } from '../transit/endpoints';
 import { getStopPointRef } from '../transit/stopLineAccessors';
 import { getStopPointByKeyScanScreen } from '../transit/stopReferences';
 
@@ -32,6 +33,9 @@ export function stopLinkKey(address: string): string | null {
  * found among no stop is said to be unknown only once the network itself has answered without a
  * failure: the stops kept from the last run may lack a stop that is new.
  */
+/** The service of the network's stops, by its endpoint's name. */
+const STOPS_SERVICE: keyof Endpoints = 'stopPointsDiscovery';
+
 export function StopLinkOpener({ navigation }: { readonly navigation: Navigation }) {
   const { linking } = usePlatform();
   // The stops kept from the last run may come before the start screen has sent the rider on,
@@ -43,7 +47,11 @@ export function StopLinkOpener({ navigation }: { readonly navigation: Navigation
   const [key] = useState(() => stopLinkKey(linking.getInitialURL()));
   const stops = useAppSelector(selectAllStopPoints);
   const loading = useAppSelector(selectIsStopPointsLoading);
-  const failed = useAppSelector(selectToasterStatus) === 'error';
+  // Once the rider has closed the card, an outage's further failures no longer raise it.
+  const failed = useAppSelector(
+    (state) =>
+      selectToasterStatus(state) === 'error' || selectIsServiceFailing(state, STOPS_SERVICE),
+  );
   // Whether a series of the network's answers has ended without a failure.
   const [answered, setAnswered] = useState(false);
   const [wasLoading, setWasLoading] = useState(loading);

@@ -57,6 +57,8 @@ describe('requestGetAddresses', () => {
     ['status 500', { status: 500, body: {} }, ['old'], 'error'],
     ['status 204', { status: 204 }, ['old'], 'error'],
     ['an unreadable body', { status: 200, raw: '<html>' }, ['old'], 'error'],
+    ['an empty record', { status: 200, body: {} }, ['old'], 'error'],
+    ['null', { status: 200, body: null }, ['old'], 'error'],
     ['a transport failure', { fail: new Error('offline') }, ['old'], 'error'],
   ])('handles %s', async (_case, answer, stored, toaster) => {
     expect(await search(answer)).toMatchObject({ stored, toaster });

@@ -5,10 +5,11 @@ import type { ActionFrom } from '../core/actions';
 import { callFor, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
-import { field, nonEmptyList } from '../core/records';
+import { field, isRecord, nonEmptyList } from '../core/records';
 import { ToasterActions } from '../core/toaster';
 import { selectUserLocation } from '../core/geoLocation';
 import type { QueryParams, QueryValue } from '../platform/jsonRequests';
+import { AnswerOutcomeActions } from '../transit/answerOutcomes';
 import { getEndpoints } from '../transit/endpointsContext';
 
 /** How many places the backend is asked for; the nearest of them are kept. */
@@ -18,6 +19,15 @@ const queryValue = (value: unknown): QueryValue =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
     ? value
     : undefined;
+
+/** An answer that is a feature collection, even an empty one; `{}` found nothing out. */
+const isFeatureCollection = (body: unknown) =>
+  isRecord(body) && (Object.hasOwn(body, 'features') || body.type === 'FeatureCollection');
+
+function* searchFailed(): Generator<unknown, void, unknown> {
+  yield put(ToasterActions.setToasterStatus('error'));
+  yield put(AnswerOutcomeActions.searchFailed('addresses'));
+}
 
 /** Sent at once on every change of the text; latest-wins keeps only the newest answer. */
 export const requestGetAddresses: EffectHandler<
@@ -32,10 +42,11 @@ export const requestGetAddresses: EffectHandler<
       ['limit', ADDRESSES_ASKED],
     ];
     const answer = yield* callFor(endpoints.getAddresses, params);
-    if (answer.status !== 200) {
-      yield put(ToasterActions.setToasterStatus('error'));
+    if (answer.status !== 200 || !isFeatureCollection(answer.body)) {
+      yield* searchFailed();
       return;
     }
+    yield put(AnswerOutcomeActions.searchAnswered('addresses'));
     const features = nonEmptyList(field(answer.body, 'features'));
     if (!features) {
       yield put(EntityActions.resetEntity('addresses'));
@@ -46,6 +57,6 @@ export const requestGetAddresses: EffectHandler<
     // Features without an id store nothing: the places of an older text must not stay.
     if (stored.length === 0) yield put(EntityActions.resetEntity('addresses'));
   } catch {
-    yield put(ToasterActions.setToasterStatus('error'));
+    yield* searchFailed();
   }
 };

@@ -89,6 +89,13 @@ function readService(raw: Raw, asked: AskedStop | null): ServiceDelivery {
   return service;
 }
 
+const STOP_LIST_KEYS = [
+  'AnnotatedStopPointRef',
+  'annotatedStopPointRef',
+  'AnnotatedStopPoint',
+  'annotatedStopPoint',
+];
+
 function readRoot(raw: Raw, context: ReadingContext): NonNullable<SiriAnswer['siri']> {
   const siri: NonNullable<SiriAnswer['siri']> = {};
   const lines = raw.LinesDelivery ?? raw.linesDelivery;
@@ -114,7 +121,10 @@ function readRoot(raw: Raw, context: ReadingContext): NonNullable<SiriAnswer['si
         stops.annotatedStopPoint,
       (stop) => decodeStop(stop, lineIds),
     );
-    siri.stopPointsDelivery = list === undefined ? {} : { annotatedStopPointRef: list };
+    // A stop list that is there but is no list leaves the delivery unread, not empty: a map
+    // without stops would say the area has none.
+    if (list !== undefined) siri.stopPointsDelivery = { annotatedStopPointRef: list };
+    else if (!STOP_LIST_KEYS.some((key) => Object.hasOwn(stops, key))) siri.stopPointsDelivery = {};
   }
   const service = raw.ServiceDelivery ?? raw.serviceDelivery;
   if (isRaw(service)) {

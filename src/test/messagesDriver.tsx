@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { allStopsTables } from './favouriteBuilders';
 import { renderAppShell } from './renderAppShell';
 import { aLine, aNetwork, aStop } from './transitBuilders';
+import { AnswerOutcomeActions, outcomeKeyOfAot } from '../transit/answerOutcomes';
 import { EntityActions } from '../core/entity';
 import { createManualClock } from '../platform/clock';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
@@ -87,13 +88,17 @@ export async function openMessagesApp({
     }),
   });
   const app = await renderAppShell(platform);
+  // The messages a test stores stand for the network's last answer.
+  const answered = AnswerOutcomeActions.messagesAnswered(outcomeKeyOfAot(network));
   const store = (list: readonly Record<string, unknown>[]) =>
     act(() => {
       app.store.dispatch(EntityActions.setEntities({ messages: byId(list) }));
+      app.store.dispatch(answered);
     });
   act(() => {
     app.store.dispatch(EntityActions.setEntities(networkStops(stops, lines)));
     app.store.dispatch(EntityActions.setEntities({ messages: byId(messages) }));
+    app.store.dispatch(answered);
   });
   const open = async (route: string, params?: Record<string, unknown>) => {
     act(() => app.navigation.navigate(route, params));

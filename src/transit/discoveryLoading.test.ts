@@ -161,6 +161,26 @@ describe('getEverything', () => {
     expect(paths()).toHaveLength(8);
   });
 
+  // A stop list that is no list says nothing of the area: the map keeps its stops.
+  it.each([
+    ['null', null],
+    ['a record', { StopPointRef: 'NET:StopPoint:BP:9:LOC' }],
+    ['a text', 'none'],
+    ['a number', 0],
+  ])('fails on a stop list that is %s, keeping the area stops', async (_case, list) => {
+    const { store, platform } = await setUp({
+      area: {
+        status: 200,
+        body: { Siri: { StopPointsDelivery: { AnnotatedStopPointRef: list } } },
+      },
+    });
+    store.dispatch(EntityActions.setEntities({ stopPoints: { old: { id: 'old' } } }));
+    store.dispatch(StopPointsActions.getEverything(AREA));
+    await platform.clock.advance(1000);
+    expect(Object.keys(store.getState().entity.stopPoints)).toEqual(['old']);
+    expect(store.getState().toaster.toasterStatus).toBe('error');
+  });
+
   it('empties the area stops on an empty list and still stores the whole network', async () => {
     const { store, platform } = await setUp({ area: { status: 200, body: stopsAnswer([]) } });
     store.dispatch(EntityActions.setEntities({ stopPoints: { old: { id: 'old' } } }));

@@ -76,8 +76,8 @@ export function getRowVisits(
 
 /**
  * The rows of those lines and destinations of the stop that have passages kept by the network's
- * display rule, in the order chosen. A destination that is the stop itself has no row: nobody
- * waits at a stop for the bus that ends there.
+ * display rule, in the order chosen; with `keepEmpty`, those without passages too. A destination
+ * that is the stop itself has no row: nobody waits at a stop for the bus that ends there.
  */
 export function buildLineDestinationRows<Destination extends TransitRecord>(
   stop: TransitRecord,
@@ -85,6 +85,7 @@ export function buildLineDestinationRows<Destination extends TransitRecord>(
   schedules: unknown,
   now: number,
   choices: Iterable<LineChoice<Destination>>,
+  keepEmpty = false,
 ): LineDestinationRowOf<Destination>[] {
   const stopPointRef = getStopPointRef(stop);
   const mode = getAotRealTimeMode(aot);
@@ -100,12 +101,12 @@ export function buildLineDestinationRows<Destination extends TransitRecord>(
       if (getDestinationRef(destination) === stopPointRef) continue;
       const visits = getRowVisits(stopPointRef, lineRef, destination, schedules);
       const passages = getSchedulesFilteredByAOTParams(mode, number, visits, now);
-      if (passages === null || passages.length === 0) continue;
+      if (!keepEmpty && (passages === null || passages.length === 0)) continue;
       rows.push({
         ...stopFields,
         aotId,
         line: lineFields,
-        destination: { ...destination, schedules: passages },
+        destination: { ...destination, schedules: passages ?? [] },
       });
     }
   }

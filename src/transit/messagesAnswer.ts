@@ -1,4 +1,5 @@
 import { put } from 'redux-saga/effects';
+import { selectState } from '../core/effectContext';
 import { field, nonEmptyList } from '../core/records';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
@@ -6,7 +7,21 @@ import { ToasterActions } from '../core/toaster';
 import type { Answer } from '../platform/jsonRequests';
 import { ANSWER_PATHS, readFirstDelivery } from '../siri/answerPaths';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
-import { UserActions } from './user';
+import { AnswerOutcomeActions, outcomeKeyOfAot } from './answerOutcomes';
+import { selectLastAotSelected, UserActions } from './user';
+
+type OutcomeCreator = (aotId: string) => { readonly type: string };
+
+function* recordMessagesOutcome(creator: OutcomeCreator): Generator<unknown, void, unknown> {
+  const aot = yield* selectState(selectLastAotSelected);
+  yield put(creator(outcomeKeyOfAot(aot)));
+}
+
+/** The error card, and the network's messages known to be unknown. */
+export function* messagesAnswerFailed(): Generator<unknown, void, unknown> {
+  yield put(ToasterActions.setToasterStatus('error'));
+  yield* recordMessagesOutcome(AnswerOutcomeActions.messagesFailed);
+}
 
 // The messages' answer is stored by their own refresh and by the discovery's series alike.
 
@@ -21,10 +36,17 @@ export function getMessagesOnly(body: unknown): unknown {
  */
 export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown, void, unknown> {
   if (answer.status !== 200) {
-    yield put(ToasterActions.setToasterStatus('error'));
+    yield* messagesAnswerFailed();
     return;
   }
-  const delivery = getMessagesOnly(readSiriAnswer(answer.body));
+  let delivery: unknown;
+  try {
+    delivery = getMessagesOnly(readSiriAnswer(answer.body));
+  } catch (failure) {
+    yield* recordMessagesOutcome(AnswerOutcomeActions.messagesFailed);
+    throw failure;
+  }
+  yield* recordMessagesOutcome(AnswerOutcomeActions.messagesAnswered);
   const list = nonEmptyList(field(delivery, ANSWER_PATHS.generalMessage));
   if (list) {
     yield* normalizeApiResponse(list, 'messages');

@@ -39,6 +39,8 @@ describe('requestGetSearchStopPoints', () => {
     ['a body without a list', { status: 200, body: { stopPoints: 'none' } }, [], ''],
     ['status 500', { status: 500, body: {} }, ['old'], 'error'],
     ['status 204', { status: 204 }, ['old'], 'error'],
+    ['an empty record', { status: 200, body: {} }, ['old'], 'error'],
+    ['a list for a body', { status: 200, body: [] }, ['old'], 'error'],
     ['a transport failure', { fail: new Error('offline') }, ['old'], 'error'],
   ])('handles %s', async (_case, answer, keys, toaster) => {
     const { store, platform } = await setUp(answer);

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import styles from './frame.module.css';
+import { OutageBanner } from './OutageBanner';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { NOT_KEPT_STATUS, selectToasterStatus, ToasterActions } from '../../core/toaster';
 import { shellImages } from '../../images/shellImages';
@@ -75,6 +76,7 @@ export function Toaster() {
     typeof status === 'string' && Object.hasOwn(MESSAGES, status) ? MESSAGES[status] : undefined;
   return (
     <div className={styles.overlay}>
+      <OutageBanner />
       {message !== undefined ? (
         <ErrorCard
           message={message}

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ConnectedSafeAreaView } from './ConnectedSafeAreaView';
+import { OFFLINE_TEXT, UNREACHABLE_TEXT } from './OutageBanner';
 import { Toaster } from './Toaster';
 import { ToasterActions } from '../../core/toaster';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -51,6 +52,38 @@ describe('Toaster', () => {
       expect(before.closest('[inert]')).toBeNull();
       expect(before).toHaveFocus();
     }
+  });
+});
+
+describe('the outage banner', () => {
+  it('says from the first failure until an answer whether the phone is offline or the server silent', async () => {
+    const { store, platform } = await renderWithApp(<Toaster />);
+    const banner = () => screen.queryByRole('status');
+    expect(banner()).toBeNull();
+    act(() => void store.dispatch(ToasterActions.serviceAnswered('stopMonitoring', false)));
+    expect(banner()).toHaveAccessibleName(UNREACHABLE_TEXT);
+    act(() => platform.connectivity.goOffline());
+    expect(banner()).toHaveAccessibleName(OFFLINE_TEXT);
+    expect(banner()).toHaveTextContent(OFFLINE_TEXT);
+    act(() => platform.connectivity.goOnline());
+    expect(banner()).toHaveAccessibleName(UNREACHABLE_TEXT);
+    act(() => void store.dispatch(ToasterActions.serviceAnswered('stopMonitoring', true)));
+    expect(banner()).toBeNull();
+  });
+
+  it('stays under a card the rider closed, which the outage does not reopen', async () => {
+    const { store } = await renderWithApp(<Toaster />);
+    act(() => {
+      store.dispatch(ToasterActions.serviceAnswered('generalMessage', false));
+      store.dispatch(ToasterActions.setToasterStatus('error'));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    act(() => {
+      store.dispatch(ToasterActions.serviceAnswered('generalMessage', false));
+      store.dispatch(ToasterActions.setToasterStatus('error'));
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(UNREACHABLE_TEXT);
   });
 });
 

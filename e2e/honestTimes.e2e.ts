@@ -1,0 +1,207 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { clearFaults, expectAccessible, NETWORKS, setFault, tabBar } from './support/app';
+import { mapPanel, networkDataLoaded, visibleStop } from './support/map';
+import { combinationAt, type Combination } from './support/nextPassages';
+
+// A failed load of a stop's times never reads as a stop without a bus.
+const { pontivern } = NETWORKS;
+const LINE_1 = 'PONTIVERN:Line::1:LOC';
+const UNAVAILABLE = 'Horaires indisponibles pour le moment';
+const NONE = 'Aucun passage pour le moment';
+
+test.describe.configure({ mode: 'parallel', timeout: 90_000 });
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: pontivern.latitude, longitude: pontivern.longitude },
+});
+
+/** A returning rider of Pontivern, with line 1 at Mairie as a favourite. */
+async function returningRider(page: Page, request: APIRequestContext): Promise<Combination> {
+  const headers = { 'x-api-key': process.env.E2E_API_KEY ?? '' };
+  const aots = (await (await request.get('mobile_app/api/aots', { headers })).json()) as {
+    id: number;
+  }[];
+  const mairie = await combinationAt(request, pontivern.id, '1006', LINE_1);
+  const root = {
+    user: {
+      locationAuthorization: true,
+      lastAotSelected: aots.find((record) => record.id === pontivern.id),
+      messagesIdsViewed: [],
+    },
+    favorites: {
+      favorites: [
+        {
+          aotId: pontivern.id,
+          stopPointRef: mairie.stopPointRef,
+          lineRef: mairie.lineRef,
+          destinationRef: mairie.destinationRef,
+          directionRef: mairie.directionRef,
+          rankStopPoint: 0,
+          rankLineDestination: 0,
+        },
+      ],
+    },
+  };
+  await page.addInitScript((record) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('reducerVersion', '1.4');
+      localStorage.setItem('root', JSON.stringify(record));
+    }
+  }, root);
+  return mairie;
+}
+
+const card = (page: Page) => page.getByRole('alertdialog');
+const banner = (page: Page, text: string) => page.getByRole('status', { name: text });
+
+/** Counts the error card's openings, from the page's first start. */
+async function countCardOpenings(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    let shown = false;
+    let openings = 0;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="alertdialog"]') !== null;
+      if (now && !shown) openings += 1;
+      shown = now;
+      (window as unknown as { __openings: number }).__openings = openings;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __openings?: number }).__openings ?? 0);
+}
+
+/** Counts the stop-monitoring requests that have ended, answered or failed. */
+function countMonitoring(page: Page): () => number {
+  let ended = 0;
+  const ends = (request: { url(): string }) => {
+    if (request.url().includes('/stop-monitoring.json')) ended += 1;
+  };
+  page.on('requestfinished', ends);
+  page.on('requestfailed', ends);
+  return () => ended;
+}
+
+/** Closes the error card once it shows: it keeps the screen under it out of reach. */
+async function closeCard(page: Page): Promise<void> {
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await card(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(card(page)).toHaveCount(0);
+}
+
+async function openStop(page: Page, name: string): Promise<void> {
+  const stop = visibleStop(page, name);
+  await stop.focus();
+  await stop.press('Enter');
+}
+
+const rowOf = (combination: Combination) =>
+  `Bouton afficher les horaires de la ligne ${combination.lineNumber} à destination de ${combination.destinationName}`;
+
+test('a stop-monitoring 503 leaves the stop panel saying its times cannot be loaded', async ({
+  page,
+  request,
+}) => {
+  await returningRider(page, request);
+  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  try {
+    await page.goto('./');
+    await networkDataLoaded(page);
+    await openStop(page, 'Mairie');
+    await closeCard(page);
+    await expect(mapPanel(page).getByText(UNAVAILABLE)).toBeVisible();
+    await expect(mapPanel(page).getByText(NONE)).toHaveCount(0);
+    await expectAccessible(page);
+  } finally {
+    await clearFaults(request, scope);
+  }
+});
+
+test('a stop-monitoring 503 keeps the favourite’s line, and the next-passage screen says so', async ({
+  page,
+  request,
+}) => {
+  const mairie = await returningRider(page, request);
+  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  try {
+    await page.goto('./');
+    await networkDataLoaded(page);
+    await tabBar(page).getByRole('button', { name: 'Favoris' }).click();
+    await closeCard(page);
+    const row = page
+      .getByRole('list', { name: 'Arrêts favoris' })
+      .getByRole('button', { name: rowOf(mairie), exact: true });
+    await expect(row).toBeVisible();
+    await expect(row).toContainText(UNAVAILABLE);
+    await expect(row).toHaveAccessibleDescription(UNAVAILABLE);
+    await expectAccessible(page);
+
+    await row.click();
+    const heading = page.getByRole('heading', { level: 1, name: mairie.stopPointName });
+    await expect(heading).toBeVisible();
+    const screen = page.locator('main', { has: heading });
+    // The screen's own load fails too, in the same outage: the card stays closed.
+    await expect(screen.getByText(UNAVAILABLE)).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByText(NONE)).toHaveCount(0);
+    await expectAccessible(page);
+  } finally {
+    await clearFaults(request, scope);
+  }
+});
+
+test('a stop-monitoring 503 on the open stop opens the card once, under a quiet banner', async ({
+  page,
+  request,
+}) => {
+  await returningRider(page, request);
+  const openings = await countCardOpenings(page);
+  const monitoring = countMonitoring(page);
+  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  try {
+    await page.goto('./');
+    await networkDataLoaded(page);
+    await openStop(page, 'Mairie');
+    await closeCard(page);
+    await expect(banner(page, 'Serveur du réseau injoignable')).toBeVisible();
+    await expectAccessible(page);
+    // Two more refreshes of the open stop fail, 20 s apart.
+    const failed = monitoring();
+    await expect.poll(monitoring, { timeout: 50_000 }).toBeGreaterThanOrEqual(failed + 2);
+    await expect(mapPanel(page).getByText(UNAVAILABLE)).toBeVisible();
+    expect(await openings()).toBe(1);
+  } finally {
+    await clearFaults(request, scope);
+  }
+  // The outage ends with the next answer.
+  await expect(banner(page, 'Serveur du réseau injoignable')).toHaveCount(0, { timeout: 25_000 });
+  await expect(mapPanel(page).getByText(UNAVAILABLE)).toHaveCount(0);
+});
+
+test('offline, the open stop keeps the times it had, and the card opens once', async ({
+  page,
+  request,
+  context,
+}) => {
+  await returningRider(page, request);
+  const openings = await countCardOpenings(page);
+  const monitoring = countMonitoring(page);
+  await page.goto('./');
+  await networkDataLoaded(page);
+  await openStop(page, 'Mairie');
+  const times = mapPanel(page).getByRole('button', { name: /^Bouton afficher les horaires / });
+  await expect(times.first()).toBeVisible();
+  const before = await times.allTextContents();
+  await context.setOffline(true);
+  // The panel's next refresh, 20 s on, fails.
+  await closeCard(page);
+  await expect(banner(page, 'Hors connexion')).toBeVisible();
+  const failed = monitoring();
+  await expect.poll(monitoring, { timeout: 30_000 }).toBeGreaterThan(failed);
+  await expect(times).toHaveText(before);
+  await expect(mapPanel(page).getByText(NONE)).toHaveCount(0);
+  expect(await openings()).toBe(1);
+  await expectAccessible(page);
+  await context.setOffline(false);
+  await expect(banner(page, 'Hors connexion')).toHaveCount(0, { timeout: 25_000 });
+});
