@@ -51,15 +51,18 @@ describe('getMessages', () => {
     expect(stored).toMatchObject({ id: 'A', infoChannelRef: 'Information' });
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an empty list', { status: 200, body: messagesAnswer([]) }],
-    ['a record instead of a list', { status: 200, body: messagesAnswer(aMessage('A')) }],
-  ])('empties the table and keeps the viewed ids on %s', async (_case, answer) => {
-    expect(await load(answer, ['before'])).toMatchObject({
+  it('empties the table and keeps the viewed ids on an empty list', async () => {
+    expect(await load({ status: 200, body: messagesAnswer([]) }, ['before'])).toMatchObject({
       ids: [],
       viewed: ['before'],
       toaster: '',
     });
+  });
+
+  // As servers that turn XML into JSON write a list of one.
+  it('stores a message given alone, not in a list', async () => {
+    const result = await load({ status: 200, body: messagesAnswer(aMessage('A')) });
+    expect(result).toMatchObject({ ids: ['A'], toaster: '' });
   });
 
   it.each<[string, FakeAnswer]>([

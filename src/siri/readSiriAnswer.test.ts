@@ -231,8 +231,11 @@ describe('readSiriAnswer', () => {
       ]);
     });
 
-    it('read a message list of another shape as none, for the loader to judge', () => {
-      expect(readMessages({ InfoMessageIdentifier: 'm' })).toBeUndefined();
+    it('read a message alone as a list of one, and any other shape as none', () => {
+      expect(readMessages({ InfoMessageIdentifier: 'm' })).toEqual([
+        expect.objectContaining({ infoMessageIdentifier: 'm' }),
+      ]);
+      expect(readMessages('m')).toBeUndefined();
     });
   });
 });

@@ -111,9 +111,11 @@ export const decodePlain = (value: unknown): string | number | boolean | undefin
 
 /**
  * The records of a list, each decoded; an element that is no record stays an empty one, which
- * holds nothing to store. Any other shape than a list is none.
+ * holds nothing to store. A record alone is a list of one, as servers that turn XML into JSON
+ * write a list of one element; any other shape is none.
  */
 export function decodeList<T>(value: unknown, decode: (raw: Raw) => T): (T | Raw)[] | undefined {
+  if (isRaw(value)) return [decode(value)];
   if (!Array.isArray(value)) return undefined;
   const list: (T | Raw)[] = [];
   for (const item of value as readonly unknown[]) list.push(isRaw(item) ? decode(item) : {});

@@ -164,7 +164,6 @@ describe('getEverything', () => {
   // A stop list that is no list says nothing of the area: the map keeps its stops.
   it.each([
     ['null', null],
-    ['a record', { StopPointRef: 'NET:StopPoint:BP:9:LOC' }],
     ['a text', 'none'],
     ['a number', 0],
   ])('fails on a stop list that is %s, keeping the area stops', async (_case, list) => {
@@ -179,6 +178,26 @@ describe('getEverything', () => {
     await platform.clock.advance(1000);
     expect(Object.keys(store.getState().entity.stopPoints)).toEqual(['old']);
     expect(store.getState().toaster.toasterStatus).toBe('error');
+  });
+
+  // As servers that turn XML into JSON write a list of one.
+  it('reads a stop given alone, not in a list, as the one stop of the area', async () => {
+    const { store, platform } = await setUp({
+      area: {
+        status: 200,
+        body: {
+          Siri: {
+            StopPointsDelivery: {
+              AnnotatedStopPointRef: { StopPointRef: 'NET:StopPoint:BP:9:LOC', StopName: 'Gare' },
+            },
+          },
+        },
+      },
+    });
+    store.dispatch(EntityActions.setEntities({ stopPoints: { old: { id: 'old' } } }));
+    store.dispatch(StopPointsActions.getEverything(AREA));
+    await platform.clock.advance(1000);
+    expect(Object.keys(store.getState().entity.stopPoints)).toEqual(['NET:StopPoint:BP:9:LOC']);
   });
 
   it('empties the area stops on an empty list and still stores the whole network', async () => {
