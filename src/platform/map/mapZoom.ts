@@ -27,19 +27,28 @@ export const MAX_TILE_ZOOM = 19;
 export const MIN_MAP_ZOOM = 3;
 export const MAX_MAP_ZOOM = MAX_TILE_ZOOM + 1;
 const MAX_LATITUDE = 85.0511287798;
+const EARTH_RADIUS = 6378137;
+const DEGREE = Math.PI / 180;
+/** The world's share of one metre of the projection, at the equator. */
+const FRACTION = 0.5 / (Math.PI * EARTH_RADIUS);
 
 const clampLatitude = (latitude: number) =>
   Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
 
 /** The Mercator y of a latitude, from 0 at the top of the world to 1 at its bottom. */
 export function mercatorY(latitude: number): number {
-  const sin = Math.sin((clampLatitude(latitude) * Math.PI) / 180);
-  return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
+  const sin = Math.sin(clampLatitude(latitude) * DEGREE);
+  return -FRACTION * ((EARTH_RADIUS * Math.log((1 + sin) / (1 - sin))) / 2) + 0.5;
 }
 
-/** A point's place on the world at zoom 0, in pixels from its top-left corner (256 across). */
+/**
+ * A point's place on the world at zoom 0, in pixels from its top-left corner (256 across). Worked
+ * out in the very steps of the map's own projection: a view whose corner falls on half a pixel is
+ * then rounded to the same whole pixel as the map rounds it.
+ */
 export function worldPixel(latitude: number, longitude: number): { x: number; y: number } {
-  return { x: ((longitude + 180) / 360) * TILE_SIZE, y: mercatorY(latitude) * TILE_SIZE };
+  const x = FRACTION * (EARTH_RADIUS * longitude * DEGREE) + 0.5;
+  return { x: x * TILE_SIZE, y: mercatorY(latitude) * TILE_SIZE };
 }
 
 /** The (fractional) zoom at which the whole region fits a view of `size` pixels. */

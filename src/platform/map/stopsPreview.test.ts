@@ -85,7 +85,23 @@ describe('the stops drawn ahead of the map', () => {
           }
         },
       ),
-      { numRuns: 60 },
+      {
+        numRuns: 60,
+        // A view whose corner falls on half a pixel (an odd width), which the map rounds down.
+        examples: [
+          [
+            {
+              latitude: 0,
+              longitude: 55.999999999999986,
+              latitudeDelta: 0.002,
+              longitudeDelta: 0.19999999999999987,
+            },
+            { width: 617, height: 320 },
+            0,
+            0,
+          ],
+        ],
+      },
     );
   });
 
