@@ -9,7 +9,7 @@ import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import type { KeyValueStorage } from '../platform/storage';
 import { createEndpoints } from '../transit/endpoints';
-import { ENDPOINTS_CONTEXT } from '../transit/endpointsContext';
+import { ENDPOINTS_CONTEXT, reportingAnswers } from '../transit/endpointsContext';
 import {
   ANSWER_CACHE_CONTEXT,
   keepLastSeenStops,
@@ -76,7 +76,7 @@ export function effectRunner(
     const runner = createSagaMiddleware<Record<string, unknown>>({
       context: {
         [PLATFORM_CONTEXT]: platform,
-        [ENDPOINTS_CONTEXT]: endpoints,
+        [ENDPOINTS_CONTEXT]: reportingAnswers(endpoints, store.dispatch),
         [ANSWER_CACHE_CONTEXT]: cache,
         [DISPATCH_CONTEXT]: store.dispatch,
       },

@@ -1,7 +1,6 @@
 import type { Dispatch } from 'redux';
 import { getContext } from 'redux-saga/effects';
 import type { Endpoints } from './endpoints';
-import { DISPATCH_CONTEXT } from '../core/effectContext';
 import { ToasterActions } from '../core/toaster';
 
 /** The name the store gives the endpoints in the effect runner's context. */
@@ -14,8 +13,8 @@ const isFailedAnswer = (answer: unknown) =>
   typeof answer.status === 'number' &&
   answer.status !== 200;
 
-/** The endpoints, each telling the store whether its service answered. */
-function watched(endpoints: Endpoints, dispatch: Dispatch): Endpoints {
+/** The endpoints, each telling the store whether its service answered; made once per store. */
+export function reportingAnswers(endpoints: Endpoints, dispatch: Dispatch): Endpoints {
   const entries = Object.entries(endpoints) as [string, (...args: unknown[]) => Promise<unknown>][];
   return Object.fromEntries(
     entries.map(([service, request]) => [
@@ -37,7 +36,5 @@ function watched(endpoints: Endpoints, dispatch: Dispatch): Endpoints {
 
 /** The backend and real-time endpoints, inside an effect handler. */
 export function* getEndpoints(): Generator<unknown, Endpoints, unknown> {
-  const endpoints = (yield getContext(ENDPOINTS_CONTEXT)) as Endpoints;
-  const dispatch = (yield getContext(DISPATCH_CONTEXT)) as Dispatch | undefined;
-  return dispatch === undefined ? endpoints : watched(endpoints, dispatch);
+  return (yield getContext(ENDPOINTS_CONTEXT)) as Endpoints;
 }
