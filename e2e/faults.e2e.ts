@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { clearFaults, NETWORKS, setFault, tabBar } from './support/app';
 import { mapPanel, visibleStops } from './support/map';
-import { combinationAt } from './support/nextPassages';
+import { combinationAt, storedFavorite } from './support/nextPassages';
 
 const { pontivern } = NETWORKS;
 // Most cases wait out the app's 15 s request limit, or the server's 20 s delay.
@@ -217,17 +217,7 @@ async function storedRider(request: APIRequestContext, firstStart: boolean) {
   );
   const mairie = await combinationAt(request, pontivern.id, '1006', 'PONTIVERN:Line::1:LOC');
   const stored: Stored = {
-    favorites: [
-      {
-        aotId: pontivern.id,
-        stopPointRef: mairie.stopPointRef,
-        lineRef: mairie.lineRef,
-        destinationRef: mairie.destinationRef,
-        directionRef: mairie.directionRef,
-        rankStopPoint: 0,
-        rankLineDestination: 0,
-      },
-    ],
+    favorites: [storedFavorite(pontivern.id, mairie)],
     messagesIdsViewed: ids.slice(0, 2),
   };
   expect(stored.messagesIdsViewed).toHaveLength(2);

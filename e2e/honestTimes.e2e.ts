@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { clearFaults, expectAccessible, NETWORKS, setFault, tabBar } from './support/app';
 import { mapPanel, networkDataLoaded, visibleStop } from './support/map';
-import { combinationAt, type Combination } from './support/nextPassages';
+import { combinationAt, storedFavorite, type Combination } from './support/nextPassages';
 
 // A failed load of a stop's times never reads as a stop without a bus.
 const { pontivern } = NETWORKS;
@@ -30,17 +30,7 @@ async function returningRider(page: Page, request: APIRequestContext): Promise<C
       messagesIdsViewed: [],
     },
     favorites: {
-      favorites: [
-        {
-          aotId: pontivern.id,
-          stopPointRef: mairie.stopPointRef,
-          lineRef: mairie.lineRef,
-          destinationRef: mairie.destinationRef,
-          directionRef: mairie.directionRef,
-          rankStopPoint: 0,
-          rankLineDestination: 0,
-        },
-      ],
+      favorites: [storedFavorite(pontivern.id, mairie)],
     },
   };
   await page.addInitScript((record) => {

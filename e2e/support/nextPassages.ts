@@ -29,6 +29,17 @@ interface Visit {
   };
 }
 
+/** A combination as the favourites' slice stores it, first of its stop and of the list. */
+export const storedFavorite = (aotId: number, combination: Combination) => ({
+  aotId,
+  stopPointRef: combination.stopPointRef,
+  lineRef: combination.lineRef,
+  destinationRef: combination.destinationRef,
+  directionRef: combination.directionRef,
+  rankStopPoint: 0,
+  rankLineDestination: 0,
+});
+
 /**
  * The combination of `lineRef` at the stop `stopCode` of the network, read from its server: that
  * of its next passage, so that the stop's panel, which lists only what comes soon, shows it.
