@@ -6,6 +6,7 @@ import type { Platform } from '../platform/platform';
 import { LazyStopLinkOpener } from '../search/LazyStopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
 import { Toaster } from '../shell/frame/Toaster';
+import { AppIconBadge } from '../shell/start/AppIconBadge';
 import { createTextStyles, TextStylesContext } from '../shell/kit/textStyles';
 import type { Navigation } from '../shell/navigation/navigation';
 import { NavigationProviders, NavigationRoot } from '../shell/navigation/NavigatorView';
@@ -39,6 +40,7 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                   registry={APP_SCREENS}
                 />
                 <LazyStopLinkOpener navigation={navigation} />
+                <AppIconBadge />
               </>
             }
             toaster={<Toaster />}

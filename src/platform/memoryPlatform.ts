@@ -1,5 +1,6 @@
 import { createMemoryAccessibilityStatus, type MemoryAccessibilityStatus } from './accessibility';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
+import { createMemoryAppBadge, type MemoryAppBadge } from './appBadge';
 import { createMemoryAppHost, type MemoryAppHost } from './appHost';
 import { createManualClock, type ManualClock } from './clock';
 import { createMemoryLog, type MemoryLog } from './debugLog';
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   readonly mapView: MemoryMapViewFactory;
   readonly qrScanner: MemoryQrScanner;
   readonly sharing: MemorySharing;
+  readonly appBadge: MemoryAppBadge;
 }
 
 export function createMemoryPlatform(
@@ -53,5 +55,6 @@ export function createMemoryPlatform(
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
     sharing: overrides.sharing ?? createMemorySharing(),
+    appBadge: overrides.appBadge ?? createMemoryAppBadge(),
   };
 }

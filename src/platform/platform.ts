@@ -1,5 +1,6 @@
 import { createWebAccessibilityStatus, type AccessibilityStatus } from './accessibility';
 import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
+import { createWebAppBadge, type AppBadge } from './appBadge';
 import { createWebAppHost, type AppHost } from './appHost';
 import { createWebClock, type Clock } from './clock';
 import { createConsoleLog, type DebugLog } from './debugLog';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly mapView: MapViewFactory;
   readonly qrScanner: QrScanner;
   readonly sharing: Sharing;
+  readonly appBadge: AppBadge;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -52,5 +54,6 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
     sharing: overrides.sharing ?? createWebSharing(),
+    appBadge: overrides.appBadge ?? createWebAppBadge(),
   };
 }

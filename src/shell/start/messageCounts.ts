@@ -13,15 +13,18 @@ function capped(count: number): MessageCount {
 /** Viewed is told by the stored copy `id`, compared exactly. */
 function countUnread(messages: unknown, viewed: unknown, keep: (message: unknown) => boolean) {
   const seen = new Set(asList(viewed));
-  return capped(
-    asList(messages).filter(
-      (message) => isRecord(message) && keep(message) && !seen.has(field(message, 'id')),
-    ).length,
-  );
+  return asList(messages).filter(
+    (message) => isRecord(message) && keep(message) && !seen.has(field(message, 'id')),
+  ).length;
+}
+
+/** The new messages, uncapped: what the app's icon shows. */
+export function countNewMessages(messages: unknown, viewedIds: unknown): number {
+  return countUnread(messages, viewedIds, () => true);
 }
 
 export function getNumberOfNewMessages(messages: unknown, viewedIds: unknown): MessageCount {
-  return countUnread(messages, viewedIds, () => true);
+  return capped(countNewMessages(messages, viewedIds));
 }
 
 export function getNumberOfUnreadMessagesByType(
@@ -29,10 +32,8 @@ export function getNumberOfUnreadMessagesByType(
   channel: unknown,
   viewedIds: unknown,
 ): MessageCount {
-  return countUnread(
-    messages,
-    viewedIds,
-    (message) => field(message, M.infoChannelRef) === channel,
+  return capped(
+    countUnread(messages, viewedIds, (message) => field(message, M.infoChannelRef) === channel),
   );
 }
 
