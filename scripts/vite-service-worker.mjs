@@ -27,6 +27,12 @@ export const APP_MANIFEST = Object.freeze({
   orientation: 'portrait',
   theme_color: ACCENT,
   background_color: ACCENT,
+  // Each opens its screen through the start's "ouvrir" parameter (src/shell/start/startShortcuts.ts).
+  shortcuts: [
+    { name: 'Favoris', url: './?ouvrir=favoris' },
+    { name: 'Scanner un arrêt', url: './?ouvrir=scanner' },
+    { name: 'Carte', url: './?ouvrir=carte' },
+  ],
 });
 
 const appIcon = (name, sizes, purpose) =>

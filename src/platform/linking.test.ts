@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createWebLinking } from './linking';
 import { safeHref } from './safeLinks';
 
 describe('safeHref', () => {
@@ -15,5 +16,18 @@ describe('safeHref', () => {
     ['', null],
   ])('%j links to %j', (address, href) => {
     expect(safeHref(address)).toBe(href);
+  });
+});
+
+describe('forgetting a handled parameter', () => {
+  it('leaves the rest of the address and the entry’s state', () => {
+    window.history.replaceState({ kept: true }, '', '/?stop=12&ouvrir=favoris#haut');
+    const linking = createWebLinking(window);
+    linking.forgetParameter('ouvrir');
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(
+      '/?stop=12#haut',
+    );
+    expect(window.history.state).toEqual({ kept: true });
+    expect(linking.getInitialURL()).toContain('ouvrir=favoris');
   });
 });

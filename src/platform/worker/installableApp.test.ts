@@ -281,6 +281,11 @@ describe('installable app build', () => {
       background_color: '#13DED5',
       start_url: './',
       scope: './',
+      shortcuts: [
+        { name: 'Favoris', url: './?ouvrir=favoris' },
+        { name: 'Scanner un arrêt', url: './?ouvrir=scanner' },
+        { name: 'Carte', url: './?ouvrir=carte' },
+      ],
     });
     expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
       '192x192 any',

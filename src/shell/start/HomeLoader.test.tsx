@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryLinking } from '../../platform/linking';
 import { createMemoryPlatform } from '../../platform/memoryPlatform';
 import { createMemoryStorage } from '../../platform/storage';
 import { renderAppShell } from '../../test/renderAppShell';
 import { aNetwork } from '../../test/transitBuilders';
 
-function stored(user: Record<string, unknown>) {
+function stored(user: Record<string, unknown>, address?: string) {
   return createMemoryPlatform({
+    linking: createMemoryLinking(address),
     storage: createMemoryStorage({
       reducerVersion: '1.4',
       root: JSON.stringify({ user, favorites: { favorites: [] } }),
@@ -48,5 +50,21 @@ describe('start-up routing', () => {
     const { settle } = await renderAppShell(platform);
     await settle();
     expect(platform.http.requests.filter((r) => r.url.endsWith('/aots'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['favoris', true, 'FavHomePage'],
+    ['scanner', true, 'StopBusQrCode'],
+    ['carte', true, 'Map'],
+    ['toString', true, 'Map'],
+    ['favoris', false, 'SelectNetworkBus'],
+  ])('a shortcut to %j, a network chosen: %s, opens %s', async (open, chosen, screen) => {
+    const platform = stored(
+      { locationAuthorization: true, lastAotSelected: chosen ? aNetwork() : {} },
+      `https://tilbrex.test/?ouvrir=${open}`,
+    );
+    const { visible } = await renderAppShell(platform);
+    expect(visible().at(-1)).toBe(screen);
+    expect(platform.linking.forgotten).toEqual(['ouvrir']);
   });
 });

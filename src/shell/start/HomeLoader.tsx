@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { OPEN_PARAMETER, shortcutRoute } from './startShortcuts';
+import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
 import { selectHydratationIsDone } from '../../core/initial';
 import { AotActions } from '../../transit/aotActions';
 import { selectLastAotSelected, selectLocationAuthorization } from '../../transit/user';
@@ -15,6 +16,7 @@ export function HomeLoader() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const { tracker } = useServices();
+  const { linking } = usePlatform();
   const routed = useRef(false);
 
   // Before the first paint: the record is mostly restored by then, and the next screen shows
@@ -30,7 +32,12 @@ export function HomeLoader() {
     tracker.beginUserTracking();
     const chosen = typeof lastAotSelected === 'object' && Object.keys(lastAotSelected).length > 0;
     navigation.reset(chosen ? 'TapNavGeneral' : 'SelectNetworkBus');
-  }, [restored, locationAuthorization, lastAotSelected, dispatch, navigation, tracker]);
+    // An icon's shortcut opens its screen once a network is there to show it; a first start
+    // goes through the network's choice, as any start does.
+    const shortcut = shortcutRoute(linking.getInitialURL());
+    if (chosen && shortcut !== null) navigation.navigate(shortcut);
+    linking.forgetParameter(OPEN_PARAMETER);
+  }, [restored, locationAuthorization, lastAotSelected, dispatch, navigation, tracker, linking]);
 
   return <div style={{ position: 'absolute', inset: 0, background: palette.aotColor }} />;
 }

@@ -1,0 +1,22 @@
+/** The parameter of the installed app's shortcuts: which screen the start opens. */
+export const OPEN_PARAMETER = 'ouvrir';
+
+/** The shortcuts' values and the routes they open. */
+const SHORTCUT_ROUTES: Readonly<Record<string, string>> = {
+  favoris: 'Favorites',
+  scanner: 'StopBusQrCode',
+  carte: 'StopBus',
+};
+
+/** The route a shortcut's address asks for, or null for any other address. */
+export function shortcutRoute(address: string): string | null {
+  let value: string | null;
+  try {
+    value = new URL(address).searchParams.get(OPEN_PARAMETER);
+  } catch {
+    return null;
+  }
+  return value !== null && Object.hasOwn(SHORTCUT_ROUTES, value)
+    ? (SHORTCUT_ROUTES[value] ?? null)
+    : null;
+}
