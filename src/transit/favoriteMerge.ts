@@ -1,4 +1,4 @@
-import { isSameFavorite, type Favorite } from './favoriteRecords';
+import { isSameFavorite, type Favorite, type FavoriteIdentity } from './favoriteRecords';
 
 const has = (list: readonly Favorite[], favorite: Favorite) =>
   list.some((other) => isSameFavorite(other, favorite));
@@ -33,4 +33,20 @@ export function mergeFavorites(
   const unchanged =
     merged.length === local.length && merged.every((favorite, n) => favorite === local[n]);
   return unchanged ? local : merged;
+}
+
+/**
+ * Of favourites brought from elsewhere, those to add: in their order, without those already
+ * stored nor their own repeats.
+ */
+export function favoritesToAdd<T extends FavoriteIdentity | Readonly<Record<string, unknown>>>(
+  stored: readonly unknown[],
+  incoming: readonly T[],
+): T[] {
+  const added: T[] = [];
+  for (const favorite of incoming) {
+    const known = (other: unknown) => isSameFavorite(other, favorite);
+    if (!stored.some(known) && !added.some(known)) added.push(favorite);
+  }
+  return added;
 }

@@ -83,6 +83,47 @@ describe('addFavorite', () => {
   });
 });
 
+describe('addFavorites', () => {
+  it('adds, after the stored ones and in their order, those not yet stored, once each', () => {
+    const stored = [
+      aFavorite({ stopPointRef: 'S1', lineRef: 'L1', rankStopPoint: 0 }),
+      aFavorite({ stopPointRef: 'S2', lineRef: 'L1', rankStopPoint: 1 }),
+      aFavorite({ aotId: 'other', stopPointRef: 'S3', lineRef: 'L1', rankStopPoint: 4 }),
+    ];
+    const state = run(
+      start(stored),
+      FavoritesActions.addFavorites([
+        anIdentity({ stopPointRef: 'S4', lineRef: 'L1' }),
+        anIdentity({ stopPointRef: 'S2', lineRef: 'L1' }),
+        anIdentity({ stopPointRef: 'S1', lineRef: 'L2' }),
+        anIdentity({ stopPointRef: 'S4', lineRef: 'L1' }),
+        anIdentity({ stopPointRef: 'S5', lineRef: 'L1' }),
+        anIdentity({ stopPointRef: 'S4', lineRef: 'L3' }),
+      ]),
+    );
+    expect(ranks(state)).toEqual([
+      [7, 'S1', 'L1', 0, 0],
+      [7, 'S2', 'L1', 1, 0],
+      ['other', 'S3', 'L1', 4, 0],
+      [7, 'S4', 'L1', 5, 0],
+      [7, 'S1', 'L2', 0, 1],
+      [7, 'S5', 'L1', 6, 0],
+      [7, 'S4', 'L3', 5, 1],
+    ]);
+    // Shown in the network's list: the stored stops first, then the new ones in their order.
+    const shown = getFavoritesSorted(
+      getFavoritesStructured(state.favorites.filter((f) => f.aotId === 7)),
+    );
+    expect(shown.map((stop) => stop.stopPointRef)).toEqual(['S1', 'S2', 'S4', 'S5']);
+  });
+
+  it('changes nothing when all are stored, nor for entries that are not records', () => {
+    const stored = start([aFavorite()]);
+    const state = run(stored, FavoritesActions.addFavorites([anIdentity(), null as never]));
+    expect(state.favorites).toEqual(stored.favorites);
+  });
+});
+
 describe('removing', () => {
   const stored = [
     aFavorite({ stopPointRef: 'S1', lineRef: 'L1' }),

@@ -6,7 +6,7 @@ import {
   type Favorite,
   type FavoriteIdentity,
 } from './favoriteRecords';
-import { mergeFavorites } from './favoriteMerge';
+import { favoritesToAdd, mergeFavorites } from './favoriteMerge';
 import { createActions, fields, noFields } from '../core/actions';
 import { PersistActions } from '../core/initial';
 import { asList, isRecord } from '../core/records';
@@ -19,6 +19,8 @@ export interface FavoriteStopLike {
 
 export const { Creators: FavoritesActions, Types: FavoritesTypes } = createActions('', {
   addFavorite: fields<{ favorite: FavoriteIdentity }>()('favorite'),
+  /** Favourites brought from another phone: each not yet stored is added, in their order. */
+  addFavorites: fields<{ favorites: readonly FavoriteIdentity[] }>()('favorites'),
   removeFavoriteDestination: fields<{ favorite: FavoriteIdentity }>()('favorite'),
   removeFavoriteStopPoint: fields<{ favorite: FavoriteStopLike }>()('favorite'),
   updateStopPointsOrder: fields<{ stopPoints: readonly FavoriteStopLike[] }>()('stopPoints'),
@@ -60,6 +62,25 @@ export function readStoredFavorites(value: unknown): FavoritesState | null {
   return { favorites: favorites as unknown as FavoritesState['favorites'] };
 }
 
+/**
+ * The record of a favourite added after `favorites`: at the end of its stop's line–destinations
+ * when the stop is starred, else as the last stop.
+ */
+function appended(favorites: readonly Favorite[], given: Readonly<Record<string, unknown>>) {
+  const sameStop = favorites.filter((favorite) => isSameFavoriteStop(favorite, given));
+  const first = sameStop[0];
+  // Only the identity is kept: the rider's stored data holds no copies of server records.
+  return {
+    aotId: given.aotId,
+    stopPointRef: given.stopPointRef,
+    lineRef: given.lineRef,
+    destinationRef: given.destinationRef,
+    directionRef: given.directionRef,
+    rankStopPoint: first ? first.rankStopPoint : largestRank(favorites, 'rankStopPoint') + 1,
+    rankLineDestination: first ? largestRank(sameStop, 'rankLineDestination') + 1 : 0,
+  } as Favorite;
+}
+
 export const favoritesReducer = createSliceReducer(favoritesInitialState, (on, replace) => {
   on(
     PersistActions.rehydrate,
@@ -75,20 +96,13 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on, r
   // Whether the favourite is already stored is checked by the screens, before they add.
   on(FavoritesActions.addFavorite, (draft, a) => {
     const given: unknown = a.favorite;
-    if (!isRecord(given)) return;
-    const favorites = draft.favorites;
-    const sameStop = favorites.filter((favorite) => isSameFavoriteStop(favorite, given));
-    const first = sameStop[0];
-    // Only the identity is kept: the rider's stored data holds no copies of server records.
-    favorites.push({
-      aotId: given.aotId,
-      stopPointRef: given.stopPointRef,
-      lineRef: given.lineRef,
-      destinationRef: given.destinationRef,
-      directionRef: given.directionRef,
-      rankStopPoint: first ? first.rankStopPoint : largestRank(favorites, 'rankStopPoint') + 1,
-      rankLineDestination: first ? largestRank(sameStop, 'rankLineDestination') + 1 : 0,
-    } as Favorite);
+    if (isRecord(given)) draft.favorites.push(appended(draft.favorites, given));
+  });
+
+  on(FavoritesActions.addFavorites, (draft, a) => {
+    for (const favorite of favoritesToAdd(draft.favorites, asList(a.favorites).filter(isRecord))) {
+      draft.favorites.push(appended(draft.favorites, favorite));
+    }
   });
 
   on(FavoritesActions.removeFavoriteDestination, (draft, a) => {
