@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { OPEN_PARAMETER, shortcutRoute } from './startShortcuts';
+import { hasOpenParameter, OPEN_PARAMETER, shortcutRoute } from './startShortcuts';
 import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
 import { selectHydratationIsDone } from '../../core/initial';
 import { AotActions } from '../../transit/aotActions';
@@ -34,9 +34,10 @@ export function HomeLoader() {
     navigation.reset(chosen ? 'TapNavGeneral' : 'SelectNetworkBus');
     // An icon's shortcut opens its screen once a network is there to show it; a first start
     // goes through the network's choice, as any start does.
-    const shortcut = shortcutRoute(linking.getInitialURL());
+    const address = linking.getInitialURL();
+    const shortcut = shortcutRoute(address);
     if (chosen && shortcut !== null) navigation.navigate(shortcut);
-    linking.forgetParameter(OPEN_PARAMETER);
+    if (hasOpenParameter(address)) linking.forgetParameter(OPEN_PARAMETER);
   }, [restored, locationAuthorization, lastAotSelected, dispatch, navigation, tracker, linking]);
 
   return <div style={{ position: 'absolute', inset: 0, background: palette.aotColor }} />;
