@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { App } from './App';
 import { APP_SCREENS } from './screens';
 import type { AppStore } from './store';
+import { LazyFavoritesLinkOpener } from '../favourites/LazyFavoritesLinkOpener';
 import type { Platform } from '../platform/platform';
 import { LazyStopLinkOpener } from '../search/LazyStopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
@@ -41,6 +42,7 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                 />
                 <LazyStopLinkOpener navigation={navigation} />
                 <AppIconBadge />
+                <LazyFavoritesLinkOpener navigation={navigation} />
               </>
             }
             toaster={<Toaster />}

@@ -5,6 +5,7 @@ import { FavButtonStopBus } from './FavButtonStopBus';
 import { FavoritesActions } from '../transit/favoritesSlice';
 import { selectFavoritesShown } from './favoritesShown';
 import { useUndoableRemoval } from './RemovalUndo';
+import { ShareFavorites } from './ShareFavorites';
 import { SortableFavoriteList, STOP_WORDS } from './SortableFavoriteList';
 import { selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -56,6 +57,7 @@ export function StopBusFav() {
             )}
           />
         ) : null}
+        {shown.length > 0 ? <ShareFavorites /> : null}
       </div>
       {undoBar}
     </main>
