@@ -7,7 +7,6 @@ import type { Platform } from '../platform/platform';
 import { LazyStopLinkOpener } from '../search/LazyStopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
 import { Toaster } from '../shell/frame/Toaster';
-import { AppIconBadge } from '../shell/start/AppIconBadge';
 import { createTextStyles, TextStylesContext } from '../shell/kit/textStyles';
 import type { Navigation } from '../shell/navigation/navigation';
 import { NavigationProviders, NavigationRoot } from '../shell/navigation/NavigatorView';
@@ -41,7 +40,6 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                   registry={APP_SCREENS}
                 />
                 <LazyStopLinkOpener navigation={navigation} />
-                <AppIconBadge />
                 <LazyFavoritesLinkOpener navigation={navigation} />
               </>
             }

@@ -5,6 +5,7 @@ import { selectMessages } from '../../core/entity/entitySelectors';
 import { useAppSelector } from '../../core/hooks';
 import type { ImageSource } from '../../images/imageSource';
 import { tabIcons } from '../../images/tabIcons';
+import { AppIconBadge } from './AppIconBadge';
 import { getNumberOfNewMessages, unreadLabel } from './messageCounts';
 import { getAotLogo, getAotName } from '../../transit/aots';
 import { selectLastAotSelected, selectMessagesIdsViewed } from '../../transit/user';
@@ -88,6 +89,8 @@ export function TapBarNavigation() {
 
   return (
     <nav className={styles.bar} style={{ background: onColor.background }} aria-label="Onglets">
+      {/* With the tabs, whose chunk holds the counts: messages load only once they show. */}
+      <AppIconBadge />
       {tab(
         'StopBus',
         'Carte',
