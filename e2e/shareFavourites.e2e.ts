@@ -98,6 +98,12 @@ test('favourites shared from one phone are added on a new one', async ({
   await expect(question).toBeVisible();
   await expect(question).toContainText('quand vous aurez choisi le réseau');
   await expectAccessible(phone);
+  // Each control says in French what it does.
+  expect(
+    await question
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))),
+  ).toEqual(['Ne pas ajouter ces favoris', 'Ajouter ces favoris']);
   await question.getByRole('button', { name: 'Ajouter ces favoris', exact: true }).click();
   await expect(question).toBeHidden();
   await expect(phone).not.toHaveURL(/favoris=/);
@@ -109,7 +115,9 @@ test('favourites shared from one phone are added on a new one', async ({
   await tabBar(phone).getByRole('button', { name: 'Favoris' }).click();
   const list = phone.getByRole('list', { name: 'Arrêts favoris' });
   for (const combination of starred) {
-    await expect(list.getByRole('button', { name: rowName(combination) })).toBeVisible();
+    // Each within its stop's card: two stops may share a line and a destination.
+    const card = list.getByRole('listitem').filter({ hasText: combination.stopPointName });
+    await expect(card.getByRole('button', { name: rowName(combination) })).toBeVisible();
   }
   // A reload asks nothing again.
   await phone.reload();
