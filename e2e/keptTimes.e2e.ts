@@ -84,8 +84,10 @@ async function refreshesFail(page: Page, ended: () => number, refreshes: number)
 
 const timesIn = (place: Locator) => place.locator('[data-passage]');
 
+const favouriteList = (page: Page) => page.getByRole('list', { name: 'Arrêts favoris' });
+
 const favouriteRow = (page: Page, favourite: Combination) =>
-  page.getByRole('list', { name: 'Arrêts favoris' }).getByRole('button', {
+  favouriteList(page).getByRole('button', {
     name: `Bouton afficher les horaires de la ligne ${favourite.lineNumber} à destination de ${favourite.destinationName}`,
     exact: true,
   });
@@ -106,14 +108,14 @@ test('offline, the favourites keep their times, marked with their time, and the 
   await openFavourites(page);
   const row = favouriteRow(page, favourite);
   await expect(timesIn(row).first()).toBeVisible();
-  await expect(page.getByText(FRESH)).toBeVisible();
+  await expect(favouriteList(page).getByText(FRESH)).toBeVisible();
   const before = await timesIn(row).allTextContents();
 
   await context.setOffline(true);
-  await expect(page.getByText(KEPT)).toBeVisible();
+  await expect(favouriteList(page).getByText(KEPT)).toBeVisible();
   await refreshesFail(page, ended, 2);
   await expect(timesIn(row)).toHaveText(before);
-  await expect(page.getByText(KEPT)).toBeVisible();
+  await expect(favouriteList(page).getByText(KEPT)).toBeVisible();
   expect(await openings()).toBe(1);
   await expectAccessible(page);
 });
@@ -171,7 +173,7 @@ test('offline, the next-passage screen keeps its times, marked with their time',
   await expectAccessible(page);
 });
 
-test('a reload while offline shows the favourites with their kept times', async ({
+test('a reload while offline shows the favourites and the stop opened with their kept times', async ({
   page,
   request,
   context,
@@ -181,7 +183,7 @@ test('a reload while offline shows the favourites with their kept times', async 
   await openFavourites(page);
   const row = favouriteRow(page, favourite);
   await expect(timesIn(row).first()).toBeVisible();
-  await expect(page.getByText(FRESH)).toBeVisible();
+  await expect(favouriteList(page).getByText(FRESH)).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
@@ -189,8 +191,16 @@ test('a reload while offline shows the favourites with their kept times', async 
   const card = page.getByRole('alertdialog');
   await expect(card).toBeVisible({ timeout: 25_000 });
   await card.getByRole('button', { name: 'Fermer' }).click();
+  // The map shows the stops kept, and the stop its times kept.
+  const stop = visibleStop(page, favourite.stopPointName);
+  await stop.focus();
+  await stop.press('Enter');
+  await expect(mapPanel(page).getByText(KEPT)).toBeVisible();
+  await expect(timesIn(mapPanel(page)).first()).toBeVisible();
+  await expectAccessible(page);
+
   await openFavourites(page);
-  await expect(page.getByText(KEPT)).toBeVisible();
+  await expect(favouriteList(page).getByText(KEPT)).toBeVisible();
   await expect(timesIn(row).first()).toBeVisible();
   await expectAccessible(page);
 });
@@ -205,7 +215,7 @@ test('a stop-monitoring 503 keeps the times as offline does', async ({ page, req
   const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
   try {
     await refreshesFail(page, ended, 1);
-    await expect(page.getByText(KEPT)).toBeVisible();
+    await expect(favouriteList(page).getByText(KEPT)).toBeVisible();
     await expect(timesIn(row).first()).toBeVisible();
     await expect(row).not.toContainText('Horaires indisponibles pour le moment');
     expect(await openings()).toBe(1);
@@ -213,5 +223,5 @@ test('a stop-monitoring 503 keeps the times as offline does', async ({ page, req
   } finally {
     await clearFaults(request, scope);
   }
-  await expect(page.getByText(FRESH)).toBeVisible({ timeout: 25_000 });
+  await expect(favouriteList(page).getByText(FRESH)).toBeVisible({ timeout: 25_000 });
 });
