@@ -147,3 +147,35 @@ describe('the stops answers kept between runs', () => {
     expect(store.getState().keptStopAnswers.stops).toEqual({});
   });
 });
+
+describe('the copy of the kept answers', () => {
+  it("keeps the earlier runs' stops when an answer comes before they are read back", async () => {
+    const earlier = createMemoryStorage({
+      [KEPT_STOP_ANSWERS_KEY]: JSON.stringify({
+        format: 1,
+        stops: { 'NET:StopPoint:BP:9:LOC': answerAt(NOW - 60_000, '7') },
+      }),
+    });
+    let readBack: () => void = () => undefined;
+    const slowRead = new Promise<void>((resolve) => (readBack = resolve));
+    const cache: MemoryStorage = {
+      ...earlier,
+      getItem: async (key) => {
+        await slowRead;
+        return earlier.getItem(key);
+      },
+    };
+    const { store, platform } = await run(cache);
+    store.dispatch(SchedulesActions.getSchedules(STOP));
+    await platform.clock.flush();
+    readBack();
+    await platform.clock.flush();
+    const copy = JSON.parse(earlier.entries()[KEPT_STOP_ANSWERS_KEY] ?? 'null') as {
+      stops: Record<string, unknown>;
+    };
+    expect(Object.keys(copy.stops).sort()).toEqual([
+      'NET:StopPoint:BP:1234:LOC',
+      'NET:StopPoint:BP:9:LOC',
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
-import { fork, getContext, put, take } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { fork, getContext, join, put, take } from 'redux-saga/effects';
 import { callFor, getPlatform, selectState } from '../core/effectContext';
 import { defineOwn } from '../core/entity/tables';
 import { isPlainRecord } from '../core/records';
@@ -64,7 +65,9 @@ function* readBack(cache: KeyValueStorage): Generator<unknown, void, unknown> {
   if (Object.keys(stops).length > 0) yield put(KeptStopAnswersActions.keptRead(stops, clock.now()));
 }
 
-function* keepAll(cache: KeyValueStorage): Generator<unknown, void, unknown> {
+function* keepAll(cache: KeyValueStorage, reading: Task): Generator<unknown, void, unknown> {
+  // Written over the earlier runs' copy only once that is read back, so as to keep its stops.
+  yield join(reading);
   const text = serializeKeptStopAnswers(yield* selectState(selectKeptStopAnswers));
   try {
     yield* callFor((value: string) => cache.setItem(KEPT_STOP_ANSWERS_KEY, value), text);
@@ -80,12 +83,10 @@ function* keepAll(cache: KeyValueStorage): Generator<unknown, void, unknown> {
  */
 export function* keepStopAnswers(): Generator<unknown, void, unknown> {
   const cache = (yield getContext(ANSWER_CACHE_CONTEXT)) as KeyValueStorage;
-  // Writes are not waited for, so that no answer goes by unkept while one is written.
-  yield fork(function* keepEach() {
-    for (;;) {
-      yield take(KeptStopAnswersActions.stopsAnswered.type);
-      yield fork(keepAll, cache);
-    }
-  });
-  yield* readBack(cache);
+  const reading = (yield fork(readBack, cache)) as Task;
+  for (;;) {
+    yield take(KeptStopAnswersActions.stopsAnswered.type);
+    // Not waited for, so that no answer goes by unkept while one is written.
+    yield fork(keepAll, cache, reading);
+  }
 }
