@@ -9,6 +9,7 @@ import { searchReducer } from '../core/search';
 import { toasterReducer } from '../core/toaster';
 import { answerOutcomesReducer } from '../transit/answerOutcomes';
 import { favoritesReducer } from '../transit/favoritesSlice';
+import { keptStopAnswersReducer } from '../transit/keptStopAnswers';
 import { geoLocationReducer } from '../core/geoLocation';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
 import { userReducer } from '../transit/user';
@@ -27,6 +28,7 @@ const sliceReducers = {
   filter: filterReducer,
   general: generalReducer,
   answerOutcomes: answerOutcomesReducer,
+  keptStopAnswers: keptStopAnswersReducer,
 };
 
 export type RootState = {

@@ -409,3 +409,35 @@ describe('FavListAll', () => {
     ).toBeInTheDocument();
   });
 });
+
+describe('FavListAll when refreshes fail', () => {
+  inTimeZone('Europe/Paris');
+
+  type Then = 'fresh' | 'failed' | 'offline';
+  // After good answers at 09:00: what the Gare card then says of its times, with marks or not.
+  it.each<[Then, number, string, boolean]>([
+    ['fresh', 41_000, 'Mis à jour à 09:00', true],
+    ['failed', REFRESH_MS, 'Horaires de 09:00, non actualisés', true],
+    ['failed', 41_000, 'Horaires de 09:00, non actualisés', false],
+    ['offline', 0, 'Horaires de 09:00, non actualisés', true],
+  ])('%s, after %i ms: %j, real-time marks %s', async (then, wait, age, marked) => {
+    const { platform, advance } = await openFavourites({
+      favorites: FAVORITES,
+      stops: STOPS,
+      visits: VISITS,
+    });
+    if (then !== 'fresh') platform.http.on('/stop-monitoring.json', { status: 503, raw: 'down' });
+    if (then === 'offline') act(() => platform.connectivity.goOffline());
+    await advance(wait);
+    const [port, gare] = cards() as [HTMLElement, HTMLElement];
+    expect(within(gare).getByText(age)).toBeVisible();
+    expect(within(port).getByText(age)).toBeVisible();
+    expect(times(gare)).toEqual(['09:40', '10:02', '10:15']);
+    expect(gare.querySelector('[data-mark]') !== null).toBe(marked);
+    expect(screen.queryByText(NO_PASSAGE_TEXT)).toBeNull();
+    if (then === 'fresh') return;
+    // Port's only passage, at 09:00:30, has gone by: its line stays, without times.
+    expect(times(port)).toEqual(wait > 30_000 ? [] : ['09:00']);
+    expect(cardLabels()[0]).toEqual(['Port. ', row('12', 'Nord')]);
+  });
+});

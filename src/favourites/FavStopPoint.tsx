@@ -8,14 +8,18 @@ import {
 } from './favoriteRows';
 import styles from './favourites.module.css';
 import { selectStopPointById } from '../core/entity';
-import { useAppSelector } from '../core/hooks';
+import { useAppSelector, type AppState } from '../core/hooks';
+import type { KeptStopAnswer } from '../transit/keptStopAnswers';
 import { selectUserLocation } from '../core/geoLocation';
 import {
   selectMessagesPerturbationLines,
   selectMessagesPerturbationStopPoints,
 } from '../messages/messageSelectors';
 import { disturbanceParams } from '../messages/messageDetailParams';
-import { selectMissingPassagesText } from '../passages/missingPassages';
+import { AnswerAge, keptTimesClass } from '../passages/AnswerAge';
+import { PASSAGES_UNAVAILABLE_TEXT, selectMissingPassagesText } from '../passages/missingPassages';
+import { keptSchedulesTable } from '../passages/stopAnswerShown';
+import { useStopAnswerShown } from '../passages/useStopAnswer';
 import { lineHourParams } from '../passages/stopLineCombination';
 import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
@@ -31,6 +35,12 @@ import {
 } from '../transit/stopLineAccessors';
 import { selectStopAnswerOutcome } from '../transit/answerOutcomes';
 import { getStopPointDistance } from '../transit/distances';
+
+/** The state with a kept answer's visits in place of the schedules table. */
+const withKeptSchedules = (state: AppState, kept: KeptStopAnswer): AppState => ({
+  ...state,
+  entity: { ...state.entity, schedules: keptSchedulesTable(kept) },
+});
 
 /** Where a row goes back to from the next-passage screen. */
 export const FAVORITES_TAB = 'Favorites';
@@ -58,12 +68,17 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
   const failed = useAppSelector(
     (state) => selectStopAnswerOutcome(state, favorite.stopPointRef) === 'failed',
   );
+  const answer = useStopAnswerShown(favorite.stopPointRef);
+  const { kept } = answer;
   const rows = useAppSelector((state) =>
-    (failed ? selectFavoriteRowsKept : selectFavoriteLinesDestinations)(favorite, state, now),
+    kept
+      ? selectFavoriteRowsKept(favorite, withKeptSchedules(state, kept), now)
+      : (failed ? selectFavoriteRowsKept : selectFavoriteLinesDestinations)(favorite, state, now),
   );
-  const missingText = useAppSelector((state) =>
+  const missingPassagesText = useAppSelector((state) =>
     selectMissingPassagesText(state, favorite.stopPointRef),
   );
+  const missingText = kept ? PASSAGES_UNAVAILABLE_TEXT : missingPassagesText;
   const sorted = useMemo(() => getFavoriteLinesDestinationsSorted(rows), [rows]);
   const stopDisturbances = useAppSelector((state) =>
     selectMessagesPerturbationStopPoints(state, now),
@@ -92,6 +107,11 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
           notification={isStopDisturbed}
           onPress={onPress}
         />
+        <AnswerAge
+          answeredAt={answer.answeredAt}
+          kept={kept !== undefined}
+          className={styles.answerAge}
+        />
         {isStopDisturbed ? (
           <PerturbationButton
             separator
@@ -107,13 +127,14 @@ export function FavStopPoint({ favorite, onPress, opacity, now }: FavStopPointPr
         {sorted.map((row) => {
           const lineRef = getLineRef(row.line);
           return (
-            <div key={rowKey(row)}>
+            <div key={rowKey(row)} className={keptTimesClass(kept !== undefined)}>
               <div className={styles.rowSeparator} aria-hidden="true" />
               <LineDestinationButton
                 lineDestination={row}
                 opacity={opacity}
                 onPress={openRow}
                 missingText={missingText}
+                realTime={answer.realTime}
               />
               {lineRef !== null && disturbedLines.has(lineRef) ? (
                 <PerturbationButton

@@ -7,7 +7,13 @@ import { selectAllStopPoints } from '../core/entity/entitySelectors';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
 import { ToasterActions } from '../core/toaster';
-import { readVisits, stopAnswerFailed, stopMonitoringParams } from '../passages/schedulesLoading';
+import {
+  keepStopVisits,
+  readVisits,
+  stopAnswerFailed,
+  stopMonitoringParams,
+} from '../passages/schedulesLoading';
+import type { StopVisits } from '../transit/keptStopAnswers';
 import { AnswerOutcomeActions } from '../transit/answerOutcomes';
 import type { Answer } from '../platform/jsonRequests';
 import { getAotApiUrl } from '../transit/aots';
@@ -31,7 +37,7 @@ export const requestGetFavoritesSchedules: EffectHandler =
       const baseUrl = getAotApiUrl(aot);
 
       const merged: unknown[] = [];
-      const answered: string[] = [];
+      const answered: StopVisits[] = [];
       for (const stopPointRef of stopPointRefs) {
         let answer: Answer;
         try {
@@ -50,8 +56,9 @@ export const requestGetFavoritesSchedules: EffectHandler =
           return;
         }
         try {
-          merged.push(...(readVisits(answer, stopPointRef) ?? []));
-          answered.push(stopPointRef);
+          const visits = readVisits(answer, stopPointRef) ?? [];
+          merged.push(...visits);
+          answered.push({ stopPointRef, visits });
         } catch {
           yield* stopAnswerFailed(stopPointRef);
         }
@@ -60,7 +67,9 @@ export const requestGetFavoritesSchedules: EffectHandler =
       if (merged.length > 0) {
         yield* normalizeApiResponse(merged, 'schedules', undefined, { owned: true });
       }
-      yield put(AnswerOutcomeActions.stopsAnswered(answered, merged.length > 0));
+      yield* keepStopVisits(aot, answered);
+      const refs = answered.map(({ stopPointRef }) => stopPointRef);
+      yield put(AnswerOutcomeActions.stopsAnswered(refs, merged.length > 0));
     } catch {
       yield put(ToasterActions.setToasterStatus('error'));
     }

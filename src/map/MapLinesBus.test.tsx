@@ -517,3 +517,35 @@ const platformRequests = (requests: (path: string) => RecordedRequest[]) => ({
   monitoring: requests('/stop-monitoring.json').length,
   messages: requests('/general-message.json').length,
 });
+
+describe("the open stop's times when refreshes fail", () => {
+  inTimeZone('Europe/Paris');
+
+  const LIVE = visitsAnswer([
+    aVisit({ stop: GARE_REF, line: LINE_A, destination: LYCEE, expected: '2026-01-15T09:05:00Z' }),
+  ]);
+  type Then = 'fresh' | 'failed' | 'offline';
+  // What follows a good answer: what the panel then says of its times, with marks or not.
+  it.each<[Then, number, string, boolean]>([
+    ['fresh', 41_000, 'Mis à jour à 09:00', true],
+    ['failed', REFRESH_PERIOD_MS, 'Horaires de 09:00, non actualisés', true],
+    ['failed', 41_000, 'Horaires de 09:00, non actualisés', false],
+    ['offline', 0, 'Horaires de 09:00, non actualisés', true],
+  ])('%s, after %i ms: %j, real-time marks %s', async (then, wait, age, marked) => {
+    let answer = (): FakeAnswer | Promise<FakeAnswer> => ({ status: 200, body: LIVE });
+    const { view, rest, advance, platform } = await openMap({ visits: () => answer() });
+    await rest(NEAR);
+    act(() => view().press(GARE_REF));
+    await advance(0);
+    expect(within(panel()).getByText('Mis à jour à 09:00')).toBeVisible();
+    if (then === 'failed') answer = () => ({ status: 503, raw: 'down' });
+    if (then === 'offline') act(() => platform.connectivity.goOffline());
+    await advance(wait);
+    expect(within(panel()).getByText(age)).toBeVisible();
+    expect([...panel().querySelectorAll('[data-passage]')].map((time) => time.textContent)).toEqual(
+      ['10:05'],
+    );
+    expect(panel().querySelector('[data-mark]') !== null).toBe(marked);
+    expect(within(panel()).queryByText(PASSAGES_UNAVAILABLE_TEXT)).toBeNull();
+  });
+});

@@ -6,7 +6,9 @@ import { selectDisturbedLineRefsKey, selectIsStopPointDisturbed } from './mapDis
 import { selectLines } from '../core/entity/entitySelectors';
 import { useAppSelector, usePlatform } from '../core/hooks';
 import { icons } from '../images/catalogue';
-import { selectMissingPassagesText } from '../passages/missingPassages';
+import { AnswerAge, keptTimesClass } from '../passages/AnswerAge';
+import { PASSAGES_UNAVAILABLE_TEXT, selectMissingPassagesText } from '../passages/missingPassages';
+import { useStopAnswerShown } from '../passages/useStopAnswer';
 import { lineHourParams } from '../passages/stopLineCombination';
 import { LineDestinationButton, type LineDestinationRow } from '../passages/LineDestinationButton';
 import { PerturbationButton } from '../passages/PerturbationButton';
@@ -45,7 +47,7 @@ export function StopPointInfos({
   opacity,
   lastAotSelected,
   userLocation,
-  schedules,
+  schedules: tableSchedules,
   handleDeleteCurrentStopPoint,
   isLoadingStopPoint,
 }: StopPointInfosProps) {
@@ -53,6 +55,10 @@ export function StopPointInfos({
   const navigation = useNavigation();
   const now = clock.now();
   const stopPointRef = getStopPointRef(stopPoint);
+  const answer = useStopAnswerShown(stopPointRef);
+  const { kept } = answer;
+  // The rows drop the kept times gone by.
+  const schedules = kept ? kept.visits : tableSchedules;
   const disturbed = useAppSelector((state) =>
     selectIsStopPointDisturbed(state, stopPointRef, clock.now()),
   );
@@ -71,7 +77,10 @@ export function StopPointInfos({
     () => withLinesOfVisits(stopPoint, schedules, lines),
     [stopPoint, schedules, lines],
   );
-  const missingText = useAppSelector((state) => selectMissingPassagesText(state, stopPointRef));
+  const missingPassagesText = useAppSelector((state) =>
+    selectMissingPassagesText(state, stopPointRef),
+  );
+  const missingText = kept ? PASSAGES_UNAVAILABLE_TEXT : missingPassagesText;
   const rows = isLoadingStopPoint
     ? []
     : getLinesDestinationsFiltered(served, lastAotSelected, schedules, now);
@@ -98,6 +107,13 @@ export function StopPointInfos({
         </button>
       </div>
       <ShareStopNotice sharing={sharing} />
+      {isLoadingStopPoint ? null : (
+        <AnswerAge
+          answeredAt={answer.answeredAt}
+          kept={kept !== undefined}
+          className={styles.answerAge}
+        />
+      )}
       {/* It scrolls, so the keyboard must be able to reach it even when it holds no button. */}
       <div
         className={styles.stopRows}
@@ -106,7 +122,11 @@ export function StopPointInfos({
         aria-label="Prochains passages de l'arrêt"
       >
         {isLoadingStopPoint ? null : rows.length > 0 ? (
-          <ul className={styles.rowList}>
+          <ul
+            className={[styles.rowList, keptTimesClass(kept !== undefined)]
+              .filter(Boolean)
+              .join(' ')}
+          >
             {rows.map((row) => {
               const lineRef = getLineRef(row.line);
               const destinationRef = getDestinationRef(row.destination);
@@ -118,6 +138,7 @@ export function StopPointInfos({
                     lineDestination={row}
                     opacity={opacity}
                     onPress={openRow}
+                    realTime={answer.realTime}
                   />
                   {lineRef !== null && disturbedLines.has(lineRef) ? (
                     <PerturbationButton

@@ -37,6 +37,8 @@ export interface LineDestinationButtonProps {
   readonly onPress: (lineDestination: LineDestinationRow) => void;
   /** Said in place of the times when the row has none and none is loading. */
   readonly missingText?: string;
+  /** Whether live passages may show as real-time: not once their answer is old. */
+  readonly realTime?: boolean;
 }
 
 export function lineDestinationLabel(line: unknown, destination: unknown): string {
@@ -46,10 +48,13 @@ export function lineDestinationLabel(line: unknown, destination: unknown): strin
   );
 }
 
-function firstTwoPassages(destination: unknown): PassageFacts[] {
+function firstTwoPassages(destination: unknown, realTime = true): PassageFacts[] {
   const schedules = field(destination, 'schedules');
   const list = Array.isArray(schedules) ? (schedules as readonly ScheduleRecord[]) : [];
-  return list.slice(0, 2).map(getPassageFacts);
+  return list.slice(0, 2).map((visit) => {
+    const facts = getPassageFacts(visit);
+    return realTime ? facts : { ...facts, live: false };
+  });
 }
 
 function hourStyle(textStyles: TextStyles, first: boolean, canceled: boolean) {
@@ -63,12 +68,13 @@ function LineDestinationButtonView({
   opacity,
   onPress,
   missingText,
+  realTime = true,
 }: LineDestinationButtonProps) {
   const textStyles = useTextStyles();
   const onRender = useContext(RowRendersContext);
   const descriptionId = useId();
   const { line, destination } = lineDestination;
-  const [first, second] = firstTwoPassages(destination);
+  const [first, second] = firstTwoPassages(destination, realTime);
   const shown = first !== undefined && first.text !== '' ? [first] : [];
   if (shown.length > 0 && second !== undefined && second.text !== '') shown.push(second);
   const description = shown.map(getPassageSpokenText).join(' ; ');
@@ -188,5 +194,6 @@ export const LineDestinationButton = memo(
     previous.opacity === next.opacity &&
     previous.onPress === next.onPress &&
     previous.missingText === next.missingText &&
+    previous.realTime === next.realTime &&
     sameRowShown(previous.lineDestination, next.lineDestination),
 );

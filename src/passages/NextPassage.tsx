@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { HoursPassage } from './HoursPassage';
 import styles from './nextPassage.module.css';
 import { getPassageFacts } from './passageText';
@@ -12,10 +12,18 @@ const FIRST_ROWS = 3;
 export function NextPassage({
   schedules,
   missingText,
+  realTime = true,
+  age,
+  timesClassName,
 }: {
   readonly schedules: readonly ScheduleRecord[];
   /** Said in place of the passages when there is none. */
   readonly missingText?: string;
+  /** Whether live passages may show as real-time: not once their answer is old. */
+  readonly realTime?: boolean;
+  /** How fresh the passages are, under the legend. */
+  readonly age?: ReactNode;
+  readonly timesClassName?: string;
 }) {
   const textStyles = useTextStyles();
   const [showAllLines, setShowAllLines] = useState(false);
@@ -41,20 +49,27 @@ export function NextPassage({
           Temps Réel
         </span>
       </div>
+      {age ? <div className={styles.age}>{age}</div> : null}
       <div className={styles.divider} />
       <ul
         ref={listRef}
-        className={showAllLines ? `${styles.list} ${styles.listAll}` : styles.list}
+        className={[styles.list, showAllLines ? styles.listAll : '', timesClassName ?? '']
+          .filter(Boolean)
+          .join(' ')}
         aria-labelledby={headingId}
         // A scrolling list must be reachable with the keyboard to be scrolled.
         tabIndex={showAllLines ? 0 : undefined}
       >
-        {shown.map((visit, i) => (
-          <HoursPassage
-            key={typeof visit.id === 'string' ? visit.id : i}
-            {...getPassageFacts(visit)}
-          />
-        ))}
+        {shown.map((visit, i) => {
+          const facts = getPassageFacts(visit);
+          return (
+            <HoursPassage
+              key={typeof visit.id === 'string' ? visit.id : i}
+              {...facts}
+              live={facts.live && realTime}
+            />
+          );
+        })}
       </ul>
       {schedules.length === 0 && missingText !== undefined ? (
         <p className={styles.missing} style={textStyles.defaultText}>

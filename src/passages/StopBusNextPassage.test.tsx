@@ -413,3 +413,44 @@ describe('StopBusNextPassage', () => {
     expect(rows()).toEqual([]);
   });
 });
+
+describe('StopBusNextPassage when refreshes fail', () => {
+  inTimeZone('Europe/Paris');
+
+  const live = (id: string, minutes: number) =>
+    aVisit({
+      id: `NET:Item::${id}:LOC`,
+      line: LINE_REF,
+      expected: `2026-01-15T09:${String(minutes).padStart(2, '0')}:00Z`,
+    });
+  const list = () => screen.getByRole('list', { name: 'Prochains passages' });
+  type Then = 'fresh' | 'failed' | 'offline' | 'none to come';
+  // After a good answer at 09:00 (10:05 and 10:20 to come), or none: what the screen says.
+  it.each<[Then, number, string[], string, boolean]>([
+    ['fresh', 41_000, ['10:05', '10:20'], 'Mis à jour à 09:00', true],
+    ['failed', REFRESH_MS, ['10:05', '10:20'], 'Horaires de 09:00, non actualisés', true],
+    ['failed', 41_000, ['10:05', '10:20'], 'Horaires de 09:00, non actualisés', false],
+    ['offline', 0, ['10:05', '10:20'], 'Horaires de 09:00, non actualisés', true],
+    ['none to come', REFRESH_MS, [], 'Horaires de 09:00, non actualisés', false],
+  ])('%s, after %i ms: %j, %j, real-time marks %s', async (then, wait, times, age, marked) => {
+    const visits = then === 'none to come' ? [] : [live('a', 5), live('b', 20)];
+    const { platform, advance } = await openScreen({ visits });
+    if (then !== 'fresh') platform.http.on('/stop-monitoring.json', { status: 503, raw: 'down' });
+    if (then === 'offline') act(() => platform.connectivity.goOffline());
+    await advance(wait);
+    expect(rows().map((label) => label?.slice(0, 5))).toEqual(times);
+    expect(screen.getByText(age)).toBeVisible();
+    expect(screen.queryByText(PASSAGES_UNAVAILABLE_TEXT) !== null).toBe(times.length === 0);
+    expect(list().querySelector('[data-mark]') !== null).toBe(marked);
+  });
+
+  it('drops the kept passages gone by', async () => {
+    const soon = aVisit({ id: 'NET:Item::a:LOC', line: LINE_REF, aimed: '2026-01-15T08:00:30Z' });
+    const { platform, advance } = await openScreen({ visits: [soon, live('b', 20)] });
+    platform.http.on('/stop-monitoring.json', { status: 503, raw: 'down' });
+    await advance(REFRESH_MS);
+    expect(rows().map((label) => label?.slice(0, 5))).toEqual(['09:00', '10:20']);
+    await advance(REFRESH_MS);
+    expect(rows().map((label) => label?.slice(0, 5))).toEqual(['10:20']);
+  });
+});

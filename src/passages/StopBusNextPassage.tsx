@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { AnswerAge, keptTimesClass } from './AnswerAge';
 import { LINE_BADGE_SMALL } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import styles from './nextPassage.module.css';
@@ -13,6 +14,8 @@ import {
 } from './stopLineCombination';
 import { ToasterNewFavorite } from './ToasterNewFavorite';
 import { useRouteDestination } from './useRouteDestination';
+import { getKeptVisitsAhead } from './stopAnswerShown';
+import { useStopAnswerShown } from './useStopAnswer';
 import { analyticsLogEvent } from '../core/analytics';
 import { selectLineById, selectSchedules, selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
@@ -75,9 +78,16 @@ export function StopBusNextPassage() {
     () => getStopLineCombination(aot, stop, line, destination),
     [aot, stop, line, destination],
   );
+  const answer = useStopAnswerShown(params.stopPointRef);
+  const { kept } = answer;
+  // Kept times are shown while they are still to come.
+  const shownSchedules = useMemo(
+    () => (kept ? getKeptVisitsAhead(kept, now) : schedules),
+    [kept, now, schedules],
+  );
   const passages = useMemo(
-    () => getRowVisits(combination.stopPointRef, combination.lineRef, destination, schedules),
-    [combination, destination, schedules],
+    () => getRowVisits(combination.stopPointRef, combination.lineRef, destination, shownSchedules),
+    [combination, destination, shownSchedules],
   );
   // Without passages, only a failed load has something to say: the loader shows a load to come.
   const failed = useAppSelector(
@@ -202,7 +212,14 @@ export function StopBusNextPassage() {
         />
         <NextPassage
           schedules={passages}
-          missingText={failed ? PASSAGES_UNAVAILABLE_TEXT : undefined}
+          missingText={failed || kept ? PASSAGES_UNAVAILABLE_TEXT : undefined}
+          realTime={answer.realTime}
+          age={
+            answer.answeredAt === null ? undefined : (
+              <AnswerAge answeredAt={answer.answeredAt} kept={kept !== undefined} />
+            )
+          }
+          timesClassName={keptTimesClass(kept !== undefined)}
         />
         <Loader isLoading={isSchedulesLoading} size={37} />
       </div>

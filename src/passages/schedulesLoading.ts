@@ -3,7 +3,7 @@ import type { SchedulesActions } from './schedulesActions';
 import { getSchedulesOnly } from '../transit/schedules';
 import { getEndpoints } from '../transit/endpointsContext';
 import type { ActionFrom } from '../core/actions';
-import { callFor, selectState, type EffectHandler } from '../core/effectContext';
+import { callFor, getPlatform, selectState, type EffectHandler } from '../core/effectContext';
 import { EntityActions } from '../core/entity/entitySlice';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { LoaderActions } from '../core/loader';
@@ -12,12 +12,14 @@ import type { Answer, QueryParams, QueryValue } from '../platform/jsonRequests';
 import { nonEmptyList } from '../core/records';
 import {
   getAotApiUrl,
+  getAotId,
   getAotMonitoringRef,
   getAotRealTimeMode,
   getAotRealTimeNumber,
   getAotRequestorRef,
 } from '../transit/aots';
 import { AnswerOutcomeActions } from '../transit/answerOutcomes';
+import { KeptStopAnswersActions, type StopVisits } from '../transit/keptStopAnswers';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { getStopMonitoringRef } from '../transit/stopReferences';
 import { selectLastAotSelected, type AotRecord } from '../transit/user';
@@ -44,15 +46,31 @@ export function readVisits(answer: Answer, stopPointRef: unknown): readonly unkn
   return nonEmptyList(getSchedulesOnly(readSiriAnswer(answer.body, { stopPointRef })));
 }
 
+/**
+ * Keeps the stops' visits of answers just read, with the time they came, for when the next
+ * refresh fails; after they are stored, as storing takes the visits it is given.
+ */
+export function* keepStopVisits(
+  aot: unknown,
+  answers: readonly StopVisits[],
+): Generator<unknown, void, unknown> {
+  const network = getAotId(aot);
+  if (network === null || answers.length === 0) return;
+  const { clock } = yield* getPlatform();
+  yield put(KeptStopAnswersActions.stopsAnswered(String(network), clock.now(), answers));
+}
+
 /** Stores the visits of a stop-monitoring answer in place of the table; fails without delivery. */
 export function* storeSchedulesAnswer(
   answer: Answer,
   stopPointRef: unknown,
+  aot?: unknown,
 ): Generator<unknown, void, unknown> {
   const visits = readVisits(answer, stopPointRef);
   if (visits) yield* normalizeApiResponse(visits, 'schedules', undefined, { owned: true });
   else yield put(EntityActions.resetEntity('schedules'));
   if (typeof stopPointRef === 'string') {
+    yield* keepStopVisits(aot, [{ stopPointRef, visits: visits ?? [] }]);
     yield put(AnswerOutcomeActions.stopsAnswered([stopPointRef], true));
   }
 }
@@ -76,7 +94,7 @@ export const getSchedules: EffectHandler<ActionFrom<typeof SchedulesActions.getS
         yield* stopAnswerFailed(stopPointRef);
         return;
       }
-      yield* storeSchedulesAnswer(answer, stopPointRef);
+      yield* storeSchedulesAnswer(answer, stopPointRef, aot);
     } catch {
       yield* stopAnswerFailed(stopPointRef);
     }
