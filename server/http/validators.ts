@@ -1,5 +1,6 @@
-// Answers that change only with the network's data, never with the clock: the browser keeps
-// them an hour, then asks whether its copy still holds, and a 304 spares it the body.
+// Tags and their checks, for the app's files and for the answers that change only with the
+// network's data, never with the clock: the browser keeps those an hour, then asks whether its
+// copy still holds, and a 304 spares it the body.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
@@ -11,14 +12,16 @@ export function entityTag(body: string | Buffer): string {
   return `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 }
 
-const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+/** Whether an If-None-Match header names the tag, by the weak comparison. */
+export function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (value: string) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((part) => part.trim() === '*' || opaque(part) === opaque(tag));
+}
 
-/** Whether the request's If-None-Match names `tag`, compared weakly ("*" names any). */
+/** Whether the request holds a copy tagged `tag`. */
 export function holdsTag(req: IncomingMessage | undefined, tag: string): boolean {
-  const header = req?.headers['if-none-match'];
-  if (header === undefined || header === '') return false;
-  const wanted = opaque(tag);
-  return header.split(',').some((given) => given.trim() === '*' || opaque(given) === wanted);
+  return matchesTag(req?.headers['if-none-match'], tag);
 }
 
 /**
