@@ -13,14 +13,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
 import { EMBEDDED_FEEDS, embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { writeDenseFeed } from '../e2e/support/denseFeed';
-import { hasStopsCopy } from '../e2e/support/stopsCopy';
-import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
+import { CPU_SLOWDOWN, median, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type Kept } from './support/plainPage';
+import { returningRiderRecord, RIDER } from './support/returningRider';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
@@ -29,8 +29,6 @@ const RUNS = Number(process.env.COLD_RUNS ?? 5);
 const GOALS = { firstScreen: 1.3, returningMap: 2.5, bigNetwork: 1.5 };
 /** The big network's grid: side × side paired stops, 100,382 stops with the feed's own. */
 const BIG_SIDE = Number(process.env.COLD_BIG_SIDE ?? 224);
-/** Near the Pontivern network of the embedded feeds. */
-const RIDER = { latitude: 47.9512, longitude: -2.5534 };
 
 declare global {
   interface Window {
@@ -73,15 +71,6 @@ const watchFor = ({ selector, text, also }: Target) => `
   })();
 `;
 
-async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    ...PHONE_CONTEXT,
-    serviceWorkers: 'block',
-    geolocation: RIDER,
-    permissions: ['geolocation'],
-  });
-}
-
 interface Run {
   ms: number;
   fonts: string[];
@@ -107,28 +96,6 @@ async function timed(browser: Browser, url: string, target: Target, kept?: Kept)
     return { ms: ms ?? Number.NaN, fonts };
   } finally {
     await page.close();
-  }
-}
-
-/** A first start through to the map; what it leaves on the phone. */
-async function returningRiderRecord(browser: Browser, url: string): Promise<Kept> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  try {
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Bouton Valider' }).click();
-    await page.getByRole('button', { name: /^OUI, je choisis / }).click();
-    await page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }).waitFor();
-    // The app keeps a copy of the stops it drew, for its next start (a build that keeps none,
-    // as `COLD_APP_DIST` may name, starts without).
-    const until = Date.now() + 15_000;
-    while (Date.now() < until && !(await page.evaluate(hasStopsCopy))) {
-      await page.waitForTimeout(100);
-    }
-    return await context.storageState({ indexedDB: true });
-  } finally {
-    await context.close();
   }
 }
 

@@ -9,7 +9,7 @@ import { FaultSwitches, NOT_JSON_PAGE, requestScope, withoutMainLevel } from './
 import { HttpError, badRequest, isClientGone, notFound } from './http/errors';
 import { createHostCheck, forwardedScheme } from './http/hosts';
 import { Query } from './http/query';
-import { sendBody, sendError, sendJson } from './http/respond';
+import { JSON_TYPE, sendBody, sendError, sendJson } from './http/respond';
 import { parseTarget } from './http/target';
 import {
   DEFAULT_TIMEOUTS,
@@ -18,6 +18,7 @@ import {
   type Timeouts,
 } from './http/timeouts';
 import { whenItsTurn } from './http/turns';
+import { createTagBook, holdsTag, lastingHeaders } from './http/validators';
 import type { Network } from './network/network';
 import { createRelay } from './relay/relay';
 import type { RelayedNetwork } from './relay/relayedNetwork';
@@ -99,11 +100,23 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const tiles = options.tiles ?? DEFAULT_TILES;
   const policy = contentSecurityPolicy([tileSource(tiles.urlTemplate)]);
 
+  const tagOf = createTagBook();
+  /** A lasting answer, tagged from its body at one fixed instant; not built for a 304. */
+  const sendLasting = (req: IncomingMessage, res: ServerResponse, route: Route, name: string) => {
+    const tag = tagOf(`${route.network}/${name}`, () => JSON.stringify(route.answer(0)));
+    const body = holdsTag(req, tag) ? '' : JSON.stringify(route.answer(now()));
+    sendBody(res, 200, body, { 'Content-Type': JSON_TYPE, ...lastingHeaders(tag, !!faults) });
+  };
+
   const answer = async (req: IncomingMessage, res: ServerResponse, route: Route) => {
     const fault = faults?.take(route.service, route.network, requestScope(req.headers));
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: closing.signal });
     if (fault?.drop) {
       req.socket.destroy();
+      return;
+    }
+    if (fault?.body === undefined && fault?.status === undefined && route.lasting !== undefined) {
+      sendLasting(req, res, route, route.lasting);
       return;
     }
     const body = route.answer(now());

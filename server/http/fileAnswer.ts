@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { isClientGone } from './errors';
 import { sendError, setSafeHeaders } from './respond';
+import { matchesTag } from './validators';
 
 /**
  * Weak, as it comes from the file's size and time rather than its bytes; the variant (the
@@ -17,13 +18,6 @@ export function fileTag(size: number, mtimeMs: number, variant: string): string 
     ...(variant ? [variant] : []),
   ];
   return `W/"${parts.join('-')}"`;
-}
-
-/** Whether an If-None-Match header names the tag, by the weak comparison. */
-export function matchesTag(header: string | undefined, tag: string): boolean {
-  if (header === undefined) return false;
-  const opaque = (value: string) => value.trim().replace(/^W\//, '');
-  return header.split(',').some((part) => part.trim() === '*' || opaque(part) === opaque(tag));
 }
 
 /** What a 304 keeps of the headers of the full answer. */

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { encodeBody, type Encoding } from './compression';
+import { encodeBody, isCompressible, type Encoding } from './compression';
+import { holdsTag } from './validators';
 
 /**
  * The content the app may load: its own files, data: images and those of the given image
@@ -44,9 +45,16 @@ export function setSafeHeaders(res: ServerResponse): void {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** What a 304 repeats of the answer it stands for: how to keep it, and how to check it. */
+function notModifiedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const { 'Content-Type': type = '', ...kept } = headers;
+  return { ...kept, ...(isCompressible(type) && { Vary: 'Accept-Encoding' }) };
+}
+
 /**
  * Sends a body whole, with its length; HEAD requests get the headers only. `compressWith` gives
- * the compressed bytes of a body sent many times, kept by its caller.
+ * the compressed bytes of a body sent many times, kept by its caller. A 200 with an `ETag` the
+ * client already holds goes as a 304, without its body.
  */
 export function sendBody(
   res: ServerResponse,
@@ -57,6 +65,11 @@ export function sendBody(
 ): void {
   if (res.headersSent || res.destroyed) return;
   setSafeHeaders(res);
+  if (status === 200 && headers.ETag !== undefined && holdsTag(res.req, headers.ETag)) {
+    res.writeHead(304, notModifiedHeaders(headers));
+    res.end();
+    return;
+  }
   const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const encoded = encodeBody(res.req, raw, headers['Content-Type'] ?? '', compressWith);
   const bytes = encoded.body;

@@ -20,6 +20,8 @@ const TIMEOUT_MS = 300;
 const MAX_BYTES = 4000;
 const STOP =
   '/siri/101/stop-monitoring.json?RequestorRef=app-riders&MonitoringRef=KER%3AStopPoint%3ABP%3A42%3ALOC&PreviewInterval=PT2H';
+const AREA_QUERY =
+  'BoundingBoxStructure.UpperLeft.Longitude=-3.4&BoundingBoxStructure.UpperLeft.Latitude=47.8&BoundingBoxStructure.LowerRight.Longitude=-3.3&BoundingBoxStructure.LowerRight.Latitude=47.7&RequestorRef=app-riders';
 
 let standIn: StandIn;
 let server: DemoServer;
@@ -273,5 +275,47 @@ describe('the relay', () => {
     expect((await get(STOP)).status).toBe(200);
     later(1);
     expect((await get(stop(4))).status).toBe(200);
+  });
+});
+
+describe('the relayed answers about the whole network', () => {
+  const RELAYED = '/siri/101';
+  const LINES = `${RELAYED}/lines-discovery.json?RequestorRef=app-riders`;
+  const ALL_STOPS = `${RELAYED}/stoppoints-discovery.json?RequestorRef=app-riders`;
+  const withTag = (tag: string) => ({ headers: { 'if-none-match': tag } });
+
+  it.each([
+    ['the lines', LINES],
+    ['all the stops', ALL_STOPS],
+  ])('%s carry a tag; a held copy gets a 304, a renewed answer a new tag', async (_n, target) => {
+    const first = await get(target);
+    const tag = first.headers.etag ?? '';
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    expect(first.headers['cache-control']).toBe('public, max-age=3600, stale-if-error=300');
+    later(60);
+    const held = await rawRequest(server.port, target, withTag(tag));
+    expect([held.status, held.text, held.headers.etag]).toEqual([304, '', tag]);
+    expect(held.headers.age).toBe('60');
+    expect(upstreamCount()).toBe(1);
+    // A period later the network's server has new data.
+    later(3600);
+    const renewed = { ...SM_ANSWER, renewed: true };
+    standIn.answerWith((_req, res) => sendStandInJson(res, renewed));
+    const changed = await rawRequest(server.port, target, withTag(tag));
+    expect([changed.status, json(changed)]).toEqual([200, renewed]);
+    expect(changed.headers.etag).toMatch(/^W\//);
+    expect(changed.headers.etag).not.toBe(tag);
+  });
+
+  it.each([
+    ['the stops of an area', `${RELAYED}/stoppoints-discovery.json?${AREA_QUERY}`],
+    ['the passages', STOP],
+    ['the messages', `${RELAYED}/general-message.json?RequestorRef=app-riders`],
+  ])('leave %s untagged, whole even to a request holding a copy', async (_n, target) => {
+    await get(target);
+    const again = await rawRequest(server.port, target, withTag('*'));
+    expect(again.status).toBe(200);
+    expect(again.headers.etag).toBeUndefined();
+    expect(json(again)).toEqual(SM_ANSWER);
   });
 });

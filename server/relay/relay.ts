@@ -4,6 +4,7 @@ import { compress, type Encoding } from '../http/compression';
 import { notFound } from '../http/errors';
 import { JSON_TYPE } from '../http/respond';
 import { Query } from '../http/query';
+import { entityTag } from '../http/validators';
 import type { RelayedEndpoint, RelayedNetwork } from './relayedNetwork';
 import { DEFAULT_LIMITS, fetchUpstream, UpstreamFailure, type UpstreamLimits } from './upstream';
 
@@ -54,6 +55,8 @@ interface Stored {
   readonly body: Buffer;
   readonly storedAt: number;
   readonly compressed: Map<Encoding, Buffer>;
+  /** Set on an answer about the whole network, made once from its body. */
+  tag?: string;
   /** When the upstream last failed to renew it; till a period later it is not asked again. */
   failedAt?: number;
 }
@@ -80,6 +83,16 @@ function forwardedQuery(endpoint: RelayedEndpoint, params: URLSearchParams): str
     if (value !== undefined) kept.append(name, value);
   }
   return kept.toString();
+}
+
+/**
+ * The answers about the whole network (its lines, all its stops) change with its data only:
+ * tagged, so that a copy the browser holds is checked instead of sent again. An area's stops,
+ * asked at each rest of the map, are not.
+ */
+function isAboutWholeNetwork(endpoint: RelayedEndpoint, query: string): boolean {
+  if (endpoint === 'lines-discovery') return true;
+  return endpoint === 'stoppoints-discovery' && !query.includes('BoundingBoxStructure');
 }
 
 export interface Relay {
@@ -110,13 +123,14 @@ export function createRelay(options: RelayOptions): Relay {
     }
   };
 
-  const served = (stored: Stored, period: number): RelayAnswer => ({
+  const served = (stored: Stored, period: number, whole: boolean): RelayAnswer => ({
     status: 200,
     body: stored.body,
     headers: {
       'Content-Type': JSON_TYPE,
       'Cache-Control': `public, max-age=${period}, stale-if-error=${STALE_IF_ERROR_SECONDS}`,
       Age: String(Math.max(0, Math.floor((options.now() - stored.storedAt) / 1000))),
+      ...(whole && { ETag: (stored.tag ??= entityTag(stored.body)) }),
     },
     compressWith(encoding) {
       const made = stored.compressed.get(encoding) ?? compress(stored.body, encoding);
@@ -141,7 +155,7 @@ export function createRelay(options: RelayOptions): Relay {
       const body = await fetchUpstream(url, network.siri.headers, limits);
       const stored = { body, storedAt: options.now(), compressed: new Map<Encoding, Buffer>() };
       store(key, stored);
-      return served(stored, period);
+      return served(stored, period, isAboutWholeNetwork(endpoint, query));
     } catch (error) {
       const failure =
         error instanceof UpstreamFailure ? error : new UpstreamFailure(502, 'it failed');
@@ -149,7 +163,7 @@ export function createRelay(options: RelayOptions): Relay {
       const previous = cache.get(key);
       if (usable(previous, period)) {
         previous.failedAt = options.now();
-        return served(previous, period);
+        return served(previous, period, isAboutWholeNetwork(endpoint, query));
       }
       return errorAnswer(
         failure.status,
@@ -164,6 +178,7 @@ export function createRelay(options: RelayOptions): Relay {
       const query = forwardedQuery(endpoint, params);
       const key = `${network.id}/${endpoint}?${query}`;
       const period = network.siri.cacheSeconds[endpoint] ?? DEFAULT_CACHE_SECONDS[endpoint];
+      const whole = isAboutWholeNetwork(endpoint, query);
       const now = options.now();
       const stored = cache.get(key);
       const fresh = stored !== undefined && now - stored.storedAt < period * 1000;
@@ -173,12 +188,12 @@ export function createRelay(options: RelayOptions): Relay {
         stored.failedAt !== undefined &&
         now - stored.failedAt < Math.max(period, 1) * 1000;
       if (stored !== undefined && (fresh || resting)) {
-        return Promise.resolve(served(stored, period));
+        return Promise.resolve(served(stored, period, whole));
       }
       const pending = inFlight.get(key);
       if (pending !== undefined) return pending;
       if (!mayAsk(network, now)) {
-        if (usable(stored, period)) return Promise.resolve(served(stored, period));
+        if (usable(stored, period)) return Promise.resolve(served(stored, period, whole));
         return Promise.resolve(
           errorAnswer(503, 'too many requests to the real-time server of the network', {
             'Retry-After': '1',

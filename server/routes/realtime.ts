@@ -94,6 +94,7 @@ function demoRoute(network: Network, file: string, query: Query): Route {
       return {
         ...common,
         service: 'lines-discovery',
+        lasting: `lines-discovery?colours=${request.colours}&shape=${request.shape}`,
         answer: (now) => linesDiscoveryAnswer(network, request, now),
       };
     }
@@ -102,6 +103,8 @@ function demoRoute(network: Network, file: string, query: Query): Route {
       return {
         ...common,
         service: 'stoppoints-discovery',
+        // Only the whole network's: each rest of the map asks for another area.
+        ...(box === null && { lasting: 'stoppoints-discovery' }),
         answer: (now) => stopPointsDiscoveryAnswer(network, box, now),
       };
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createEndpoints } from './endpoints';
 import { fixedSettings } from './settings';
 import { createMemoryHttpClient } from '../platform/http';
-import { BodyError, HttpStatusError } from '../platform/jsonRequests';
+import { BodyError, HttpStatusError, type QueryParams } from '../platform/jsonRequests';
 import { TEST_SETTINGS } from '../test/storeHarness';
 
 const REALTIME = 'https://siri.test/reseau';
@@ -90,9 +90,38 @@ describe('real-time requests', () => {
     ]);
     expect(http.requests[0]).toEqual({
       url: `${REALTIME}/lines-discovery.json?RequestorRef=DEMO&Extensions.TilbrexLineDetailsRequest.LineColor=true&Extensions.TilbrexLineDetailsRequest.LineDisplay=true`,
-      headers: { 'Cache-Control': 'no-cache' },
+      headers: {},
     });
   });
+
+  const AREA: QueryParams = [
+    ['BoundingBoxStructure.UpperLeft.Longitude', -1.7],
+    ['BoundingBoxStructure.UpperLeft.Latitude', 48.2],
+    ['BoundingBoxStructure.LowerRight.Longitude', -1.6],
+    ['BoundingBoxStructure.LowerRight.Latitude', 48.1],
+    ['RequestorRef', 'DEMO'],
+  ];
+  const DEMO: QueryParams = [['RequestorRef', 'DEMO']];
+  it.each([
+    ['the lines', true, 'linesDiscovery', DEMO],
+    ['all the stops', true, 'stopPointsDiscovery', DEMO],
+    [
+      'all the stops, the area left out',
+      true,
+      'stopPointsDiscovery',
+      [...DEMO, ['BoundingBoxStructure.UpperLeft.Latitude', undefined]],
+    ],
+    ['the stops of an area', false, 'stopPointsDiscovery', AREA],
+    ['the passages', false, 'stopMonitoring', [...DEMO, ['MonitoringRef', '42']]],
+    ['the messages', false, 'generalMessage', DEMO],
+  ] as const)(
+    "ask for %s with the browser's cache allowed: %s",
+    async (_case, cached, endpoint, params: QueryParams) => {
+      const { http, endpoints } = setUp();
+      await endpoints[endpoint](REALTIME, params).catch(() => undefined);
+      expect(http.requests[0]?.headers).toEqual(cached ? {} : { 'Cache-Control': 'no-cache' });
+    },
+  );
 
   it('fail like a transport failure without a base address', async () => {
     const { http, endpoints } = setUp();

@@ -24,6 +24,22 @@ export const REALTIME_PATHS = {
 
 const NO_CACHE = { 'Cache-Control': 'no-cache' } as const;
 
+type RealtimePath = (typeof REALTIME_PATHS)[keyof typeof REALTIME_PATHS];
+
+/**
+ * Whether the browser may answer a real-time request from its HTTP cache: only for what is
+ * about the whole network (its lines, all its stops), which the servers let it keep an hour and
+ * check by its tag after. Passages, messages and an area's stops are asked anew each time.
+ */
+export function mayUseHttpCache(path: RealtimePath, params: QueryParams): boolean {
+  if (path === REALTIME_PATHS.linesDiscovery) return true;
+  if (path !== REALTIME_PATHS.stopPointsDiscovery) return false;
+  return !params.some(
+    ([name, value]) =>
+      name.startsWith('BoundingBoxStructure') && value !== undefined && value !== null,
+  );
+}
+
 export class MissingRealTimeAddressError extends Error {
   constructor() {
     super('The network has no real-time server address');
@@ -65,10 +81,12 @@ export function createEndpoints(http: HttpClient, settings: SettingsSource): End
     const url = buildUrl(`${backendBaseUrl}${path}`, params);
     return { url, headers: { ...NO_CACHE, 'x-api-key': apiKey } };
   };
-  const realTime = (path: string) => (baseUrl: string | null | undefined, params: QueryParams) => {
-    if (!baseUrl) return Promise.reject(new MissingRealTimeAddressError());
-    return getJson(http, buildUrl(`${baseUrl}${path}`, params), NO_CACHE);
-  };
+  const realTime =
+    (path: RealtimePath) => (baseUrl: string | null | undefined, params: QueryParams) => {
+      if (!baseUrl) return Promise.reject(new MissingRealTimeAddressError());
+      const headers = mayUseHttpCache(path, params) ? {} : NO_CACHE;
+      return getJson(http, buildUrl(`${baseUrl}${path}`, params), headers);
+    };
 
   return {
     async getFrenchRegions() {

@@ -40,7 +40,9 @@ export interface RequestFacts {
 
 /**
  * Backend and real-time answers (the real-time servers answer `*.json`) and the runtime
- * settings (`config.json`) must always be fresh: a stale departure time is worse than none.
+ * settings (`config.json`) are never kept by the worker: a stale departure time is worse than
+ * none. Left to the browser, they follow the servers' headers, which let it keep only the
+ * whole network's lines and stops, an hour, then check them by their tag.
  */
 export function isAlwaysFromNetwork(pathname: string): boolean {
   const path = pathname.toLowerCase();
