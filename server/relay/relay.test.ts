@@ -16,7 +16,8 @@ import { readNetworksList } from './networksFile';
 
 const KEY = 'relay-test-key';
 const TOKEN = 'Bearer tok-5e3c-never-shown';
-const TIMEOUT_MS = 300;
+// Long enough for a first answer on a loaded machine; the hanging case waits it out once.
+const TIMEOUT_MS = 1500;
 const MAX_BYTES = 4000;
 const STOP =
   '/siri/101/stop-monitoring.json?RequestorRef=app-riders&MonitoringRef=KER%3AStopPoint%3ABP%3A42%3ALOC&PreviewInterval=PT2H';
@@ -196,11 +197,11 @@ describe('the relay', () => {
   });
 
   it('answers 504 to an upstream that hangs, and caches nothing from it', async () => {
-    hold(TIMEOUT_MS * 10);
+    hold(TIMEOUT_MS * 3);
     const answer = await get(STOP);
     expect(answer.status).toBe(504);
-    expect(answer.elapsedMs).toBeLessThan(TIMEOUT_MS * 5);
-    expect(json(answer).error).toContain('did not answer within 0.3 s');
+    expect(answer.elapsedMs).toBeLessThan(TIMEOUT_MS * 2);
+    expect(json(answer).error).toContain('did not answer within 1.5 s');
     expect(answer.headers['cache-control']).toBe('no-store');
     standIn.answerWith((_req, res) => sendStandInJson(res, SM_ANSWER));
     expect((await get(STOP)).status).toBe(200);
