@@ -12,6 +12,7 @@ import { favoritesReducer } from '../transit/favoritesSlice';
 import { geoLocationReducer } from '../core/geoLocation';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
 import { userReducer } from '../transit/user';
+import { alarmsReducer } from '../passages/alarms/alarmsSlice';
 
 const sliceReducers = {
   stopPoints: stopPointsReducer,
@@ -27,6 +28,7 @@ const sliceReducers = {
   filter: filterReducer,
   general: generalReducer,
   answerOutcomes: answerOutcomesReducer,
+  alarms: alarmsReducer,
 };
 
 export type RootState = {

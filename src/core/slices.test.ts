@@ -43,6 +43,7 @@ describe('slices', () => {
       filter: { filterLines: [], isFilterLinesInitialized: false },
       general: { appState: 'active', accessibility: false },
       answerOutcomes: { stops: {}, messages: {}, search: {} },
+      alarms: { alarms: [], rung: [] },
     });
   });
 

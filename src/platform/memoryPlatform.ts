@@ -1,3 +1,4 @@
+import { createMemoryAlerts, type MemoryAlerts } from './alerts';
 import { createMemoryAccessibilityStatus, type MemoryAccessibilityStatus } from './accessibility';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
 import { createMemoryAppHost, type MemoryAppHost } from './appHost';
@@ -14,6 +15,7 @@ import type { Platform } from './platform';
 import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
 import { createMemorySharing, type MemorySharing } from './sharing';
 import { createMemoryStorage, type MemoryStorage } from './storage';
+import { createMemoryWakeLock, type MemoryWakeLock } from './wakeLock';
 
 /** The in-memory adapters, with the handles tests use to drive and inspect them. */
 export interface MemoryPlatform extends Platform {
@@ -32,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   readonly mapView: MemoryMapViewFactory;
   readonly qrScanner: MemoryQrScanner;
   readonly sharing: MemorySharing;
+  readonly alerts: MemoryAlerts;
+  readonly wakeLock: MemoryWakeLock;
 }
 
 export function createMemoryPlatform(
@@ -53,5 +57,7 @@ export function createMemoryPlatform(
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
     sharing: overrides.sharing ?? createMemorySharing(),
+    alerts: overrides.alerts ?? createMemoryAlerts(),
+    wakeLock: overrides.wakeLock ?? createMemoryWakeLock(),
   };
 }

@@ -1,3 +1,4 @@
+import { createWebAlerts, type Alerts } from './alerts';
 import { createWebAccessibilityStatus, type AccessibilityStatus } from './accessibility';
 import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
 import { createWebAppHost, type AppHost } from './appHost';
@@ -14,6 +15,7 @@ import type { MapViewFactory } from './map/mapView';
 import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
 import { createWebSharing, type Sharing } from './sharing';
 import { createWebStorage, type KeyValueStorage } from './storage';
+import { createWebWakeLock, type ScreenWakeLock } from './wakeLock';
 
 /** Everything the app needs from the phone, one adapter each. */
 export interface Platform {
@@ -32,6 +34,8 @@ export interface Platform {
   readonly mapView: MapViewFactory;
   readonly qrScanner: QrScanner;
   readonly sharing: Sharing;
+  readonly alerts: Alerts;
+  readonly wakeLock: ScreenWakeLock;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -52,5 +56,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
     sharing: overrides.sharing ?? createWebSharing(),
+    alerts: overrides.alerts ?? createWebAlerts(),
+    wakeLock: overrides.wakeLock ?? createWebWakeLock(),
   };
 }
