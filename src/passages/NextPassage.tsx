@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { HoursPassage } from './HoursPassage';
 import styles from './nextPassage.module.css';
 import { getPassageFacts } from './passageText';
@@ -12,10 +12,13 @@ const FIRST_ROWS = 3;
 export function NextPassage({
   schedules,
   missingText,
+  rowAction,
 }: {
   readonly schedules: readonly ScheduleRecord[];
   /** Said in place of the passages when there is none. */
   readonly missingText?: string;
+  /** A control of each passage's own, at the start of its row. */
+  readonly rowAction?: (visit: ScheduleRecord) => ReactNode;
 }) {
   const textStyles = useTextStyles();
   const [showAllLines, setShowAllLines] = useState(false);
@@ -53,6 +56,7 @@ export function NextPassage({
           <HoursPassage
             key={typeof visit.id === 'string' ? visit.id : i}
             {...getPassageFacts(visit)}
+            action={rowAction?.(visit)}
           />
         ))}
       </ul>

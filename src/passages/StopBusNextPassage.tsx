@@ -1,4 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
+import { AlarmList } from './alarms/AlarmList';
+import { useAlarmRows } from './alarms/useAlarmRows';
 import { LINE_BADGE_SMALL } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import styles from './nextPassage.module.css';
@@ -87,6 +89,7 @@ export function StopBusNextPassage() {
   const stopPointName = getStopPointName(stop);
   const destinationName = getDestinationName(destination);
   const lineNumber = getLineNumber(line) ?? '';
+  const alarmRows = useAlarmRows({ ...combination, lineNumber, destinationName, stopPointName });
   const isStopDisturbed =
     combination.stopPointRef !== null &&
     stopDisturbances.some((entry) => entry.stopPointRef === combination.stopPointRef);
@@ -203,9 +206,12 @@ export function StopBusNextPassage() {
         <NextPassage
           schedules={passages}
           missingText={failed ? PASSAGES_UNAVAILABLE_TEXT : undefined}
+          rowAction={alarmRows.rowAction}
         />
         <Loader isLoading={isSchedulesLoading} size={37} />
       </div>
+      <AlarmList />
+      {alarmRows.sheet}
     </main>
   );
 }
