@@ -31,7 +31,7 @@ export function AlarmBanners() {
             aria-label={`Fermer l'alerte : ${entry.text}`}
             onClick={() => dispatch(AlarmActions.dismissRung(entry.visitKey, entry.at))}
           >
-            OK
+            Fermer
           </button>
         </div>
       ))}

@@ -141,4 +141,19 @@ describe('the alarm controls', () => {
     await user.click(within(alert).getByRole('button', { name: /^Fermer l'alerte/ }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('list the alarms with their bells on the favourites list too, where they can be cancelled', async () => {
+    const user = userEvent.setup({ advanceTimers: () => Promise.resolve() });
+    const { store, navigation } = await openScreen();
+    act(() => {
+      store.dispatch(AlarmActions.setAlarm(anAlarm({ visitKey: 'a', stopPointName: 'Mairie' })));
+      navigation.navigate('Favorites');
+    });
+    const list = await screen.findByRole('list', { name: 'Mes alarmes' });
+    expect(within(list).getByRole('listitem')).toHaveTextContent(
+      'Ligne 3 vers Hôpital, Mairie, 14:05, 5 min avant',
+    );
+    await user.click(within(list).getByRole('button', { name: /^Annuler l'alarme Ligne 3/ }));
+    expect(selectAlarms(store.getState())).toEqual([]);
+  });
 });

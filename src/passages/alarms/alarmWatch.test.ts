@@ -142,4 +142,20 @@ describe('the alarm watch', () => {
     await platform.clock.advance(MIN);
     expect(platform.http.requests).toEqual([]);
   });
+
+  it('is set again at start from the stored alarms, and asks their stop at once', async () => {
+    const first = await setUp();
+    first.set({ aimed: at('09:03'), expected: null, leadMinutes: 2 });
+    await first.platform.clock.flush();
+    const storage = first.platform.storage;
+    const platform = createMemoryPlatform({ storage, alerts: createMemoryAlerts('granted') });
+    platform.http.on('/stop-monitoring.json', { status: 200, body: visitsAnswer([]) });
+    const second = await makeTestStore({ platform });
+    await platform.clock.advance(SEC);
+    expect(platform.http.requests).toHaveLength(1);
+    // The first run's answer had moved the passage to 09:20, expected 09:22.
+    expect(selectRungAlarms(second.store.getState()).map((entry) => entry.text)).toEqual([
+      'Ligne 3 vers Hôpital, départ prévu 09:20, attendu 09:22 : Passage introuvable, vérifiez les horaires',
+    ]);
+  });
 });
