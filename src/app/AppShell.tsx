@@ -3,7 +3,7 @@ import { App } from './App';
 import { APP_SCREENS } from './screens';
 import type { AppStore } from './store';
 import type { Platform } from '../platform/platform';
-import { AlarmBanners } from '../passages/alarms/AlarmBanners';
+import { LazyAlarmBanners } from '../passages/alarms/LazyAlarmBanners';
 import { LazyStopLinkOpener } from '../search/LazyStopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
 import { Toaster } from '../shell/frame/Toaster';
@@ -40,7 +40,7 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                   registry={APP_SCREENS}
                 />
                 <LazyStopLinkOpener navigation={navigation} />
-                <AlarmBanners />
+                <LazyAlarmBanners />
               </>
             }
             toaster={<Toaster />}

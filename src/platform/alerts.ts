@@ -13,56 +13,16 @@ export interface Alerts {
   playTone(): void;
 }
 
-const TONE_HZ = [880, 660, 880];
-const TONE_STEP_S = 0.25;
-
-function playBeeps(win: Window): void {
-  const AudioContextClass = (win as Window & { AudioContext?: typeof AudioContext }).AudioContext;
-  if (AudioContextClass === undefined) return;
-  const audio = new AudioContextClass();
-  const gain = audio.createGain();
-  gain.gain.value = 0.3;
-  gain.connect(audio.destination);
-  TONE_HZ.forEach((hz, i) => {
-    const oscillator = audio.createOscillator();
-    oscillator.frequency.value = hz;
-    oscillator.connect(gain);
-    const start = audio.currentTime + i * TONE_STEP_S;
-    oscillator.start(start);
-    oscillator.stop(start + TONE_STEP_S * 0.8);
-  });
-  win.setTimeout(() => void audio.close().catch(() => undefined), 2000);
-}
+const loadWebAlerts = () => import('./webAlerts');
 
 export function createWebAlerts(win: Window = window): Alerts {
-  const NotificationClass = (win as Window & { Notification?: typeof Notification }).Notification;
-  const permission = (): NotificationPermission =>
-    NotificationClass === undefined ? 'unsupported' : NotificationClass.permission;
   return {
-    notificationPermission: permission,
-    async requestNotificationPermission() {
-      if (NotificationClass === undefined) return 'unsupported';
-      try {
-        return await NotificationClass.requestPermission();
-      } catch {
-        return permission();
-      }
+    notificationPermission: () => {
+      const found = (win as Window & { Notification?: typeof Notification }).Notification;
+      return found === undefined ? 'unsupported' : found.permission;
     },
-    async notify(title, body, tag) {
-      if (permission() !== 'granted' || NotificationClass === undefined) return false;
-      try {
-        // Phones show notifications only through the service worker.
-        const registration = await win.navigator.serviceWorker?.getRegistration();
-        if (registration) {
-          await registration.showNotification(title, { body, tag });
-          return true;
-        }
-        new NotificationClass(title, { body, tag });
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    requestNotificationPermission: async () => (await loadWebAlerts()).requestPermission(win),
+    notify: async (title, body, tag) => (await loadWebAlerts()).notify(win, title, body, tag),
     vibrate(pattern) {
       try {
         win.navigator.vibrate?.([...pattern]);
@@ -71,11 +31,10 @@ export function createWebAlerts(win: Window = window): Alerts {
       }
     },
     playTone() {
-      try {
-        playBeeps(win);
-      } catch {
-        // No sound device: the banner and the vibration remain.
-      }
+      // No sound device: the banner and the vibration remain.
+      loadWebAlerts()
+        .then((alerts) => alerts.playTone(win))
+        .catch(() => undefined);
     },
   } satisfies Alerts;
 }

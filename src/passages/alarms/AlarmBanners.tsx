@@ -1,21 +1,14 @@
-import { useEffect } from 'react';
-import { AlarmActions, selectAlarms, selectRungAlarms } from './alarmsSlice';
+import { AlarmActions, selectRungAlarms } from './alarmsSlice';
 import styles from './alarms.module.css';
 import { BellIcon } from './BellIcon';
-import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { useTextStyles } from '../../shell/kit/textStyles';
 
 /** The alarms that rang, over every screen, each until the rider dismisses it. */
 export function AlarmBanners() {
   const rung = useAppSelector(selectRungAlarms);
-  const waiting = useAppSelector(selectAlarms).length;
   const dispatch = useAppDispatch();
-  const { wakeLock } = usePlatform();
   const textStyles = useTextStyles();
-  // With no alarm left to wait for, the screen may sleep again.
-  useEffect(() => {
-    if (waiting === 0 && wakeLock.isHeld()) void wakeLock.release();
-  }, [waiting, wakeLock]);
   if (rung.length === 0) return null;
   return (
     <div className={styles.banners}>

@@ -101,6 +101,12 @@ describe('the alarm controls', () => {
     expect(selectAlarms(store.getState())).toMatchObject([
       { leadMinutes: 5, aimed: '2026-01-15T10:20:00+01:00', stopPointName: 'Mairie' },
     ]);
+    const keepOn = screen.getByRole('checkbox', { name: "Garder l'écran allumé" });
+    await user.click(keepOn);
+    expect(keepOn).toBeChecked();
+    expect(platform.wakeLock.isHeld()).toBe(true);
+    act(() => platform.wakeLock.lose());
+    expect(keepOn).not.toBeChecked();
     const list = screen.getByRole('list', { name: 'Mes alarmes' });
     const cancel = within(list).getByRole('button', {
       name: "Annuler l'alarme Ligne 3 vers Hôpital, Mairie, 10:20, 5 min avant",
@@ -136,7 +142,7 @@ describe('the alarm controls', () => {
       store.dispatch(AlarmActions.setAlarm(anAlarm({ visitKey: 'a' })));
       store.dispatch(AlarmActions.ringAlarm('a', 'Ligne 3 vers Hôpital : Passage supprimé', 1));
     });
-    const alert = screen.getByRole('alert');
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(alert).toHaveTextContent('Ligne 3 vers Hôpital : Passage supprimé');
     await user.click(within(alert).getByRole('button', { name: /^Fermer l'alerte/ }));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -158,4 +158,15 @@ describe('the alarm watch', () => {
       'Ligne 3 vers Hôpital, départ prévu 09:20, attendu 09:22 : Passage introuvable, vérifiez les horaires',
     ]);
   });
+
+  it('lets the screen sleep again once no alarm is left', async () => {
+    const { platform, set } = await setUp();
+    set({ aimed: at('10:00'), expected: null });
+    await platform.wakeLock.request();
+    await platform.clock.advance(SEC);
+    expect(platform.wakeLock.isHeld()).toBe(true);
+    set({ aimed: at('09:01'), expected: null, leadMinutes: 2 });
+    await platform.clock.advance(2 * SEC);
+    expect(platform.wakeLock.isHeld()).toBe(false);
+  });
 });

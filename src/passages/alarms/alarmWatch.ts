@@ -134,8 +134,10 @@ export function* watchAlarms(): Generator<unknown, void, unknown> {
   const asking = new Set<string>();
   yield fork(listen, heard);
   for (;;) {
-    // Without an alarm nothing runs, not even a timer.
+    // Without an alarm nothing runs, not even a timer, and the screen may sleep again.
     if ((yield* selectState(selectAlarms)).length === 0) {
+      const { wakeLock } = yield* getPlatform();
+      if (wakeLock.isHeld()) yield call(() => wakeLock.release());
       yield take([
         AlarmActions.setAlarm.type,
         PersistActions.rehydrate.type,
