@@ -5,7 +5,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { API_KEY_HEADER, keyMatches } from './apiKey';
 import { buildAddresses } from './backend/addresses';
 import { handleFaultsAdmin } from './faultsAdmin';
-import { FaultSwitches, NOT_JSON_PAGE, requestScope, withoutMainLevel } from './faults';
+import {
+  FaultSwitches,
+  NOT_JSON_PAGE,
+  requestScope,
+  withoutMainLevel,
+  withAllCancelled,
+} from './faults';
 import { HttpError, badRequest, isClientGone, notFound } from './http/errors';
 import { createHostCheck, forwardedScheme } from './http/hosts';
 import { Query } from './http/query';
@@ -127,6 +133,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       });
     } else if (fault?.body === 'missing-level') {
       sendJson(res, fault.status ?? 200, withoutMainLevel(body));
+    } else if (fault?.body === 'cancelled') {
+      sendJson(res, fault.status ?? 200, withAllCancelled(body));
     } else if (fault?.status !== undefined) {
       sendError(res, fault.status, `fault switched on for ${route.service}`);
     } else {

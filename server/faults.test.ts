@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FaultSwitches, parseFault, requestScope, withoutMainLevel } from './faults';
+import {
+  FaultSwitches,
+  parseFault,
+  requestScope,
+  withAllCancelled,
+  withoutMainLevel,
+} from './faults';
 
 describe('parseFault', () => {
   it.each([
@@ -38,6 +44,7 @@ describe('parseFault', () => {
     [{ service: 'aots', delayMs: 600_000 }, 'delayMs must be a whole number from 0 to 60000'],
     [{ service: 'aots', body: 'html' }, 'body must be one of not-json, missing-level'],
     [{ service: 'aots', drop: 'yes' }, 'drop must be true or false'],
+    [{ service: 'general-message', body: 'cancelled' }, 'only stop-monitoring answers'],
     [{ service: 'aots', status: 500, times: 0 }, 'times must be a whole number'],
     [{ service: 'aots', status: 500, colour: 'red' }, 'unknown field colour'],
     [{ service: 'aots', status: 500, scope: 'a b' }, 'scope must be 1 to 64 letters'],
@@ -93,5 +100,41 @@ describe('withoutMainLevel', () => {
     [{ stopPoints: [] }, {}],
   ])('takes the main level out of %j', (body, expected) => {
     expect(withoutMainLevel(body)).toEqual(expected);
+  });
+});
+
+describe('withAllCancelled', () => {
+  it('cancels every call, in either spelling, and drops its expected times', () => {
+    const call = (status: string) => ({
+      AimedDepartureTime: 'a',
+      ExpectedDepartureTime: 'e',
+      ExpectedArrivalTime: 'e',
+      DepartureStatus: status,
+    });
+    const body = {
+      Siri: {
+        MonitoredStopVisit: [
+          { MonitoredVehicleJourney: { LineRef: 'L', MonitoredCall: call('onTime') } },
+          { monitoredVehicleJourney: { monitoredCall: { aimedDepartureTime: 'b' } } },
+        ],
+      },
+    };
+    expect(withAllCancelled(body)).toEqual({
+      Siri: {
+        MonitoredStopVisit: [
+          {
+            MonitoredVehicleJourney: {
+              LineRef: 'L',
+              MonitoredCall: { AimedDepartureTime: 'a', DepartureStatus: 'CANCELLED' },
+            },
+          },
+          {
+            monitoredVehicleJourney: {
+              monitoredCall: { aimedDepartureTime: 'b', DepartureStatus: 'CANCELLED' },
+            },
+          },
+        ],
+      },
+    });
   });
 });

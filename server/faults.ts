@@ -23,7 +23,7 @@ const PER_NETWORK: ReadonlySet<ServiceName> = new Set([
   'general-message',
 ]);
 
-export const BODY_FAULTS = ['not-json', 'missing-level'] as const;
+export const BODY_FAULTS = ['not-json', 'missing-level', 'cancelled'] as const;
 export type BodyFault = (typeof BODY_FAULTS)[number];
 
 export interface Fault {
@@ -32,7 +32,10 @@ export interface Fault {
   readonly network: number | null;
   /** Answer with this status (and `{ "error" }` unless `body` says otherwise). */
   readonly status?: number;
-  /** `not-json`: an HTML page; `missing-level`: the answer without its main level. */
+  /**
+   * `not-json`: an HTML page; `missing-level`: the answer without its main level; `cancelled`
+   * (stop monitoring only): every passage of the answer cancelled.
+   */
   readonly body?: BodyFault;
   /** Wait this long before answering. */
   readonly delayMs?: number;
@@ -107,6 +110,9 @@ export function parseFault(value: unknown): Fault {
   const body = value.body;
   if (body !== undefined && !BODY_FAULTS.includes(body as BodyFault)) {
     throw badRequest(`body must be one of ${BODY_FAULTS.join(', ')}`);
+  }
+  if (body === 'cancelled' && service !== 'stop-monitoring') {
+    throw badRequest('only stop-monitoring answers have passages to cancel');
   }
   if (value.drop !== undefined && typeof value.drop !== 'boolean') {
     throw badRequest('drop must be true or false');
@@ -184,6 +190,32 @@ export function withoutMainLevel(body: unknown): unknown {
   const [root] = Object.keys(body);
   if (root === 'Siri') return { Siri: {} };
   return 'type' in body ? { type: body.type } : {};
+}
+
+const CALL_KEY = /^monitoredcall$/i;
+const EXPECTED_KEY = /^expected/i;
+const STATUS_KEY = /^departurestatus$/i;
+
+function cancelledCall(call: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(call)) {
+    // A cancelled passage has no expected time, as the simulated real time gives it.
+    if (!EXPECTED_KEY.test(key) && !STATUS_KEY.test(key)) copy[key] = value;
+  }
+  copy.DepartureStatus = 'CANCELLED';
+  return copy;
+}
+
+/** The answer with every passage cancelled, whichever way the answer spells its members. */
+export function withAllCancelled(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(withAllCancelled);
+  if (!isRecord(body)) return body;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    copy[key] =
+      CALL_KEY.test(key) && isRecord(value) ? cancelledCall(value) : withAllCancelled(value);
+  }
+  return copy;
 }
 
 export const NOT_JSON_PAGE =

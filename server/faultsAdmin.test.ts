@@ -57,6 +57,33 @@ describe('the fault switches', () => {
     expect(json(await t.backend(path))).toEqual(expected);
   });
 
+  it('cancel every passage of a stop-monitoring answer', async () => {
+    type Visits = {
+      Siri: {
+        ServiceDelivery: {
+          StopMonitoringDelivery: {
+            MonitoredStopVisit: {
+              MonitoredVehicleJourney: { MonitoredCall: Record<string, unknown> };
+            }[];
+          }[];
+        };
+      };
+    };
+    const calls = (answer: unknown) =>
+      (answer as Visits).Siri.ServiceDelivery.StopMonitoringDelivery[0]?.MonitoredStopVisit.map(
+        (visit) => visit.MonitoredVehicleJourney.MonitoredCall,
+      ) ?? [];
+    const plain = calls(json(await t.get(monitoring(7))));
+    expect(plain.some((call) => call.DepartureStatus !== 'CANCELLED')).toBe(true);
+    await setFault({ service: 'stop-monitoring', network: 7, body: 'cancelled' });
+    const cancelled = calls(json(await t.get(monitoring(7))));
+    expect(cancelled).toHaveLength(plain.length);
+    for (const call of cancelled) {
+      expect(call.DepartureStatus).toBe('CANCELLED');
+      expect(call).not.toHaveProperty('ExpectedDepartureTime');
+    }
+  });
+
   it('delay the answer', async () => {
     await setFault({ service: 'config', delayMs: 300 });
     const answer = await t.get('/config.json');

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { tabBar } from './app';
+import { offeredNearest, tabBar } from './app';
 import { mapPanel, visibleStop } from './map';
 
 /** Where the next-passage screen of one stop, line and destination is opened. */
@@ -109,4 +109,23 @@ export async function openNextPassages(page: Page, combination: Combination): Pr
   await expect(
     page.locator('main', { has: heading }).getByText(destinationName, { exact: true }),
   ).toBeVisible();
+}
+
+/**
+ * A rider who takes the network offered at first start, with the passages of the stop's
+ * combination asked over a wide window; gives the combination, to open with `openNextPassages`.
+ */
+export async function startWithWideStop(
+  page: Page,
+  request: APIRequestContext,
+  network: { readonly id: number; readonly name: string },
+  stopCode: string,
+  lineRef: string,
+): Promise<Combination> {
+  const combination = await combinationAt(request, network.id, stopCode, lineRef);
+  await widenStopMonitoring(page, network.id);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await (await offeredNearest(page, network.name)).click();
+  return combination;
 }

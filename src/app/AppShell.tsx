@@ -4,6 +4,7 @@ import { APP_SCREENS } from './screens';
 import type { AppStore } from './store';
 import { LazyFavoritesLinkOpener } from '../favourites/LazyFavoritesLinkOpener';
 import type { Platform } from '../platform/platform';
+import { LazyAlarmBanners } from '../passages/alarms/LazyAlarmBanners';
 import { LazyStopLinkOpener } from '../search/LazyStopLinkOpener';
 import { ConnectedSafeAreaView } from '../shell/frame/ConnectedSafeAreaView';
 import { Toaster } from '../shell/frame/Toaster';
@@ -41,6 +42,7 @@ export function AppShell({ store, platform, services, navigation }: AppShellProp
                 />
                 <LazyStopLinkOpener navigation={navigation} />
                 <LazyFavoritesLinkOpener navigation={navigation} />
+                <LazyAlarmBanners />
               </>
             }
             toaster={<Toaster />}

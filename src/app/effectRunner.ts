@@ -4,6 +4,7 @@ import { all, call } from 'redux-saga/effects';
 import type { EarlyActions } from './earlyActions';
 import { rootEffectHandler, type EffectTable } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
+import { watchAlarms } from '../passages/alarms/alarmWatch';
 import type { HttpClient } from '../platform/http';
 import type { TimerHandle } from '../platform/clock';
 import type { Platform } from '../platform/platform';
@@ -56,8 +57,8 @@ const keepsNothing: KeyValueStorage = {
 export const COPY_WAIT_LIMIT_MS = 1000;
 
 /**
- * The effect runner with every handler of the table registered latest-wins, and the keeper of
- * the stops last seen.
+ * The effect runner with every handler of the table registered latest-wins, the keeper of the
+ * stops last seen, and the watch over the departure alarms.
  *
  * With a copy of the last run's stops, the handlers start only once the map has asked for the
  * stops of its area, which it does as it has drawn the copy, in a task after that one, so that
@@ -100,6 +101,7 @@ export function effectRunner(
             call(rootEffectHandler, table),
             call(keepLastSeenStops, copy),
             call(keepStopAnswers),
+            call(watchAlarms),
           ]);
         }),
       );

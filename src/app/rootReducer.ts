@@ -13,6 +13,7 @@ import { keptStopAnswersReducer } from '../transit/keptStopAnswers';
 import { geoLocationReducer } from '../core/geoLocation';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
 import { userReducer } from '../transit/user';
+import { alarmsReducer } from '../passages/alarms/alarmsSlice';
 
 const sliceReducers = {
   stopPoints: stopPointsReducer,
@@ -29,6 +30,7 @@ const sliceReducers = {
   general: generalReducer,
   answerOutcomes: answerOutcomesReducer,
   keptStopAnswers: keptStopAnswersReducer,
+  alarms: alarmsReducer,
 };
 
 export type RootState = {

@@ -44,6 +44,7 @@ describe('slices', () => {
       general: { appState: 'active', accessibility: false },
       answerOutcomes: { stops: {}, messages: {}, search: {} },
       keptStopAnswers: { stops: {} },
+      alarms: { alarms: [], rung: [] },
     });
   });
 

@@ -13,6 +13,7 @@ import { Loader } from '../shell/kit/Loader';
 import { PictoContainer } from '../shell/kit/PictoContainer';
 import { useTextStyles } from '../shell/kit/textStyles';
 import { TitleNamePage } from '../shell/kit/TitleNamePage';
+import { LazyAlarmList } from '../passages/alarms/LazyAlarmList';
 import { useFocusEffect, useNavigation } from '../shell/navigation/hooks';
 
 export const REFRESH_MS = 20_000;
@@ -111,6 +112,7 @@ export function FavListAll() {
         )}
         <Loader isLoading={isSchedulesLoading} size={37} />
       </div>
+      <LazyAlarmList />
     </main>
   );
 }

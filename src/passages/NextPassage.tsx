@@ -15,6 +15,7 @@ export function NextPassage({
   realTime = true,
   age,
   timesClassName,
+  rowAction,
 }: {
   readonly schedules: readonly ScheduleRecord[];
   /** Said in place of the passages when there is none. */
@@ -24,6 +25,8 @@ export function NextPassage({
   /** How fresh the passages are, under the legend. */
   readonly age?: ReactNode;
   readonly timesClassName?: string;
+  /** A control of each passage's own, at the start of its row. */
+  readonly rowAction?: (visit: ScheduleRecord) => ReactNode;
 }) {
   const textStyles = useTextStyles();
   const [showAllLines, setShowAllLines] = useState(false);
@@ -67,6 +70,7 @@ export function NextPassage({
               key={typeof visit.id === 'string' ? visit.id : i}
               {...facts}
               live={facts.live && realTime}
+              action={rowAction?.(visit)}
             />
           );
         })}

@@ -1,5 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { AnswerAge, keptTimesClass } from './AnswerAge';
+import { AlarmList } from './alarms/AlarmList';
+import { useAlarmRows } from './alarms/useAlarmRows';
 import { LINE_BADGE_SMALL } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import styles from './nextPassage.module.css';
@@ -97,6 +99,7 @@ export function StopBusNextPassage() {
   const stopPointName = getStopPointName(stop);
   const destinationName = getDestinationName(destination);
   const lineNumber = getLineNumber(line) ?? '';
+  const alarmRows = useAlarmRows({ ...combination, lineNumber, destinationName, stopPointName });
   const isStopDisturbed =
     combination.stopPointRef !== null &&
     stopDisturbances.some((entry) => entry.stopPointRef === combination.stopPointRef);
@@ -220,9 +223,12 @@ export function StopBusNextPassage() {
             )
           }
           timesClassName={keptTimesClass(kept !== undefined)}
+          rowAction={alarmRows.rowAction}
         />
         <Loader isLoading={isSchedulesLoading} size={37} />
       </div>
+      <AlarmList />
+      {alarmRows.sheet}
     </main>
   );
 }

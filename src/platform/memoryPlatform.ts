@@ -1,3 +1,4 @@
+import { createMemoryAlerts, type MemoryAlerts } from './alerts';
 import { createMemoryAccessibilityStatus, type MemoryAccessibilityStatus } from './accessibility';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics';
 import { createMemoryAppBadge, type MemoryAppBadge } from './appBadge';
@@ -15,6 +16,7 @@ import type { Platform } from './platform';
 import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
 import { createMemorySharing, type MemorySharing } from './sharing';
 import { createMemoryStorage, type MemoryStorage } from './storage';
+import { createMemoryWakeLock, type MemoryWakeLock } from './wakeLock';
 
 /** The in-memory adapters, with the handles tests use to drive and inspect them. */
 export interface MemoryPlatform extends Platform {
@@ -34,6 +36,8 @@ export interface MemoryPlatform extends Platform {
   readonly qrScanner: MemoryQrScanner;
   readonly sharing: MemorySharing;
   readonly appBadge: MemoryAppBadge;
+  readonly alerts: MemoryAlerts;
+  readonly wakeLock: MemoryWakeLock;
 }
 
 export function createMemoryPlatform(
@@ -56,5 +60,7 @@ export function createMemoryPlatform(
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
     sharing: overrides.sharing ?? createMemorySharing(),
     appBadge: overrides.appBadge ?? createMemoryAppBadge(),
+    alerts: overrides.alerts ?? createMemoryAlerts(),
+    wakeLock: overrides.wakeLock ?? createMemoryWakeLock(),
   };
 }

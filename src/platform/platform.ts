@@ -1,3 +1,4 @@
+import { createWebAlerts, type Alerts } from './alerts';
 import { createWebAccessibilityStatus, type AccessibilityStatus } from './accessibility';
 import { createDebugLogAnalytics, type AnalyticsLogger } from './analytics';
 import { createWebAppBadge, type AppBadge } from './appBadge';
@@ -15,6 +16,7 @@ import type { MapViewFactory } from './map/mapView';
 import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
 import { createWebSharing, type Sharing } from './sharing';
 import { createWebStorage, type KeyValueStorage } from './storage';
+import { createWebWakeLock, type ScreenWakeLock } from './wakeLock';
 
 /** Everything the app needs from the phone, one adapter each. */
 export interface Platform {
@@ -34,6 +36,8 @@ export interface Platform {
   readonly qrScanner: QrScanner;
   readonly sharing: Sharing;
   readonly appBadge: AppBadge;
+  readonly alerts: Alerts;
+  readonly wakeLock: ScreenWakeLock;
 }
 
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -55,5 +59,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
     sharing: overrides.sharing ?? createWebSharing(),
     appBadge: overrides.appBadge ?? createWebAppBadge(),
+    alerts: overrides.alerts ?? createWebAlerts(),
+    wakeLock: overrides.wakeLock ?? createWebWakeLock(),
   };
 }

@@ -56,6 +56,10 @@ export const VISIT_FIELDS = {
   directionRef: 'directionRef',
   /** A list of `{ value }`; the first one's text names the direction. */
   directionName: 'directionName',
+  /** The journey's own identity, `{ dataFrameRef, datedVehicleJourneyRef }`, where given. */
+  framedVehicleJourneyRef: 'framedVehicleJourneyRef',
+  dataFrameRef: 'dataFrameRef',
+  datedVehicleJourneyRef: 'datedVehicleJourneyRef',
   monitoredCall: 'monitoredCall',
   expectedDepartureTime: 'expectedDepartureTime',
   aimedDepartureTime: 'aimedDepartureTime',

@@ -9,12 +9,18 @@ export interface CallRecord {
   [V.departureStatus]?: string;
 }
 
+export interface FramedJourneyRecord {
+  [V.dataFrameRef]?: string;
+  [V.datedVehicleJourneyRef]?: string;
+}
+
 export interface JourneyRecord {
   [V.lineRef]?: string;
   [V.directionRef]?: string;
   [V.directionName]?: Name[];
   [V.destinationRef]?: string;
   [V.destinationName]?: Name[];
+  [V.framedVehicleJourneyRef]?: FramedJourneyRecord;
   [V.monitoredCall]?: CallRecord;
 }
 
@@ -42,6 +48,15 @@ function decodeCall(raw: Raw): CallRecord {
   return call;
 }
 
+function decodeFramedJourney(raw: Raw): FramedJourneyRecord | undefined {
+  const frame = decodeText(raw.DataFrameRef ?? raw.dataFrameRef);
+  const dated = decodeText(raw.DatedVehicleJourneyRef ?? raw.datedVehicleJourneyRef);
+  if (dated === undefined) return undefined;
+  return frame === undefined
+    ? { datedVehicleJourneyRef: dated }
+    : { dataFrameRef: frame, datedVehicleJourneyRef: dated };
+}
+
 function decodeJourney(raw: Raw): JourneyRecord {
   const journey: JourneyRecord = {};
   const lineRef = decodeText(raw.LineRef ?? raw.lineRef);
@@ -54,6 +69,9 @@ function decodeJourney(raw: Raw): JourneyRecord {
   if (destinationRef !== undefined) journey.destinationRef = destinationRef;
   const destinationName = decodeNames(raw.DestinationName ?? raw.destinationName);
   if (destinationName !== undefined) journey.destinationName = destinationName;
+  const framed = raw.FramedVehicleJourneyRef ?? raw.framedVehicleJourneyRef;
+  const framedJourney = isRaw(framed) ? decodeFramedJourney(framed) : undefined;
+  if (framedJourney !== undefined) journey.framedVehicleJourneyRef = framedJourney;
   const call = raw.MonitoredCall ?? raw.monitoredCall;
   if (isRaw(call)) journey.monitoredCall = decodeCall(call);
   return journey;
