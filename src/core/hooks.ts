@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch, Store } from 'redux';
 import type { Platform } from '../platform/platform';
 
 /**
@@ -16,6 +16,8 @@ export type AppState = StoreTypes extends { readonly state: infer S } ? S : neve
 // The only place that may use the raw react-redux hooks.
 export const useAppDispatch = useDispatch.withTypes<Dispatch>();
 export const useAppSelector = useSelector.withTypes<AppState>();
+/** For reading the state at the moment of an event, not for drawing. */
+export const useAppStore = useStore.withTypes<Store<AppState>>();
 
 export const PlatformContext = createContext<Platform | null>(null);
 

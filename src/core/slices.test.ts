@@ -17,7 +17,12 @@ describe('slices', () => {
       stopPoints: { isStopPointInfoVisible: false },
       user: { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
       initial: { hydratationIsDone: false },
-      toaster: { toasterStatus: '', failingServices: [], closedInOutage: false },
+      toaster: {
+        toasterStatus: '',
+        failingServices: [],
+        closedInOutage: false,
+        askedServices: {},
+      },
       loader: {
         isHomeLoading: false,
         isSearchLoading: false,

@@ -12,6 +12,8 @@ export const { Creators: ToasterActions, Types: ToasterTypes } = createActions('
     'toasterStatus',
     'error',
   ),
+  /** A request to a server's service is under way. */
+  serviceAsked: fields<{ service: string }>()('service'),
   /** A server's service answered (`ok`: with status 200) or could not be reached. */
   serviceAnswered: fields<{ service: string; ok: boolean }>()('service', 'ok'),
 });
@@ -22,12 +24,15 @@ export interface ToasterState {
   readonly failingServices: readonly string[];
   /** Whether the rider closed the error card during the outage under way. */
   readonly closedInOutage: boolean;
+  /** By service, the requests still waiting for an answer. */
+  readonly askedServices: Readonly<Record<string, number>>;
 }
 
 export const toasterInitialState: ToasterState = {
   toasterStatus: '',
   failingServices: [],
   closedInOutage: false,
+  askedServices: {},
 };
 
 export const toasterReducer = createSliceReducer(toasterInitialState, (on) => {
@@ -40,7 +45,13 @@ export const toasterReducer = createSliceReducer(toasterInitialState, (on) => {
     }
     draft.toasterStatus = a.toasterStatus;
   });
+  on(ToasterActions.serviceAsked, (draft, { service }) => {
+    draft.askedServices[service] = (draft.askedServices[service] ?? 0) + 1;
+  });
   on(ToasterActions.serviceAnswered, (draft, { service, ok }) => {
+    const waiting = (draft.askedServices[service] ?? 0) - 1;
+    if (waiting > 0) draft.askedServices[service] = waiting;
+    else delete draft.askedServices[service];
     const failing = draft.failingServices.includes(service);
     if (!ok) {
       if (!failing) draft.failingServices.push(service);
@@ -64,3 +75,7 @@ export const selectIsServiceFailing = (
   state: StateWith<'toaster', ToasterState>,
   service: string,
 ) => state.toaster.failingServices.includes(service);
+
+/** Whether a request to that service is under way. */
+export const selectIsServiceAsked = (state: StateWith<'toaster', ToasterState>, service: string) =>
+  Object.hasOwn(state.toaster.askedServices, service);
