@@ -1,14 +1,14 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { clearFaults, expectAccessible, NETWORKS, setFault, tabBar } from './support/app';
+import { clearFaults, expectAccessible, NETWORKS, setFault } from './support/app';
 import { mapPanel, networkDataLoaded, visibleStop } from './support/map';
 import {
   banner,
   card,
   closeCard,
   countCardOpenings,
+  favouritesUnderFault,
   returningRider,
-  rowOf,
 } from './support/outage';
 
 // A failed load of a stop's times never reads as a stop without a bus.
@@ -62,16 +62,8 @@ test('a stop-monitoring 503 keeps the favourite’s line, and the next-passage s
   page,
   request,
 }) => {
-  const mairie = await returningRider(page, request);
-  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  const { mairie, scope, row } = await favouritesUnderFault(page, request);
   try {
-    await page.goto('./');
-    await networkDataLoaded(page);
-    await tabBar(page).getByRole('button', { name: 'Favoris' }).click();
-    await closeCard(page);
-    const row = page
-      .getByRole('list', { name: 'Arrêts favoris' })
-      .getByRole('button', { name: rowOf(mairie), exact: true });
     await expect(row).toBeVisible();
     await expect(row).toContainText(UNAVAILABLE);
     await expect(row).toHaveAccessibleDescription(UNAVAILABLE);

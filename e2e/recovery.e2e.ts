@@ -1,9 +1,8 @@
 import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { clearFaults, expectAccessible, NETWORKS, setFault, tabBar } from './support/app';
+import { clearFaults, expectAccessible, NETWORKS } from './support/app';
 import { runTimeShift } from './support/demoTime';
-import { networkDataLoaded } from './support/map';
-import { banner, closeCard, returningRider, rowOf } from './support/outage';
+import { banner, favouritesUnderFault } from './support/outage';
 
 // Back online, the screen in front asks again at once: its 20 s timer is not what brings times.
 const { pontivern } = NETWORKS;
@@ -49,16 +48,8 @@ test('back online, the favourites show fresh times without waiting for their tim
   request,
   context,
 }) => {
-  const mairie = await returningRider(page, request);
-  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  const { scope, row } = await favouritesUnderFault(page, request);
   try {
-    await page.goto('./');
-    await networkDataLoaded(page);
-    await tabBar(page).getByRole('button', { name: 'Favoris' }).click();
-    await closeCard(page);
-    const row = page
-      .getByRole('list', { name: 'Arrêts favoris' })
-      .getByRole('button', { name: rowOf(mairie), exact: true });
     await expect(row).toContainText(UNAVAILABLE);
 
     await offlineThenOnline({ page, context, request }, scope);
@@ -79,17 +70,9 @@ test('back online, the next-passage screen shows fresh times without waiting for
   request,
   context,
 }) => {
-  const mairie = await returningRider(page, request);
-  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  const { mairie, scope, row } = await favouritesUnderFault(page, request);
   try {
-    await page.goto('./');
-    await networkDataLoaded(page);
-    await tabBar(page).getByRole('button', { name: 'Favoris' }).click();
-    await closeCard(page);
-    await page
-      .getByRole('list', { name: 'Arrêts favoris' })
-      .getByRole('button', { name: rowOf(mairie), exact: true })
-      .click();
+    await row.click();
     const heading = page.getByRole('heading', { level: 1, name: mairie.stopPointName });
     const screen = page.locator('main', { has: heading });
     await expect(screen.getByText(UNAVAILABLE)).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { NETWORKS } from './app';
+import { NETWORKS, setFault, tabBar } from './app';
+import { networkDataLoaded } from './map';
 import { combinationAt, storedFavorite, type Combination } from './nextPassages';
 
 const { pontivern } = NETWORKS;
@@ -60,3 +61,20 @@ export async function closeCard(page: Page): Promise<void> {
 /** The button of a favourite's or a stop panel's line row. */
 export const rowOf = (combination: Combination) =>
   `Bouton afficher les horaires de la ligne ${combination.lineNumber} à destination de ${combination.destinationName}`;
+
+/**
+ * A returning rider whose stop-monitoring requests answer 503 (the switch's scope, to clear),
+ * on the favourites with the error card closed; the row of line 1 at Mairie.
+ */
+export async function favouritesUnderFault(page: Page, request: APIRequestContext) {
+  const mairie = await returningRider(page, request);
+  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  await page.goto('./');
+  await networkDataLoaded(page);
+  await tabBar(page).getByRole('button', { name: 'Favoris' }).click();
+  await closeCard(page);
+  const row = page
+    .getByRole('list', { name: 'Arrêts favoris' })
+    .getByRole('button', { name: rowOf(mairie), exact: true });
+  return { mairie, scope, row };
+}
