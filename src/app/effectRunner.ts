@@ -15,6 +15,7 @@ import {
   keepLastSeenStops,
   restoreLastSeenStops,
 } from '../transit/lastSeenStops';
+import { showKeptMessages } from '../transit/keptMessages';
 import type { SettingsSource } from '../transit/settings';
 import { StopPointsActions } from '../transit/stopPointsSlice';
 
@@ -95,7 +96,11 @@ export function effectRunner(
       const next = runner(store)((action: unknown) => action);
       started(
         runner.run(function* root() {
-          yield all([call(rootEffectHandler, table), call(keepLastSeenStops, copy)]);
+          yield all([
+            call(rootEffectHandler, table),
+            call(keepLastSeenStops, copy),
+            call(showKeptMessages),
+          ]);
         }),
       );
       actions.release(next);

@@ -10,6 +10,7 @@ import { toasterReducer } from '../core/toaster';
 import { answerOutcomesReducer } from '../transit/answerOutcomes';
 import { favoritesReducer } from '../transit/favoritesSlice';
 import { geoLocationReducer } from '../core/geoLocation';
+import { messagesAnswerTimeReducer } from '../transit/messagesAnswerTime';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
 import { userReducer } from '../transit/user';
 
@@ -27,6 +28,7 @@ const sliceReducers = {
   filter: filterReducer,
   general: generalReducer,
   answerOutcomes: answerOutcomesReducer,
+  messagesAnswerTime: messagesAnswerTimeReducer,
 };
 
 export type RootState = {

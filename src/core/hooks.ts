@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch, Store } from 'redux';
 import type { Platform } from '../platform/platform';
@@ -25,4 +25,13 @@ export function usePlatform(): Platform {
   const platform = useContext(PlatformContext);
   if (!platform) throw new Error('usePlatform outside App');
   return platform;
+}
+
+// Drawn ahead of the app's code, the page knows of no outage: online is as good as any.
+const onlineAhead = () => true;
+
+/** Whether the phone has a connection, drawn again when it goes or comes back. */
+export function useIsOnline(): boolean {
+  const { connectivity } = usePlatform();
+  return useSyncExternalStore(connectivity.onChange, connectivity.isOnline, onlineAhead);
 }

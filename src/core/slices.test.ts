@@ -48,6 +48,7 @@ describe('slices', () => {
       filter: { filterLines: [], isFilterLinesInitialized: false },
       general: { appState: 'active', accessibility: false },
       answerOutcomes: { stops: {}, messages: {}, search: {} },
+      messagesAnswerTime: { aotId: null, at: null },
     });
   });
 

@@ -8,6 +8,7 @@ import type { Answer } from '../platform/jsonRequests';
 import { ANSWER_PATHS, readFirstDelivery } from '../siri/answerPaths';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { AnswerOutcomeActions, outcomeKeyOfAot } from './answerOutcomes';
+import { noteMessagesAnswer } from './keptMessages';
 import { selectLastAotSelected, UserActions } from './user';
 
 type OutcomeCreator = (aotId: string) => { readonly type: string };
@@ -54,4 +55,5 @@ export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown
   } else {
     yield put(EntityActions.resetEntity('messages'));
   }
+  yield* noteMessagesAnswer(list ?? []);
 }
