@@ -18,7 +18,7 @@ import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/
 import { startDemoServer } from '../server/app';
 import { EMBEDDED_FEEDS, embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { writeDenseFeed } from '../e2e/support/denseFeed';
-import { hasStopsCopy } from '../e2e/support/stopsCopy';
+import { hasAnswerCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type Kept } from './support/plainPage';
 
@@ -123,7 +123,7 @@ async function returningRiderRecord(browser: Browser, url: string): Promise<Kept
     // The app keeps a copy of the stops it drew, for its next start (a build that keeps none,
     // as `COLD_APP_DIST` may name, starts without).
     const until = Date.now() + 15_000;
-    while (Date.now() < until && !(await page.evaluate(hasStopsCopy))) {
+    while (Date.now() < until && !(await page.evaluate(hasAnswerCopy, 'lastSeenStops'))) {
       await page.waitForTimeout(100);
     }
     return await context.storageState({ indexedDB: true });
