@@ -20,7 +20,10 @@ describe('slices', () => {
       toaster: {
         toasterStatus: '',
         failingServices: [],
+        outage: false,
         closedInOutage: false,
+        closedFor: [],
+        recoveries: {},
         askedServices: {},
       },
       loader: {

@@ -18,8 +18,12 @@ function* recordMessagesOutcome(creator: OutcomeCreator): Generator<unknown, voi
   yield put(creator(outcomeKeyOfAot(aot)));
 }
 
-/** The error card, and the network's messages known to be unknown. */
+/**
+ * The error card, and the network's messages known to be unknown. An answer that could not be
+ * read is a failure of the service, as much as one that did not come.
+ */
 export function* messagesAnswerFailed(): Generator<unknown, void, unknown> {
+  yield put(ToasterActions.serviceFailed('generalMessage'));
   yield put(ToasterActions.setToasterStatus('error'));
   yield* recordMessagesOutcome(AnswerOutcomeActions.messagesFailed);
 }
