@@ -1,12 +1,18 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { clearFaults, expectAccessible, NETWORKS, setFault, tabBar } from './support/app';
+import { clearFaults, expectAccessible, NETWORKS, setFault } from './support/app';
 import { mapPanel, networkDataLoaded, visibleStop } from './support/map';
-import { combinationAt, storedFavorite, type Combination } from './support/nextPassages';
+import {
+  banner,
+  card,
+  closeCard,
+  countCardOpenings,
+  favouritesUnderFault,
+  returningRider,
+} from './support/outage';
 
 // A failed load of a stop's times never reads as a stop without a bus.
 const { pontivern } = NETWORKS;
-const LINE_1 = 'PONTIVERN:Line::1:LOC';
 const UNAVAILABLE = 'Horaires indisponibles pour le moment';
 const NONE = 'Aucun passage pour le moment';
 
@@ -15,51 +21,6 @@ test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: pontivern.latitude, longitude: pontivern.longitude },
 });
-
-/** A returning rider of Pontivern, with line 1 at Mairie as a favourite. */
-async function returningRider(page: Page, request: APIRequestContext): Promise<Combination> {
-  const headers = { 'x-api-key': process.env.E2E_API_KEY ?? '' };
-  const aots = (await (await request.get('mobile_app/api/aots', { headers })).json()) as {
-    id: number;
-  }[];
-  const mairie = await combinationAt(request, pontivern.id, '1006', LINE_1);
-  const root = {
-    user: {
-      locationAuthorization: true,
-      lastAotSelected: aots.find((record) => record.id === pontivern.id),
-      messagesIdsViewed: [],
-    },
-    favorites: {
-      favorites: [storedFavorite(pontivern.id, mairie)],
-    },
-  };
-  await page.addInitScript((record) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('reducerVersion', '1.4');
-      localStorage.setItem('root', JSON.stringify(record));
-    }
-  }, root);
-  return mairie;
-}
-
-const card = (page: Page) => page.getByRole('alertdialog');
-const banner = (page: Page, text: string) => page.getByRole('status', { name: text });
-
-/** Counts the error card's openings, from the page's first start. */
-async function countCardOpenings(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    let shown = false;
-    let openings = 0;
-    new MutationObserver(() => {
-      const now = document.querySelector('[role="alertdialog"]') !== null;
-      if (now && !shown) openings += 1;
-      shown = now;
-      (window as unknown as { __openings: number }).__openings = openings;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __openings?: number }).__openings ?? 0);
-}
 
 /** Counts the stop-monitoring requests that have ended, answered or failed. */
 function countMonitoring(page: Page): () => number {
@@ -72,21 +33,11 @@ function countMonitoring(page: Page): () => number {
   return () => ended;
 }
 
-/** Closes the error card once it shows: it keeps the screen under it out of reach. */
-async function closeCard(page: Page): Promise<void> {
-  await expect(card(page)).toBeVisible({ timeout: 20_000 });
-  await card(page).getByRole('button', { name: 'Fermer' }).click();
-  await expect(card(page)).toHaveCount(0);
-}
-
 async function openStop(page: Page, name: string): Promise<void> {
   const stop = visibleStop(page, name);
   await stop.focus();
   await stop.press('Enter');
 }
-
-const rowOf = (combination: Combination) =>
-  `Bouton afficher les horaires de la ligne ${combination.lineNumber} à destination de ${combination.destinationName}`;
 
 test('a stop-monitoring 503 leaves the stop panel saying its times cannot be loaded', async ({
   page,
@@ -111,16 +62,8 @@ test('a stop-monitoring 503 keeps the favourite’s line, and the next-passage s
   page,
   request,
 }) => {
-  const mairie = await returningRider(page, request);
-  const scope = await setFault(page, request, { service: 'stop-monitoring', status: 503 });
+  const { mairie, scope, row } = await favouritesUnderFault(page, request);
   try {
-    await page.goto('./');
-    await networkDataLoaded(page);
-    await tabBar(page).getByRole('button', { name: 'Favoris' }).click();
-    await closeCard(page);
-    const row = page
-      .getByRole('list', { name: 'Arrêts favoris' })
-      .getByRole('button', { name: rowOf(mairie), exact: true });
     await expect(row).toBeVisible();
     await expect(row).toContainText(UNAVAILABLE);
     await expect(row).toHaveAccessibleDescription(UNAVAILABLE);

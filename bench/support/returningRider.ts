@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { hasStopsCopy } from '../../e2e/support/stopsCopy';
+import { hasAnswerCopy } from '../../e2e/support/stopsCopy';
 import { PHONE_CONTEXT } from './phone';
 import type { Kept } from './plainPage';
 
@@ -28,7 +28,7 @@ export async function returningRiderRecord(
     // The app keeps a copy of the stops it drew, for its next start (a build that keeps none,
     // as `COLD_APP_DIST` may name, starts without).
     const until = Date.now() + 15_000;
-    while (Date.now() < until && !(await page.evaluate(hasStopsCopy))) {
+    while (Date.now() < until && !(await page.evaluate(hasAnswerCopy, 'lastSeenStops'))) {
       await page.waitForTimeout(100);
     }
     return await context.storageState({ indexedDB: true });

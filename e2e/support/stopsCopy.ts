@@ -2,10 +2,11 @@ import { expect, type Page } from '@playwright/test';
 import { holdRequests } from './app';
 
 /**
- * Whether the page's database holds the app's copy of the map's stops, kept for its next start.
- * Runs in the page (`page.evaluate(hasStopsCopy)`): it must need nothing from here.
+ * Whether the page's database holds the app's copy of an answer under `key` (as "lastSeenStops",
+ * the map's stops, kept for its next start). Runs in the page (`page.evaluate(hasAnswerCopy,
+ * key)`): it must need nothing from here.
  */
-export function hasStopsCopy(): Promise<boolean> {
+export function hasAnswerCopy(key: string): Promise<boolean> {
   return new Promise((resolve) => {
     const opening = indexedDB.open('tilbrex-answers');
     // Not made here when the app has not made it yet: a database of a version the app did not
@@ -18,7 +19,7 @@ export function hasStopsCopy(): Promise<boolean> {
         db.close();
         return resolve(false);
       }
-      const read = db.transaction('entries').objectStore('entries').get('lastSeenStops');
+      const read = db.transaction('entries').objectStore('entries').get(key);
       // No helper function: the test runner's compiler would name it with one of its own.
       read.onsuccess = () => {
         db.close();
@@ -37,7 +38,7 @@ export function hasStopsCopy(): Promise<boolean> {
  * held back until the returned function lets them through.
  */
 export async function restartWithNetworkHeld(page: Page): Promise<() => void> {
-  await expect.poll(() => page.evaluate(hasStopsCopy)).toBe(true);
+  await expect.poll(() => page.evaluate(hasAnswerCopy, 'lastSeenStops')).toBe(true);
   const release = await holdRequests(
     page,
     '**/lines-discovery.json?*',

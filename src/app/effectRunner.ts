@@ -17,6 +17,7 @@ import {
   restoreLastSeenStops,
 } from '../transit/lastSeenStops';
 import { keepStopAnswers } from '../transit/keptStopAnswersStore';
+import { showKeptMessages } from '../transit/keptMessages';
 import type { SettingsSource } from '../transit/settings';
 import { StopPointsActions } from '../transit/stopPointsSlice';
 
@@ -102,6 +103,7 @@ export function effectRunner(
             call(keepLastSeenStops, copy),
             call(keepStopAnswers),
             call(watchAlarms),
+            call(showKeptMessages),
           ]);
         }),
       );

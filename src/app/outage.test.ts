@@ -57,6 +57,45 @@ describe('one error card per outage', () => {
     expect(selectIsOutage(store.getState())).toBe(true);
   });
 
+  it('ends with the first good answer, also while the failing service is no longer asked', async () => {
+    const { store, platform, load, close } = await setUp();
+    await load(DOWN);
+    close();
+    // The rider closed the stop: only the messages are asked, and they answer.
+    store.dispatch(MessagesActions.getMessages());
+    await platform.clock.flush();
+    expect(selectIsOutage(store.getState())).toBe(false);
+  });
+
+  // Unreadable answers of status 200: a missing level, and an empty body.
+  const UNREADABLE: [string, string, FakeAnswer][] = [
+    ['stop monitoring', '/stop-monitoring.json', { status: 200, body: { Siri: {} } }],
+    ['general messages', '/general-message.json', { status: 200, body: {} }],
+  ];
+  it.each(UNREADABLE)(
+    'counts a %s answer of status 200 that cannot be read as a failure of the outage',
+    async (_service, path, unreadable) => {
+      const { store, platform, card, close } = await setUp();
+      platform.http.on(path, unreadable);
+      const refresh = async () => {
+        store.dispatch(SchedulesActions.getSchedules(STOP));
+        store.dispatch(MessagesActions.getMessages());
+        await platform.clock.flush();
+      };
+      // Both fail at first when stop monitoring does; only the unreadable one after.
+      await refresh();
+      expect(card()).toBe(true);
+      expect(selectIsOutage(store.getState())).toBe(true);
+      close();
+      platform.http.on('/stop-monitoring.json', path.includes('stop') ? unreadable : UP);
+      for (let i = 0; i < 3; i += 1) {
+        await refresh();
+        expect(card()).toBe(false);
+      }
+      expect(selectIsOutage(store.getState())).toBe(true);
+    },
+  );
+
   it('keeps a card open through good answers until the rider closes it', async () => {
     const { store, load, card } = await setUp();
     await load(DOWN);

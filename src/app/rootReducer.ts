@@ -11,6 +11,7 @@ import { answerOutcomesReducer } from '../transit/answerOutcomes';
 import { favoritesReducer } from '../transit/favoritesSlice';
 import { keptStopAnswersReducer } from '../transit/keptStopAnswers';
 import { geoLocationReducer } from '../core/geoLocation';
+import { messagesAnswerTimeReducer } from '../transit/messagesAnswerTime';
 import { stopPointsReducer } from '../transit/stopPointsSlice';
 import { userReducer } from '../transit/user';
 import { alarmsReducer } from '../passages/alarms/alarmsSlice';
@@ -31,6 +32,7 @@ const sliceReducers = {
   answerOutcomes: answerOutcomesReducer,
   keptStopAnswers: keptStopAnswersReducer,
   alarms: alarmsReducer,
+  messagesAnswerTime: messagesAnswerTimeReducer,
 };
 
 export type RootState = {

@@ -17,7 +17,15 @@ describe('slices', () => {
       stopPoints: { isStopPointInfoVisible: false },
       user: { locationAuthorization: false, lastAotSelected: {}, messagesIdsViewed: [] },
       initial: { hydratationIsDone: false },
-      toaster: { toasterStatus: '', failingServices: [], closedInOutage: false },
+      toaster: {
+        toasterStatus: '',
+        failingServices: [],
+        outage: false,
+        closedInOutage: false,
+        closedFor: [],
+        recoveries: {},
+        askedServices: {},
+      },
       loader: {
         isHomeLoading: false,
         isSearchLoading: false,
@@ -45,6 +53,7 @@ describe('slices', () => {
       answerOutcomes: { stops: {}, messages: {}, search: {} },
       keptStopAnswers: { stops: {} },
       alarms: { alarms: [], rung: [] },
+      messagesAnswerTime: { aotId: null, at: null },
     });
   });
 

@@ -284,6 +284,27 @@ describe('FavListAll', () => {
       expect(monitoringRequests()).toHaveLength(4);
     });
 
+    it('loads at once when the page or the connection comes back, the period then afresh', async () => {
+      const { monitoringRequests, advance, platform, settle } = await openFavourites({
+        favorites: FAVORITES,
+        stops: STOPS,
+        visits: VISITS,
+      });
+      await advance(REFRESH_MS / 2);
+      act(() => platform.visibility.hide());
+      act(() => platform.visibility.show());
+      await settle();
+      expect(monitoringRequests()).toHaveLength(4);
+      act(() => platform.connectivity.goOffline());
+      act(() => platform.connectivity.goOnline());
+      await settle();
+      expect(monitoringRequests()).toHaveLength(6);
+      await advance(REFRESH_MS - 1);
+      expect(monitoringRequests()).toHaveLength(6);
+      await advance(1);
+      expect(monitoringRequests()).toHaveLength(8);
+    });
+
     it('drops the passages gone by at the next refresh', async () => {
       const { advance } = await openFavourites({
         favorites: FAVORITES,

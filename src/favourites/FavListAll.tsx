@@ -7,6 +7,7 @@ import { selectLines } from '../core/entity';
 import { FilterActions } from '../core/filter';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
+import { REFRESH_PERIOD_MS, useRefresher } from '../core/refresher';
 import { icons, pictures } from '../images/catalogue';
 import { usePulse } from '../passages/pulse';
 import { Loader } from '../shell/kit/Loader';
@@ -16,13 +17,16 @@ import { TitleNamePage } from '../shell/kit/TitleNamePage';
 import { LazyAlarmList } from '../passages/alarms/LazyAlarmList';
 import { useFocusEffect, useNavigation } from '../shell/navigation/hooks';
 
-export const REFRESH_MS = 20_000;
+export const REFRESH_MS = REFRESH_PERIOD_MS;
 
 export const EMPTY_TEXT =
   'Pour ajouter un favori, appuyez sur l’icône étoile en haut à droite lorsque vous consultez ' +
   'les horaires d’une ligne.';
 
-/** The rider's favourite stops of the network, with their next passages refreshed every 20 s. */
+/**
+ * The rider's favourite stops of the network, with their next passages refreshed every 20 s and
+ * at once when the connection or the page comes back.
+ */
 export function FavListAll() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -48,15 +52,15 @@ export function FavListAll() {
     dispatch(FavoritesActions.requestGetFavoritesSchedules());
   }, [clock, dispatch]);
   const [focused, setFocused] = useState(false);
+  const refresher = useRefresher('stopMonitoring');
 
   useFocusEffect(() => {
     // Back on this tab, the map shows every line again.
     dispatch(FilterActions.addAllFilterLines(lines));
     setFocused(true);
-    refresh();
-    const timer = clock.setInterval(refresh, REFRESH_MS);
+    refresher.start(refresh);
     return () => {
-      clock.clearInterval(timer);
+      refresher.stop();
       setFocused(false);
       asked.current = null;
     };

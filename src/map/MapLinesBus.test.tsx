@@ -458,6 +458,29 @@ describe('MapLinesBus', () => {
     });
   });
 
+  it('asks the open stop and the messages again at once when the connection comes back', async () => {
+    const { view, rest, requests, advance, platform } = await openMap();
+    await rest(NEAR);
+    act(() => view().press(GARE_REF));
+    await advance(REFRESH_PERIOD_MS / 2);
+    const before = platformRequests(requests);
+    act(() => {
+      platform.connectivity.goOffline();
+      platform.connectivity.goOnline();
+    });
+    await advance(0);
+    expect(platformRequests(requests)).toEqual({
+      monitoring: before.monitoring + 1,
+      messages: before.messages + 1,
+    });
+    // Their periods start again from there.
+    await advance(REFRESH_PERIOD_MS / 2);
+    expect(platformRequests(requests)).toEqual({
+      monitoring: before.monitoring + 1,
+      messages: before.messages + 1,
+    });
+  });
+
   describe('the top bar', () => {
     it('leaves for the search with the stop closed, the messages still loading every 20 s', async () => {
       const { view, rest, requests, advance, visible } = await openMap();

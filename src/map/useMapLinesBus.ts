@@ -15,7 +15,7 @@ import { selectIsStopPointLoading } from '../core/loader';
 import type { MapView } from '../platform/map/mapView';
 import { selectLastAotSelected } from '../transit/user';
 
-export { REFRESH_PERIOD_MS } from './repeatingTimer';
+export { REFRESH_PERIOD_MS } from '../core/refresher';
 
 /**
  * Everything the map screen does, for its view to lay out. The parts' effects run in the order of

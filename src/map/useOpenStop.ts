@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { createRepeatingTimer, REFRESH_PERIOD_MS } from './repeatingTimer';
 import { analyticsLogEvent } from '../core/analytics';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import { LoaderActions } from '../core/loader';
+import { useRefresher } from '../core/refresher';
 import { SchedulesActions } from '../passages/schedulesActions';
 import { getAotName } from '../transit/aots';
 import {
@@ -13,19 +13,19 @@ import {
 import { selectIsStopPointInfoVisible, StopPointsActions } from '../transit/stopPointsSlice';
 import type { AotRecord } from '../transit/user';
 
-/** The stop whose next passages the map shows, loaded now and every 20 s while it stays open. */
+/**
+ * The stop whose next passages the map shows, loaded now and every 20 s while it stays open, and
+ * at once again when the connection or the page comes back.
+ */
 export function useOpenStop(aot: AotRecord) {
-  const { clock, analytics, log } = usePlatform();
+  const { analytics, log } = usePlatform();
   const dispatch = useAppDispatch();
   const isStopPointInfoVisible = useAppSelector(selectIsStopPointInfoVisible);
   const [current, setCurrent] = useState<TransitRecord | null>(null);
-  const [schedule] = useState(() => createRepeatingTimer(clock));
+  const schedule = useRefresher('stopMonitoring');
 
-  const loadSchedules = (stopPointRef: string | undefined) => {
-    schedule.cancel();
-    dispatch(SchedulesActions.getSchedules(stopPointRef));
-    schedule.start(() => dispatch(SchedulesActions.getSchedules(stopPointRef)), REFRESH_PERIOD_MS);
-  };
+  const loadSchedules = (stopPointRef: string | undefined) =>
+    schedule.start(() => dispatch(SchedulesActions.getSchedules(stopPointRef)));
 
   /** A stop pressed on the map, or its button in the screen reader list. */
   const open = (stop: TransitRecord, stopPointRef: string) => {
@@ -60,7 +60,7 @@ export function useOpenStop(aot: AotRecord) {
   };
   /** Closes the stop around `go`, the move to where the rider goes instead. */
   const leaveFor = (go: () => void) => {
-    schedule.cancel();
+    schedule.stop();
     go();
     hide();
   };
@@ -72,9 +72,6 @@ export function useOpenStop(aot: AotRecord) {
     wasVisible.current = isStopPointInfoVisible;
   }, [isStopPointInfoVisible]);
 
-  // The tabs stay for the whole run; should the screen go, its timer goes with it.
-  useEffect(() => () => schedule.cancel(), [schedule]);
-
   return {
     current,
     open,
@@ -83,7 +80,7 @@ export function useOpenStop(aot: AotRecord) {
     leaveFor,
     /** Another network's stops are not this one's. */
     forget: () => {
-      schedule.cancel();
+      schedule.stop();
       setCurrent(null);
     },
     /** Back on the map: the stop's passages are loaded again, then every 20 s. */
@@ -91,6 +88,6 @@ export function useOpenStop(aot: AotRecord) {
       if (current) loadSchedules(getStopPointRef(current) ?? undefined);
     },
     /** Off the map: the stop stays open, its passages are no longer asked. */
-    pause: () => schedule.cancel(),
+    pause: () => schedule.stop(),
   };
 }

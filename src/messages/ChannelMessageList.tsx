@@ -1,10 +1,9 @@
 import { DISTURBANCES, INFORMATION, type ChannelList } from './channelLists';
 import styles from './messages.module.css';
+import { MESSAGES_LOADING_TEXT, useMessagesFreshness } from './MessagesFreshness';
 import { PerturbationList, UnreadRow } from './PerturbationList';
 import { useAtNow } from './useAtNow';
-import { useAppSelector } from '../core/hooks';
 import { pictures } from '../images/catalogue';
-import { selectMessagesAnswerOutcome } from '../transit/answerOutcomes';
 import { PictoContainer } from '../shell/kit/PictoContainer';
 import { useTextStyles } from '../shell/kit/textStyles';
 import { useNavigation } from '../shell/navigation/hooks';
@@ -16,15 +15,27 @@ export interface MessageListProps {
 
 export const MESSAGES_UNAVAILABLE_TEXT = 'Messages indisponibles pour le moment';
 
-/** The empty state of a message tab; after a failed load, the messages are unknown, not none. */
+/**
+ * The empty state of a message tab. Before any answer the messages are still to come, and after
+ * a failed load with none kept they are unknown: neither is a network without messages.
+ */
 export function EmptyMessages({ text }: { readonly text: string }) {
   const textStyles = useTextStyles();
-  const failed = useAppSelector((state) => selectMessagesAnswerOutcome(state) === 'failed');
+  const freshness = useMessagesFreshness();
+  const loading = freshness === 'loading';
   return (
     <div className={styles.empty}>
       <PictoContainer image={pictures.message} imageSize={70} />
-      <p className={styles.emptyText} style={textStyles.defaultText}>
-        {failed ? MESSAGES_UNAVAILABLE_TEXT : text}
+      <p
+        className={styles.emptyText}
+        style={textStyles.defaultText}
+        role={loading ? 'status' : undefined}
+      >
+        {loading
+          ? MESSAGES_LOADING_TEXT
+          : freshness === 'unavailable'
+            ? MESSAGES_UNAVAILABLE_TEXT
+            : text}
       </p>
     </div>
   );

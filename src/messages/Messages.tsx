@@ -6,6 +6,7 @@ import {
   unreadLabel,
 } from '../shell/start/messageCounts';
 import { MessageKeys as M } from './messageKeys';
+import { MessagesFreshnessLine } from './MessagesFreshness';
 import styles from './messages.module.css';
 import { SpecialOfferList } from './SpecialOfferList';
 import { useSwipePages } from './swipePages';
@@ -111,6 +112,7 @@ export function Messages() {
           );
         })}
       </div>
+      <MessagesFreshnessLine />
       <div className={styles.pages} {...pages}>
         {MESSAGE_TABS.map(({ key, Content }, i) => {
           const selected = i === indexTabView;

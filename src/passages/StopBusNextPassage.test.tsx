@@ -217,6 +217,41 @@ describe('StopBusNextPassage', () => {
       expect(monitoringRequests()).toBe(1);
     });
 
+    it('loads at once when the connection comes back, never twice while one waits', async () => {
+      const { monitoringRequests, advance, platform, navigation } = await openScreen({
+        visits: passages(1),
+      });
+      platform.http.on('/stop-monitoring.json', { fail: new Error('offline') });
+      act(() => platform.connectivity.goOffline());
+      await advance(REFRESH_MS);
+      expect(monitoringRequests()).toBe(2);
+      // Back online: fresh times before the timer's turn.
+      platform.http.on('/stop-monitoring.json', { status: 200, body: visitsAnswer(passages(3)) });
+      act(() => platform.connectivity.goOnline());
+      await act(() => platform.clock.flush());
+      expect(monitoringRequests()).toBe(3);
+      expect(rows()).toEqual(['10:00', '10:10', '10:20']);
+
+      // A request that waits is not doubled by the page shown again.
+      platform.http.on('/stop-monitoring.json', { hang: true });
+      await advance(REFRESH_MS);
+      expect(monitoringRequests()).toBe(4);
+      act(() => {
+        platform.visibility.hide();
+        platform.visibility.show();
+        platform.connectivity.goOffline();
+        platform.connectivity.goOnline();
+      });
+      expect(monitoringRequests()).toBe(4);
+
+      act(() => navigation.navigate('Favorites'));
+      act(() => {
+        platform.visibility.hide();
+        platform.visibility.show();
+      });
+      expect(monitoringRequests()).toBe(4);
+    });
+
     it('keeps the passages it shows when a refresh fails, and raises the error card', async () => {
       const { advance, platform, store } = await openScreen({ visits: passages(2) });
       platform.http.on('/stop-monitoring.json', { status: 503, body: {} });

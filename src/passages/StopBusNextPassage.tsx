@@ -22,6 +22,7 @@ import { analyticsLogEvent } from '../core/analytics';
 import { selectLineById, selectSchedules, selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector, usePlatform } from '../core/hooks';
 import { selectIsSchedulesLoading } from '../core/loader';
+import { REFRESH_PERIOD_MS, useRefresher } from '../core/refresher';
 import { isFavoriteAlreadyStored, type FavoriteIdentity } from '../transit/favoriteRecords';
 import { FavoritesActions, selectFavorites } from '../transit/favoritesSlice';
 import { icons } from '../images/catalogue';
@@ -41,7 +42,7 @@ import { getDestinationName, getLineNumber, getStopPointName } from '../transit/
 import { selectStopAnswerOutcome } from '../transit/answerOutcomes';
 import { selectLastAotSelected } from '../transit/user';
 
-export const REFRESH_MS = 20_000;
+export const REFRESH_MS = REFRESH_PERIOD_MS;
 export const CONFIRMATION_MS = 4000;
 
 const ROUTE_NAME = 'StopBusLineHour';
@@ -49,7 +50,10 @@ const ROUTE_NAME = 'StopBusLineHour';
 // A stored favourite holds null where a record was missing, as the favourites compare it.
 const asIdentity = (combination: StopLineCombination) => combination as FavoriteIdentity;
 
-/** The next passages of one line towards one destination at one stop, refreshed every 20 s. */
+/**
+ * The next passages of one line towards one destination at one stop, refreshed every 20 s and at
+ * once when the connection or the page comes back.
+ */
 export function StopBusNextPassage() {
   const route = useRoute();
   const params = readStopBusLineHourParams(route.params);
@@ -63,6 +67,7 @@ export function StopBusNextPassage() {
   const [now, setNow] = useState(() => clock.now());
   const [isToasterNewFavoriteActive, setIsToasterNewFavoriteActive] = useState(false);
   const confirmationTimer = useRef<TimerHandle | null>(null);
+  const refresher = useRefresher('stopMonitoring');
 
   const aot = useAppSelector(selectLastAotSelected);
   const favorites = useAppSelector(selectFavorites);
@@ -115,14 +120,12 @@ export function StopBusNextPassage() {
   useFocusEffect(() => {
     const { stopPointRef } = params;
     analyticsLogEvent('showSchedulesDetails', { stopPointRef, aot: getAotName(aot) }, platform);
-    const refresh = () => {
+    refresher.start(() => {
       setNow(clock.now());
       dispatch(SchedulesActions.getSchedules(stopPointRef));
-    };
-    refresh();
-    const refreshTimer = clock.setInterval(refresh, REFRESH_MS);
+    });
     return () => {
-      clock.clearInterval(refreshTimer);
+      refresher.stop();
       cancelConfirmation();
       setIsToasterNewFavoriteActive(false);
     };

@@ -75,8 +75,12 @@ export function* storeSchedulesAnswer(
   }
 }
 
-/** The error card, and the stop's passages known to be unknown. */
+/**
+ * The error card, and the stop's passages known to be unknown. An answer that could not be
+ * read is a failure of the service, as much as one that did not come.
+ */
 export function* stopAnswerFailed(stopPointRef: unknown): Generator<unknown, void, unknown> {
+  yield put(ToasterActions.serviceFailed('stopMonitoring'));
   yield put(ToasterActions.setToasterStatus('error'));
   if (typeof stopPointRef === 'string') yield put(AnswerOutcomeActions.stopFailed(stopPointRef));
 }

@@ -12,6 +12,7 @@ import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation';
 import { createMemoryHttpClient, type MemoryHttpClient } from './http';
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMapViewFactory, type MemoryMapViewFactory } from './map/mapView';
+import { createMemoryPageVisibility, type MemoryPageVisibility } from './pageVisibility';
 import type { Platform } from './platform';
 import { createMemoryQrScanner, type MemoryQrScanner } from './scanner/qrScanner';
 import { createMemorySharing, type MemorySharing } from './sharing';
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   readonly linking: MemoryLinking;
   readonly display: MemoryDisplay;
   readonly connectivity: MemoryConnectivity;
+  readonly visibility: MemoryPageVisibility;
   readonly mapView: MemoryMapViewFactory;
   readonly qrScanner: MemoryQrScanner;
   readonly sharing: MemorySharing;
@@ -56,6 +58,7 @@ export function createMemoryPlatform(
     linking: overrides.linking ?? createMemoryLinking(),
     display: overrides.display ?? createMemoryDisplay(),
     connectivity: overrides.connectivity ?? createMemoryConnectivity(),
+    visibility: overrides.visibility ?? createMemoryPageVisibility(),
     mapView: overrides.mapView ?? createMemoryMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createMemoryQrScanner(),
     sharing: overrides.sharing ?? createMemorySharing(),

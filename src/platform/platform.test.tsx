@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWebAccessibilityStatus } from './accessibility';
 import { createWebAppHost, type AppStateText } from './appHost';
 import { createManualClock } from './clock';
+import { createWebPageVisibility } from './pageVisibility';
 import { createWebStorage } from './storage';
 
 describe('web app host', () => {
@@ -36,6 +37,23 @@ describe('web app host', () => {
     expect(() => host.runApplication('autre')).toThrow();
     host.runApplication('tilbrex');
     return vi.waitFor(() => expect(document.getElementById('root')).toHaveTextContent('bonjour'));
+  });
+});
+
+describe('web page visibility', () => {
+  it('tells whether the page is shown, and each change until stopped', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const page = createWebPageVisibility(document);
+    const seen: boolean[] = [];
+    const stop = page.onChange(() => seen.push(page.isVisible()));
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual([false, true]);
   });
 });
 

@@ -11,6 +11,7 @@ import { createWebConnectivity, type Connectivity } from './connectivity';
 import { createWebGeolocation, type Geolocation } from './geolocation';
 import { createFetchHttpClient, type HttpClient } from './http';
 import { createWebLinking, type Linking } from './linking';
+import { createWebPageVisibility, type PageVisibility } from './pageVisibility';
 import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
 import type { MapViewFactory } from './map/mapView';
 import { createWebQrScanner, type QrScanner } from './scanner/qrScanner';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly linking: Linking;
   readonly display: Display;
   readonly connectivity: Connectivity;
+  readonly visibility: PageVisibility;
   readonly mapView: MapViewFactory;
   readonly qrScanner: QrScanner;
   readonly sharing: Sharing;
@@ -55,6 +57,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     linking: overrides.linking ?? createWebLinking(),
     display: overrides.display ?? createWebDisplay(),
     connectivity: overrides.connectivity ?? createWebConnectivity(),
+    visibility: overrides.visibility ?? createWebPageVisibility(),
     mapView: overrides.mapView ?? createLeafletMapViewFactory(),
     qrScanner: overrides.qrScanner ?? createWebQrScanner(),
     sharing: overrides.sharing ?? createWebSharing(),

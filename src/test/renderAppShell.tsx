@@ -2,7 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react';
 import { act } from 'react';
 import { TEST_SETTINGS } from './storeHarness';
 import { assembleApp } from '../app/assembleApp';
-import { effectRunner } from '../app/effectRunner';
+import { effectRunner, type EffectRunnerOptions } from '../app/effectRunner';
 import { EFFECT_TABLE } from '../app/effectTable';
 import { LAZY_PARTS } from '../app/screens';
 import { loadStopPanel } from '../map/stopPanel';
@@ -15,14 +15,17 @@ import { fixedSettings } from '../transit/settings';
 // imports would be, so that no test's time limit pays for it.
 await Promise.all([...LAZY_PARTS.map((part) => part.preload()), loadStopPanel()]);
 
-/** The whole app over the in-memory adapters, as a rider would start it. */
+/**
+ * The whole app over the in-memory adapters, as a rider would start it; with `answerCache`, the
+ * copies of answers are kept there.
+ */
 export async function renderAppShell(
   platform: MemoryPlatform = createMemoryPlatform(),
-  { wrapper }: Pick<RenderOptions, 'wrapper'> = {},
+  { wrapper, answerCache }: Pick<RenderOptions, 'wrapper'> & EffectRunnerOptions = {},
 ) {
   const app = assembleApp({
     platform,
-    effects: effectRunner(EFFECT_TABLE),
+    effects: effectRunner(EFFECT_TABLE, { answerCache }),
     settings: fixedSettings(TEST_SETTINGS),
   });
   const { Root, navigation } = app;

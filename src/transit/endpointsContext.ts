@@ -19,8 +19,10 @@ export function reportingAnswers(endpoints: Endpoints, dispatch: Dispatch): Endp
   return Object.fromEntries(
     entries.map(([service, request]) => [
       service,
-      (...args: unknown[]) =>
-        request(...args).then(
+      (...args: unknown[]) => {
+        dispatch(ToasterActions.serviceAsked(service));
+        // A request that throws at once settles like one that fails, so that it is not left waiting.
+        return new Promise<unknown>((resolve) => resolve(request(...args))).then(
           (answer) => {
             dispatch(ToasterActions.serviceAnswered(service, !isFailedAnswer(answer)));
             return answer;
@@ -29,7 +31,8 @@ export function reportingAnswers(endpoints: Endpoints, dispatch: Dispatch): Endp
             dispatch(ToasterActions.serviceAnswered(service, false));
             throw failure;
           },
-        ),
+        );
+      },
     ]),
   ) as unknown as Endpoints;
 }

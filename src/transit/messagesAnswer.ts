@@ -8,6 +8,7 @@ import type { Answer } from '../platform/jsonRequests';
 import { ANSWER_PATHS, readFirstDelivery } from '../siri/answerPaths';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { AnswerOutcomeActions, outcomeKeyOfAot } from './answerOutcomes';
+import { noteMessagesAnswer } from './keptMessages';
 import { selectLastAotSelected, UserActions } from './user';
 
 type OutcomeCreator = (aotId: string) => { readonly type: string };
@@ -17,8 +18,12 @@ function* recordMessagesOutcome(creator: OutcomeCreator): Generator<unknown, voi
   yield put(creator(outcomeKeyOfAot(aot)));
 }
 
-/** The error card, and the network's messages known to be unknown. */
+/**
+ * The error card, and the network's messages known to be unknown. An answer that could not be
+ * read is a failure of the service, as much as one that did not come.
+ */
 export function* messagesAnswerFailed(): Generator<unknown, void, unknown> {
+  yield put(ToasterActions.serviceFailed('generalMessage'));
   yield put(ToasterActions.setToasterStatus('error'));
   yield* recordMessagesOutcome(AnswerOutcomeActions.messagesFailed);
 }
@@ -54,4 +59,5 @@ export function* handleGeneralMessageResponse(answer: Answer): Generator<unknown
   } else {
     yield put(EntityActions.resetEntity('messages'));
   }
+  yield* noteMessagesAnswer(list ?? []);
 }
