@@ -91,7 +91,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/hooks.ts'],
+    ignores: ['src/core/hooks.ts', 'src/core/storeBinding.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -99,7 +99,13 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
+              message: 'Use useAppDispatch and useAppSelector from src/core/hooks.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/storeBinding'],
+              importNames: ['useStoreDispatch', 'useStoreSelector'],
               message: 'Use useAppDispatch and useAppSelector from src/core/hooks.',
             },
           ],

@@ -1,8 +1,8 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import type { AppStore } from './store';
 import { GeneralActions } from '../core/general';
 import { PlatformContext } from '../core/hooks';
+import { StoreProvider } from '../core/storeBinding';
 import type { Platform } from '../platform/platform';
 
 export interface AppProps {
@@ -45,11 +45,11 @@ export function App({
   }, [store, platform]);
 
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <PlatformContext.Provider value={platform}>
         <Frame>{navigation}</Frame>
         {toaster}
       </PlatformContext.Provider>
-    </Provider>
+    </StoreProvider>
   );
 }

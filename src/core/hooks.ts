@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { useStoreDispatch, useStoreSelector } from './storeBinding';
 import type { Platform } from '../platform/platform';
 
 /**
@@ -13,9 +13,12 @@ export interface StoreTypes {}
 /** The whole store's state, for selectors that read slices of several subsystems. */
 export type AppState = StoreTypes extends { readonly state: infer S } ? S : never;
 
-// The only place that may use the raw react-redux hooks.
-export const useAppDispatch = useDispatch.withTypes<Dispatch>();
-export const useAppSelector = useSelector.withTypes<AppState>();
+// The only place that may use the raw store hooks.
+export const useAppDispatch: () => Dispatch = useStoreDispatch;
+export const useAppSelector: <T>(
+  selector: (state: AppState) => T,
+  isEqual?: (a: T, b: T) => boolean,
+) => T = useStoreSelector;
 
 export const PlatformContext = createContext<Platform | null>(null);
 

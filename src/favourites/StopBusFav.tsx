@@ -1,4 +1,3 @@
-import { shallowEqual } from 'react-redux';
 import styles from './favoriteEditors.module.css';
 import type { StructuredFavorite } from './favoriteLists';
 import { FavButtonStopBus } from './FavButtonStopBus';
@@ -8,6 +7,7 @@ import { useUndoableRemoval } from './RemovalUndo';
 import { SortableFavoriteList, STOP_WORDS } from './SortableFavoriteList';
 import { selectStopPointById } from '../core/entity';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { shallowEqual } from '../core/storeBinding';
 import { TitleNamePage } from '../shell/kit/TitleNamePage';
 import { useNavigation } from '../shell/navigation/hooks';
 import { getStopPointName, getStopPointRef } from '../transit/stopLineAccessors';

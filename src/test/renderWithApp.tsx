@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { makeTestStore } from './storeHarness';
 import { PlatformContext } from '../core/hooks';
+import { StoreProvider } from '../core/storeBinding';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { BackButtonContext, NavigationContext, RouteContext } from '../shell/navigation/hooks';
 import { createNavigation, type Navigation } from '../shell/navigation/navigation';
@@ -19,7 +19,7 @@ export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}) 
   const harness = await makeTestStore({ platform });
   const navigation = options.navigation ?? createNavigation();
   const view = render(
-    <Provider store={harness.store}>
+    <StoreProvider store={harness.store}>
       <PlatformContext.Provider value={platform}>
         <BackButtonContext.Provider value={platform.backButton}>
           <NavigationContext.Provider value={navigation}>
@@ -29,7 +29,7 @@ export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}) 
           </NavigationContext.Provider>
         </BackButtonContext.Provider>
       </PlatformContext.Provider>
-    </Provider>,
+    </StoreProvider>,
   );
   return { ...harness, navigation, view };
 }
