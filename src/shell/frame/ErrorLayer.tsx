@@ -68,14 +68,14 @@ function ErrorCard({
   );
 }
 
-/** The error card above every screen, until the rider closes it. */
-export function Toaster() {
+/** The error card, until the rider closes it, and the outage banner. */
+export function ErrorLayer() {
   const status = useAppSelector(selectToasterStatus);
   const dispatch = useAppDispatch();
   const message =
     typeof status === 'string' && Object.hasOwn(MESSAGES, status) ? MESSAGES[status] : undefined;
   return (
-    <div className={styles.overlay}>
+    <>
       <OutageBanner />
       {message !== undefined ? (
         <ErrorCard
@@ -83,6 +83,6 @@ export function Toaster() {
           onClose={() => dispatch(ToasterActions.setToasterStatus(null))}
         />
       ) : null}
-    </div>
+    </>
   );
 }
