@@ -2,7 +2,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { AppStore } from './store';
 import { GeneralActions } from '../core/general';
 import { PlatformContext } from '../core/hooks';
-import { StoreProvider } from '../core/storeBinding';
+import { StoreContext } from '../core/storeBinding';
 import type { Platform } from '../platform/platform';
 
 export interface AppProps {
@@ -45,11 +45,11 @@ export function App({
   }, [store, platform]);
 
   return (
-    <StoreProvider store={store}>
+    <StoreContext value={store}>
       <PlatformContext.Provider value={platform}>
         <Frame>{navigation}</Frame>
         {toaster}
       </PlatformContext.Provider>
-    </StoreProvider>
+    </StoreContext>
   );
 }

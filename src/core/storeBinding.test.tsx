@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createStore } from 'redux';
 import { describe, expect, it } from 'vitest';
-import { shallowEqual, StoreProvider, useStoreSelector } from './storeBinding';
+import { shallowEqual, StoreContext, useStoreSelector } from './storeBinding';
 
 type State = { readonly stops: readonly string[]; readonly other: number };
 type Action = { type: 'stops'; stops: readonly string[] } | { type: 'other' };
@@ -26,9 +26,9 @@ function harness(isEqual?: (a: string[], b: string[]) => boolean) {
     return <p>{stops.join(',')}</p>;
   }
   render(
-    <StoreProvider store={store}>
+    <StoreContext value={store}>
       <Stops />
-    </StoreProvider>,
+    </StoreContext>,
   );
   return { store, seen };
 }

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { makeTestStore } from './storeHarness';
 import { PlatformContext } from '../core/hooks';
-import { StoreProvider } from '../core/storeBinding';
+import { StoreContext } from '../core/storeBinding';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { BackButtonContext, NavigationContext, RouteContext } from '../shell/navigation/hooks';
 import { createNavigation, type Navigation } from '../shell/navigation/navigation';
@@ -19,7 +19,7 @@ export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}) 
   const harness = await makeTestStore({ platform });
   const navigation = options.navigation ?? createNavigation();
   const view = render(
-    <StoreProvider store={harness.store}>
+    <StoreContext value={harness.store}>
       <PlatformContext.Provider value={platform}>
         <BackButtonContext.Provider value={platform.backButton}>
           <NavigationContext.Provider value={navigation}>
@@ -29,7 +29,7 @@ export async function renderWithApp(ui: ReactNode, options: RenderOptions = {}) 
           </NavigationContext.Provider>
         </BackButtonContext.Provider>
       </PlatformContext.Provider>
-    </StoreProvider>,
+    </StoreContext>,
   );
   return { ...harness, navigation, view };
 }

@@ -1,24 +1,14 @@
-import {
-  createContext,
-  useContext,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Dispatch, Store } from 'redux';
 
 // The store reaches the screens through React's own external-store hook: the binding library
 // weighed a kilobyte of the first chunk for these few lines.
-const StoreContext = createContext<Store | null>(null);
-
-export function StoreProvider({ store, children }: { store: Store; children: ReactNode }) {
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
-}
+/** The store of the screens under it: `<StoreContext value={store}>`. */
+export const StoreContext = createContext<Store | null>(null);
 
 function useStore(): Store {
   const store = useContext(StoreContext);
-  if (!store) throw new Error('The store is read outside StoreProvider');
+  if (!store) throw new Error('No store');
   return store;
 }
 
