@@ -164,6 +164,24 @@ test.describe('a returning rider', () => {
     }
   });
 
+  test("fetches the code of a stop's passages and of the search once the map is up, before any tap", async ({
+    page,
+  }) => {
+    await firstRunToTheTabs(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(file(request)));
+    await page.reload();
+    await expect(
+      page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }),
+    ).toBeVisible();
+    const next = chunksOf([
+      'src/passages/StopBusNextPassage.tsx',
+      'src/search/StopBusHomePage.tsx',
+    ]);
+    expect(next).toHaveLength(2);
+    await expect.poll(() => next.filter((chunk) => !requested.includes(chunk))).toEqual([]);
+  });
+
   test('gets the scripts its start runs at once marked to be compiled as they come', async ({
     page,
   }) => {

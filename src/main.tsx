@@ -8,7 +8,11 @@ import './shell/global.css';
 import { afterFirstScreen } from './app/afterFirstScreen';
 import { opensOnTheTabs } from './app/returningRider';
 import { retryLoad } from './app/retryLoad';
-import { preloadFirstStartScreens, preloadReturningRiderScreens } from './app/screens';
+import {
+  preloadFirstStartScreens,
+  preloadReturningRiderScreens,
+  preloadTabScreens,
+} from './app/screens';
 import { assembleApp } from './app/assembleApp';
 import { createWebPlatform } from './platform/platform';
 import { readWebStorageNow } from './platform/storage';
@@ -61,6 +65,12 @@ void afterFirstScreen(navigation, platform.clock, (callback) =>
     ({ registerServiceWorker }) => registerServiceWorker(platform.log),
     (error: unknown) => platform.log.log('service worker registration failed', error),
   );
+  if (returning) {
+    const prefetch = () => void preloadTabScreens();
+    // Safari has no idle callback: a second later, the map's start is over there too.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 2000 });
+    else platform.clock.setTimeout(prefetch, 1000);
+  }
 });
 
 // A first start's next screen, the network's choice, proposes the nearest network on a
