@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import {
-  earlyChunks,
   guessedChunks,
   LEAFLET_MODULE,
   RETURNING_MAP_MODULES,
@@ -38,14 +37,13 @@ export default defineConfig({
       map: RETURNING_MAP_MODULES,
       later: [LEAFLET_MODULE],
     }),
-    // The effect runner comes in a chunk of its own, which every start needs at once.
-    earlyChunks([EFFECT_RUNNER]),
     // A returning rider opens on the map: its screen, the tab bar and Leaflet are fetched while
     // the first chunk is still being read. The same guess as src/app/returningRider.ts, in
     // plain script; a wrong guess costs only the fetch.
     guessedChunks({
       name: 'returningRider',
-      modules: RETURNING_RIDER_MODULES,
+      // With the effect runner, which restores the stops of the last run for the map.
+      modules: [...RETURNING_RIDER_MODULES, EFFECT_RUNNER],
       // The rider's record, in a record of the current layout.
       read: (storage) => {
         type Stored = { user?: { locationAuthorization?: unknown; lastAotSelected?: unknown } };

@@ -5,6 +5,9 @@ import { chunkFilesOf, manifestKeysOf } from '../scripts/vite-start-chunks.mjs';
 import { expect, test } from './support/test';
 import { holdRequests, NETWORKS, offeredNearest, tabBar } from './support/app';
 
+/** The effect runner's module, whose chunk every start needs soon. */
+const EFFECT_RUNNER = 'src/app/appEffects.ts';
+
 const file = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
 
 test('a first start fetches the Latin fonts only, and no tab screen nor the map', async ({
@@ -26,6 +29,29 @@ test('a first start fetches the Latin fonts only, and no tab screen nor the map'
   const later = chunksOf([...RETURNING_RIDER_MODULES, 'src/favourites/FavListAll.tsx']);
   expect(later.length).toBeGreaterThan(1);
   expect(scripts.filter((name) => later.includes(name))).toEqual([]);
+});
+
+test('a first start fetches the effect runner once its first screen is drawn, not before', async ({
+  page,
+}) => {
+  const effects = chunksOf([EFFECT_RUNNER]);
+  expect(effects).toHaveLength(1);
+  // Whether the app's own first screen was there when the chunk was asked for.
+  const shownWhenAsked: boolean[] = [];
+  await page.route(`**/assets/${effects[0]}`, async (route) => {
+    shownWhenAsked.push(
+      await page.evaluate(() => document.querySelector('#root > :not(.first-screen) h1') !== null),
+    );
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /Activer\s*la localisation/ })).toBeVisible();
+  await expect.poll(() => shownWhenAsked).toEqual([true]);
+  // And the app goes on with it: the networks come with the next screen.
+  await page.getByRole('button', { name: 'Bouton Valider' }).click();
+  await expect(
+    page.getByRole('button', { name: /^Bouton sélection réseau de bus / }).first(),
+  ).toBeVisible();
 });
 
 /** The names of the chunk files that hold `modules`, each once. */
@@ -109,7 +135,7 @@ test.describe('a returning rider', () => {
     page.on('request', (request) => requested.push(file(request)));
     const reloaded = page.reload();
     const early = [
-      ...chunksOf(RETURNING_RIDER_MODULES),
+      ...chunksOf([...RETURNING_RIDER_MODULES, EFFECT_RUNNER]),
       'iconeBusActif@2x-',
       'iconeBusInactif@2x-',
     ];
@@ -138,6 +164,24 @@ test.describe('a returning rider', () => {
     }
   });
 
+  test("fetches the code of a stop's passages and of the search once the map is up, before any tap", async ({
+    page,
+  }) => {
+    await firstRunToTheTabs(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(file(request)));
+    await page.reload();
+    await expect(
+      page.getByRole('navigation', { name: 'Arrêts visibles sur la carte' }),
+    ).toBeVisible();
+    const next = chunksOf([
+      'src/passages/StopBusNextPassage.tsx',
+      'src/search/StopBusHomePage.tsx',
+    ]);
+    expect(next).toHaveLength(2);
+    await expect.poll(() => next.filter((chunk) => !requested.includes(chunk))).toEqual([]);
+  });
+
   test('gets the scripts its start runs at once marked to be compiled as they come', async ({
     page,
   }) => {
@@ -155,7 +199,7 @@ test.describe('a returning rider', () => {
     });
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
-    const chunks = chunksOf(['src/main.tsx', 'src/app/appEffects.ts', ...RETURNING_MAP_MODULES]);
+    const chunks = chunksOf(['src/main.tsx', EFFECT_RUNNER, ...RETURNING_MAP_MODULES]);
     await expect.poll(() => chunks.filter((chunk) => marked.has(chunk))).toEqual(chunks);
     for (const chunk of chunks) expect(marked.get(chunk), chunk).toBe(true);
     // The others keep to the usual way: only what runs is compiled.

@@ -1,8 +1,8 @@
 // The JavaScript budgets, gzip, against a bare React app (bench/bare) built here by the same
-// Vite with the same target: what a first start loads before its first screen (the page's plain
-// script, the entry chunk and its static imports) and what a returning rider loads with it (the
-// map, the tab bar, Leaflet and the map's geometry, fetched at once). Reads the app's build in
-// dist/ from its manifest and index.html.
+// Vite with the same target: what a first start fetches before the app is of use (the page's
+// plain script, the entry chunk, the chunks the page names to preload, and their static imports)
+// and what a returning rider loads with it (the map, the tab bar, Leaflet and the map's geometry,
+// fetched at once). Reads the app's build in dist/ from its manifest and index.html.
 // `node scripts/size-budget.mjs` fails when over budget; `--report` only prints.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +16,7 @@ const APP_DIST = path.join(ROOT, 'dist');
 const BARE_CONFIG = path.join(ROOT, 'bench', 'bare', 'vite.config.ts');
 const BARE_DIST = path.join(ROOT, 'bench', 'dist', 'bare');
 
-export const BUDGETS = { firstStart: 1.45, returningRider: 2.4 };
+export const BUDGETS = { firstStart: 1.4, returningRider: 2.4 };
 
 function readManifest(dist) {
   const file = path.join(dist, '.vite', 'manifest.json');
@@ -56,21 +56,43 @@ export async function buildBareApp() {
   await build({ configFile: BARE_CONFIG, logLevel: 'warn' });
 }
 
+const sourceOf = (attributes) => /\bsrc\s*=\s*["']\/?([^"']+)["']/.exec(attributes)?.[1] ?? [];
+const hrefOf = (attributes) => /\bhref\s*=\s*["']\/?([^"']+)["']/.exec(attributes)?.[1] ?? [];
+
 /** The plain scripts the page itself names, which every start runs before the entry chunk. */
-function pageScripts(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+export function pageScripts(html) {
   return [...html.matchAll(/<script\b([^>]*)>/g)]
     .map(([, attributes]) => attributes)
     .filter((attributes) => !/type\s*=\s*["']?module/.test(attributes))
-    .flatMap((attributes) => /\bsrc\s*=\s*["']\/?([^"']+)["']/.exec(attributes)?.[1] ?? []);
+    .flatMap(sourceOf);
 }
+
+/** The chunks the page names to preload: every start fetches them beside the entry chunk. */
+export function pagePreloads(html) {
+  return [...html.matchAll(/<link\b([^>]*)>/g)]
+    .map(([, attributes]) => attributes)
+    .filter((attributes) => /\brel\s*=\s*["']?modulepreload\b/.test(attributes))
+    .flatMap(hrefOf);
+}
+
+/** The manifest's keys of the chunks written to `files`. */
+const keysOfFiles = (manifest, files) =>
+  files.map((file) => {
+    const key = Object.keys(manifest).find((name) => manifest[name].file === file);
+    if (key === undefined) throw new Error(`${file}, named by index.html, is not in the build`);
+    return key;
+  });
 
 /** Every figure in bytes, with its files. */
 export function measure() {
   const bare = readManifest(BARE_DIST);
   const app = readManifest(APP_DIST);
   const bareFiles = staticClosure(bare, entryKeys(bare));
-  const firstFiles = new Set([...pageScripts(APP_DIST), ...staticClosure(app, entryKeys(app))]);
+  const html = readFileSync(path.join(APP_DIST, 'index.html'), 'utf8');
+  const firstFiles = new Set([
+    ...pageScripts(html),
+    ...staticClosure(app, [...entryKeys(app), ...keysOfFiles(app, pagePreloads(html))]),
+  ]);
   const returningFiles = new Set([
     ...firstFiles,
     ...staticClosure(app, manifestKeysOf(APP_DIST, RETURNING_RIDER_MODULES)),
@@ -87,7 +109,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 /** Prints the table; true when every figure is within its budget. */
 export function report(figures) {
   const rows = [
-    ['first start, before its first screen', figures.firstStart, BUDGETS.firstStart],
+    ['first start, before it is of use', figures.firstStart, BUDGETS.firstStart],
     ['returning rider, with the map preloaded', figures.returningRider, BUDGETS.returningRider],
   ];
   console.log(

@@ -21,6 +21,8 @@ const SelectNetworkBus = lazyScreen(networkChoice, (m) => m.SelectNetworkBus, 'S
 const MapScreen = lazyScreen(mapScreen, (m) => m.MapLinesBus, 'Map');
 // Nothing stands in for the bar while it loads: the tab's screen shows its own loader.
 const TapNavGeneral = lazyScreen(tabBar, (m) => m.TapBarNavigation, 'TapNavGeneral', null);
+const StopBusLineHour = lazyScreen(nextPassages, (m) => m.StopBusNextPassage, 'StopBusLineHour');
+const StopBusSearch = lazyScreen(searchScreen, (m) => m.StopBusHomePage, 'StopBusSearch');
 
 /** The component of every route of the graph. */
 export const APP_SCREENS = {
@@ -37,9 +39,9 @@ export const APP_SCREENS = {
     ),
     NetworkBus: lazyScreen(networkInformation, (m) => m.BusCompanyInformations, 'NetworkBus'),
     Map: MapScreen,
-    StopBusLineHour: lazyScreen(nextPassages, (m) => m.StopBusNextPassage, 'StopBusLineHour'),
+    StopBusLineHour,
     FavHomePage: lazyScreen(favouritesList, (m) => m.FavListAll, 'FavHomePage'),
-    StopBusSearch: lazyScreen(searchScreen, (m) => m.StopBusHomePage, 'StopBusSearch'),
+    StopBusSearch,
     StopBusQrCode: lazyScreen(scanScreen, (m) => m.ScanScreen, 'StopBusQrCode'),
     StopBusFav: StopBusFavScreen,
     LineBusFav: LineBusFavScreen,
@@ -69,6 +71,13 @@ const settled = (loads: readonly Promise<unknown>[]) => Promise.allSettled(loads
  */
 export const preloadReturningRiderScreens = () =>
   settled([MapScreen.preload(), TapNavGeneral.preload()]);
+
+/**
+ * A rider on the map taps a stop's passages or the search next: their code is fetched once the
+ * map is up and the phone idle, so that the first tap on them does not wait for it.
+ */
+export const preloadTabScreens = () =>
+  settled([StopBusLineHour.preload(), StopBusSearch.preload()]);
 
 /** A first start goes on to a network's choice: fetched while the first screen is read. */
 export const preloadFirstStartScreens = () => settled([SelectNetworkBus.preload()]);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import styles from './mapControls.module.css';
 import { useModalLayer } from '../shell/kit/modalLayer';
-import { ROOT_CLASS } from '../shell/navigation/DrawerPanel';
+import { ROOT_CLASS } from '../shell/navigation/rootClass';
 import { useTextStyles } from '../shell/kit/textStyles';
 
 /**

@@ -7,13 +7,20 @@ import { EFFECT_TABLE } from '../app/effectTable';
 import { LAZY_PARTS } from '../app/screens';
 import { loadStopPanel } from '../map/stopPanel';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { preloadErrorLayer } from '../shell/frame/Toaster';
+import { preloadDrawerPanel } from '../shell/navigation/NavigatorView';
 import { focusedPath } from '../shell/navigation/navigationState';
 import { fixedSettings } from '../transit/settings';
 
 // The screens' chunks are there before any walk, as a preloaded app has them: the tests drive
 // the screens, not the loader that stands in for them. Loaded with the test file, as static
 // imports would be, so that no test's time limit pays for it.
-await Promise.all([...LAZY_PARTS.map((part) => part.preload()), loadStopPanel()]);
+await Promise.all([
+  ...LAZY_PARTS.map((part) => part.preload()),
+  loadStopPanel(),
+  preloadErrorLayer(),
+  preloadDrawerPanel(),
+]);
 
 /**
  * The whole app over the in-memory adapters, as a rider would start it; with `answerCache`, the

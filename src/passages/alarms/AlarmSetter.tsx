@@ -17,7 +17,7 @@ import { useAppDispatch, useAppSelector, usePlatform } from '../../core/hooks';
 import type { NotificationPermission } from '../../platform/alerts';
 import { useModalLayer } from '../../shell/kit/modalLayer';
 import { useTextStyles } from '../../shell/kit/textStyles';
-import { ROOT_CLASS } from '../../shell/navigation/DrawerPanel';
+import { ROOT_CLASS } from '../../shell/navigation/rootClass';
 
 export interface AlarmSetterProps {
   readonly visit: unknown;

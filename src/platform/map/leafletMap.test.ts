@@ -173,6 +173,21 @@ describe('the web map view', () => {
       expect(container.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
     });
 
+    it('connects to the tiles origin as it opens, and asks their density of the service', async () => {
+      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+      const urlTemplate = 'https://{s}.tiles.example/{z}/{x}/{y}.png?scale={scale}';
+      const { container, events } = openWithStops({
+        ...OPTIONS,
+        tiles: { urlTemplate, attribution: 'Plan' },
+      });
+      const preconnect = 'link[rel="preconnect"][href="https://a.tiles.example"]';
+      await vi.waitFor(() => expect(document.head.querySelector(preconnect)).not.toBeNull());
+      await vi.waitFor(() => expect(events.onReady).toHaveBeenCalled(), LEAFLET_LOADED);
+      const tiles = [...container.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) expect(tile.src).toMatch(/\.png\?scale=2$/);
+    });
+
     it('takes the drawing away as soon as the rider touches the map', async () => {
       // The map's own layer never draws here, with no canvas to draw on.
       const { container, events } = openWithStops();

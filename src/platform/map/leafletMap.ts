@@ -15,6 +15,7 @@ import {
 } from './mapZoom';
 import { StopCanvasLayer, STOPS_PANE, type StopLayerOptions } from './stopCanvasLayer';
 import { stopIcons } from './stopIcons';
+import { tileScale } from './tileOrigin';
 
 // The attribution comes from the configuration: Leaflet would show it as markup.
 function escapeHtml(text: string): string {
@@ -60,14 +61,18 @@ export function createLeafletMap(
   map.createPane(STOPS_PANE).style.zIndex = '450';
   L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
   if (options.tiles) {
-    L.tileLayer(options.tiles.urlTemplate, {
+    const tileOptions: L.TileLayerOptions & { readonly scale: number } = {
       attribution: escapeHtml(options.tiles.attribution),
       maxNativeZoom: MAX_TILE_ZOOM,
       maxZoom: MAX_MAP_ZOOM,
+      // Sharp tiles on a dense screen, from a service that takes its density in the address
+      // (`{scale}`; Leaflet fills `{r}` with "@2x" itself). Others keep their 256 px tiles.
+      scale: tileScale(dpr()),
       // A tile that cannot load stays empty over the plain background.
       errorTileUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==',
       crossOrigin: false,
-    }).addTo(map);
+    };
+    L.tileLayer(options.tiles.urlTemplate, tileOptions).addTo(map);
   }
   const stops = new StopCanvasLayer(
     stopIcons(options.icons, dpr()),

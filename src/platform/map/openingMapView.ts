@@ -2,6 +2,7 @@ import type { MapStopMarker, MapView, MapViewEvents, MapViewOptions } from './ma
 import { openingRegion, type Size } from './mapZoom';
 import { stopIcons } from './stopIcons';
 import { createStopsPreview, type StopsPreview } from './stopsPreview';
+import { preconnectTiles } from './tileOrigin';
 import { stopMarkerIcons } from '../../images/tabIcons';
 
 // The app's marker icons are fetched as soon as this runs, which a start that opens on the map
@@ -42,6 +43,11 @@ export function openMap(
   isGone: () => boolean,
 ): OpeningMap {
   const dpr = window.devicePixelRatio || 1;
+  // A failure to read the tiles' address is the map's to report, as it builds.
+  Promise.resolve(options.tiles).then(
+    (tiles) => tiles && preconnectTiles(tiles.urlTemplate),
+    () => undefined,
+  );
   const opening = openingRegion(options.region, size);
   let preview: StopsPreview | undefined;
   const dropAhead = () => {

@@ -1,88 +1,20 @@
-import { useRef } from 'react';
 import styles from './frame.module.css';
-import { OutageBanner } from './OutageBanner';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { NOT_KEPT_STATUS, selectToasterStatus, ToasterActions } from '../../core/toaster';
-import { shellImages } from '../../images/shellImages';
-import { useModalLayer } from '../kit/modalLayer';
-import { useTextStyles } from '../kit/textStyles';
+import { useAppSelector } from '../../core/hooks';
+import { selectIsOutage, selectToasterStatus } from '../../core/toaster';
+import { lazyScreen } from '../navigation/lazyScreen';
 
-export const ERROR_MESSAGE = "Une erreur est survenue.\nLa page ne s'est pas chargée correctement.";
-export const NOT_KEPT_MESSAGE =
-  "L'espace de stockage du téléphone est plein.\nVotre dernier choix n'a pas pu être enregistré.";
+// The card and the banner come in a chunk of their own, which no first screen needs: fetched
+// with the effect runner, whose answers are what they tell of.
+const errorLayer = () => import('./ErrorLayer');
 
-const MESSAGES: Readonly<Record<string, string>> = {
-  error: ERROR_MESSAGE,
-  [NOT_KEPT_STATUS]: NOT_KEPT_MESSAGE,
-};
+const ErrorLayer = lazyScreen(errorLayer, (module) => module.ErrorLayer, 'ErrorLayer', null);
 
-/**
- * The error card, as a modal alert dialog: the app under it is inert while it shows, and it
- * takes the focus, so that a screen reader reads it and the keyboard reaches "Fermer" at once;
- * the focus goes back where it was when it closes.
- */
-function ErrorCard({
-  message,
-  onClose,
-}: {
-  readonly message: string;
-  readonly onClose: () => void;
-}) {
-  const textStyles = useTextStyles();
-  const card = useRef<HTMLDivElement>(null);
-  const close = useRef<HTMLButtonElement>(null);
-  // The overlay stands beside the app's content: that is what turns inert.
-  useModalLayer(card, {
-    boundary: () => card.current?.parentElement?.parentElement ?? null,
-    initialFocus: () => close.current,
-    onEscape: onClose,
-  });
-  return (
-    <div
-      ref={card}
-      className={styles.card}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="toaster-message"
-    >
-      <p id="toaster-message" className={styles.message} style={textStyles.authorizationTitle}>
-        {message}
-      </p>
-      <img
-        src={shellImages.error.src}
-        srcSet={shellImages.error.srcSet}
-        width={120}
-        height={120}
-        alt=""
-      />
-      <button
-        type="button"
-        className={styles.close}
-        style={textStyles.textButton}
-        ref={close}
-        onClick={onClose}
-      >
-        Fermer
-      </button>
-    </div>
-  );
-}
+/** Fetches the error card's code ahead of the first error. */
+export const preloadErrorLayer = () => ErrorLayer.preload();
 
-/** The error card above every screen, until the rider closes it. */
+/** The error card above every screen, until the rider closes it, and the outage banner. */
 export function Toaster() {
   const status = useAppSelector(selectToasterStatus);
-  const dispatch = useAppDispatch();
-  const message =
-    typeof status === 'string' && Object.hasOwn(MESSAGES, status) ? MESSAGES[status] : undefined;
-  return (
-    <div className={styles.overlay}>
-      <OutageBanner />
-      {message !== undefined ? (
-        <ErrorCard
-          message={message}
-          onClose={() => dispatch(ToasterActions.setToasterStatus(null))}
-        />
-      ) : null}
-    </div>
-  );
+  const outage = useAppSelector(selectIsOutage);
+  return <div className={styles.overlay}>{status || outage ? <ErrorLayer /> : null}</div>;
 }

@@ -1,13 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ConnectedSafeAreaView } from './ConnectedSafeAreaView';
 import { OFFLINE_TEXT, UNREACHABLE_TEXT } from './OutageBanner';
-import { Toaster } from './Toaster';
+import { preloadErrorLayer, Toaster } from './Toaster';
 import { ToasterActions } from '../../core/toaster';
 import { renderWithApp } from '../../test/renderWithApp';
 import { UserActions } from '../../transit/user';
 import { palette } from '../kit/palette';
+
+// The card's code, which the app fetches ahead of the first error.
+beforeAll(() => preloadErrorLayer());
 
 describe('Toaster', () => {
   it('shows one card for failures in a row, hidden by one press on "Fermer", shown again by the next', async () => {

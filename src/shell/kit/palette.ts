@@ -1,4 +1,3 @@
-import { createSelector } from 'reselect';
 import type { AppState } from '../../core/hooks';
 import { getAotColor } from '../../transit/aots';
 
@@ -25,9 +24,22 @@ export function getColor(name: string): string {
   return (Object.hasOwn(colours, name) ? colours[name] : undefined) || 'white';
 }
 
+/**
+ * A selector that computes again only when its one input changes. The first chunk needs no
+ * more than this for the frame's colours, without the memoising library the later screens use.
+ */
+function onInput<I, O>(input: (state: AppState) => I, compute: (value: I) => O) {
+  let last: { readonly input: I; readonly output: O } | undefined;
+  return (state: AppState): O => {
+    const value = input(state);
+    if (!last || !Object.is(last.input, value)) last = { input: value, output: compute(value) };
+    return last.output;
+  };
+}
+
 /** The chosen network's colour, or the default network colour. */
-export const selectNetworkColor = createSelector(
-  [(state: AppState) => state.user.lastAotSelected],
+export const selectNetworkColor = onInput(
+  (state) => state.user.lastAotSelected,
   (aot) => {
     const color = getAotColor(aot);
     return typeof color === 'string' && color !== '' ? color : palette.aotColor;
@@ -73,7 +85,7 @@ export function readableTextOn(background: string): string {
 }
 
 /** How the network colour is drawn on: its text colour and the filters for white and dark icons. */
-export const selectOnNetworkColor = createSelector([selectNetworkColor], (background) => {
+export const selectOnNetworkColor = onInput(selectNetworkColor, (background) => {
   const text = readableTextOn(background);
   const light = text === palette.white;
   return {
@@ -99,4 +111,4 @@ export function readableOnWhite(color: string): string {
 }
 
 /** The network colour as text on white. */
-export const selectNetworkInkOnWhite = createSelector([selectNetworkColor], readableOnWhite);
+export const selectNetworkInkOnWhite = onInput(selectNetworkColor, readableOnWhite);

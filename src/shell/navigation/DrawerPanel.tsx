@@ -1,9 +1,7 @@
 import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { BackButtonContext } from './hooks';
+import { ROOT_CLASS } from './rootClass';
 import { useModalLayer } from '../kit/modalLayer';
-
-/** The element around the whole graph, where a drawer's inert surroundings stop. */
-export const ROOT_CLASS = 'nav-root';
 
 /**
  * The open drawer's side panel, a modal dialog: the rest of the graph is inert, the panel takes

@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from './hooks';
 import { createNavigation } from './navigation';
 import { navigator, screen as screenRoute, type RouteConfig } from './navigationState';
-import { NavigationProviders, NavigationRoot, type ScreenRegistry } from './NavigatorView';
+import {
+  NavigationProviders,
+  NavigationRoot,
+  preloadDrawerPanel,
+  type ScreenRegistry,
+} from './NavigatorView';
 import { createMemoryBackButton } from '../../platform/backButton';
 
 const CONFIG = navigator('stack', 'root', [
@@ -77,6 +82,9 @@ function renderGraph(config: RouteConfig, registry: Omit<ScreenRegistry, 'tabBar
   );
   return navigation;
 }
+
+// The drawer's panel, which the app fetches with the drawer's content.
+beforeAll(() => preloadDrawerPanel());
 
 describe('navigator views', () => {
   it('keeps a screen and its state alive under the screen pushed on it', async () => {

@@ -17,10 +17,22 @@ import {
 import type { Navigation } from './navigation';
 import type { NavigatorState, RouteConfig, RouteState } from './navigationState';
 import { createScreenFocus } from './screenFocus';
-import { DrawerPanel, ROOT_CLASS } from './DrawerPanel';
+import { ROOT_CLASS } from './rootClass';
+import { lazyScreen } from './lazyScreen';
 import { FocusOnScreenChange, ScreenFocusContext } from './FocusOnScreenChange';
 import { NavigationService } from './NavigationService';
 import type { BackButton } from '../../platform/backButton';
+
+// Only the map opens a drawer: its panel comes with the drawer's own lazy content.
+const DrawerPanel = lazyScreen(
+  () => import('./DrawerPanel'),
+  (module) => module.DrawerPanel,
+  'DrawerPanel',
+  null,
+);
+
+/** Fetches the drawer's panel ahead of its first opening. */
+export const preloadDrawerPanel = () => DrawerPanel.preload();
 
 export interface ScreenRegistry {
   /** The component of each screen route. */
