@@ -5,7 +5,8 @@ import type { EarlyActions } from './earlyActions';
 import { rootEffectHandler, type EffectTable } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import type { HttpClient } from '../platform/http';
-import type { TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { OffThreadTasks } from '../platform/offThread';
 import type { Platform } from '../platform/platform';
 import type { KeyValueStorage } from '../platform/storage';
 import { createEndpoints } from '../transit/endpoints';
@@ -43,6 +44,8 @@ export type EffectsStarter = (
 export interface EffectRunnerOptions {
   /** Where copies of answers are kept between runs; by default nowhere. */
   readonly answerCache?: () => KeyValueStorage;
+  /** Where large answers are read off the page's thread; by default on it. */
+  readonly offThread?: (clock: Clock) => OffThreadTasks | undefined;
 }
 
 const keepsNothing: KeyValueStorage = {
@@ -66,12 +69,12 @@ export const COPY_WAIT_LIMIT_MS = 1000;
  */
 export function effectRunner(
   table: EffectTable,
-  { answerCache }: EffectRunnerOptions = {},
+  { answerCache, offThread }: EffectRunnerOptions = {},
 ): EffectsStarter {
   return (store, { platform, http, settings, restored }, actions) => {
     // Made here rather than with the store, so that the first chunk carries none of the
     // requests' code.
-    const endpoints = createEndpoints(http, settings);
+    const endpoints = createEndpoints(http, settings, offThread?.(platform.clock));
     const cache = answerCache?.() ?? keepsNothing;
     const runner = createSagaMiddleware<Record<string, unknown>>({
       context: {

@@ -13,7 +13,10 @@ import { handleGeneralMessageResponse } from './messagesAnswer';
 import { getAotApiUrl, getAotRequestorRef } from './aots';
 import type { StopPointsActions } from './stopPointsSlice';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
+import type { StopDiscoveryRead } from './stopDiscoveryReading';
 import { getLinesOnly, getStopPointsOnly } from './stopReferences';
+import type { StopsAnswer } from './stopsOffThread';
+import { unpackStopTable } from './stopTablePacking';
 import { selectLastAotSelected } from './user';
 
 /** Waited before the first request, so that a burst of map moves sends one series. */
@@ -43,13 +46,30 @@ export function* handleLinesDiscoveryResponse(answer: Answer): Generator<unknown
   }
 }
 
+/** Stores stops read off the page's thread as the reading on it would. */
+function* storeStopsRead(
+  read: StopDiscoveryRead,
+  table: 'stopPoints' | 'allStopPoints',
+): Generator<unknown, void, unknown> {
+  if (read.kind === 'none') {
+    yield put(EntityActions.resetEntity(table));
+    return;
+  }
+  const entities = read.table ? { [table]: unpackStopTable(read.table) } : {};
+  yield put(EntityActions.setEntities(entities, 'lines', true));
+}
+
 /** Stores the stops of a stop discovery answer into `table`, leaving the lines table alone. */
 export function* handleStopPointsResponse(
-  answer: Answer,
+  answer: StopsAnswer,
   table: 'stopPoints' | 'allStopPoints',
 ): Generator<unknown, void, unknown> {
   if (answer.status !== 200) {
     yield put(ToasterActions.setToasterStatus('error'));
+    return;
+  }
+  if (answer.readStops) {
+    yield* storeStopsRead(answer.readStops(), table);
     return;
   }
   // The lines are not stored with the stops: the reader names them by their ids alone.

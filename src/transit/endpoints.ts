@@ -3,10 +3,13 @@ import {
   buildUrl,
   encodePathSegment,
   getJson,
+  getText,
   type Answer,
   type QueryParams,
 } from '../platform/jsonRequests';
+import type { OffThreadTasks } from '../platform/offThread';
 import type { SettingsSource } from './settings';
+import { stopsAnswer, type StopsAnswer } from './stopsOffThread';
 
 export const BACKEND_PATHS = {
   regions: '/mobile_app/api/Government/Regions',
@@ -44,7 +47,7 @@ export interface Endpoints {
   readonly stopPointsDiscovery: (
     baseUrl: string | null | undefined,
     params: QueryParams,
-  ) => Promise<Answer>;
+  ) => Promise<StopsAnswer>;
   readonly stopMonitoring: (
     baseUrl: string | null | undefined,
     params: QueryParams,
@@ -59,7 +62,12 @@ function causeText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createEndpoints(http: HttpClient, settings: SettingsSource): Endpoints {
+/** `offThread` reads the large stop answers off the page's thread, where workers run. */
+export function createEndpoints(
+  http: HttpClient,
+  settings: SettingsSource,
+  offThread?: OffThreadTasks,
+): Endpoints {
   const backend = async (path: string, params?: QueryParams) => {
     const { backendBaseUrl, apiKey } = await settings.get();
     const url = buildUrl(`${backendBaseUrl}${path}`, params);
@@ -68,6 +76,11 @@ export function createEndpoints(http: HttpClient, settings: SettingsSource): End
   const realTime = (path: string) => (baseUrl: string | null | undefined, params: QueryParams) => {
     if (!baseUrl) return Promise.reject(new MissingRealTimeAddressError());
     return getJson(http, buildUrl(`${baseUrl}${path}`, params), NO_CACHE);
+  };
+  const stops = async (baseUrl: string | null | undefined, params: QueryParams) => {
+    if (!baseUrl) throw new MissingRealTimeAddressError();
+    const url = buildUrl(`${baseUrl}${REALTIME_PATHS.stopPointsDiscovery}`, params);
+    return stopsAnswer(url, await getText(http, url, NO_CACHE), offThread);
   };
 
   return {
@@ -94,7 +107,7 @@ export function createEndpoints(http: HttpClient, settings: SettingsSource): End
       return getJson(http, url, headers);
     },
     linesDiscovery: realTime(REALTIME_PATHS.linesDiscovery),
-    stopPointsDiscovery: realTime(REALTIME_PATHS.stopPointsDiscovery),
+    stopPointsDiscovery: stops,
     stopMonitoring: realTime(REALTIME_PATHS.stopMonitoring),
     generalMessage: realTime(REALTIME_PATHS.generalMessage),
   };
