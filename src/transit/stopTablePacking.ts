@@ -27,7 +27,9 @@ export interface PackedStopTable {
 const HAS_LINES = 1;
 const HAS_MONITORED = 2;
 const HAS_TIMING_POINT = 4;
-const OTHER = 255;
+/** The shapes of a usual record are below this. */
+export const USUAL_SHAPES = 8;
+export const OTHER = 255;
 
 const isPlain = (value: unknown): value is Plain =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
@@ -50,7 +52,8 @@ function usualShape(key: string, record: PlainRecord): number | undefined {
   if (typeof first[D.nameValue] !== 'string') return undefined;
   const location = record[D.location];
   if (!isPlainRecord(location) || !hasKeys(location, [D.latitude, D.longitude])) return undefined;
-  if (typeof location[D.latitude] !== 'number' || typeof location[D.longitude] !== 'number') {
+  // Finite, so that the columns also cross as JSON.
+  if (!Number.isFinite(location[D.latitude]) || !Number.isFinite(location[D.longitude])) {
     return undefined;
   }
   let shape = 0;
@@ -123,14 +126,24 @@ export function packStopTable(table: Readonly<Record<string, unknown>>): {
 
 /** The table again, records and keys in their order, as it was packed. */
 export function unpackStopTable(packed: PackedStopTable): Record<string, unknown> {
-  const { keys, shapes, names, places, lineStarts, lineIds, monitored, timingPoints } = packed;
   const table: Record<string, unknown> = {};
+  const records = unpackStopRecords(packed);
+  for (let i = 0; i < records.length; i += 1) {
+    defineOwn(table, packed.keys[i] as string, records[i]);
+  }
+  return table;
+}
+
+/** The records of the table, in the order of its keys. */
+export function unpackStopRecords(packed: PackedStopTable): unknown[] {
+  const { keys, shapes, names, places, lineStarts, lineIds, monitored, timingPoints } = packed;
+  const records: unknown[] = [];
   let other = 0;
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i] as string;
     const shape = shapes[i] ?? OTHER;
     if (shape === OTHER) {
-      defineOwn(table, key, packed.others[other]);
+      records.push(packed.others[other]);
       other += 1;
       continue;
     }
@@ -143,7 +156,7 @@ export function unpackStopTable(packed: PackedStopTable): Record<string, unknown
     if (shape & HAS_MONITORED) record.monitored = monitored[i];
     if (shape & HAS_TIMING_POINT) record.timingPoint = timingPoints[i];
     record.id = key;
-    defineOwn(table, key, record);
+    records.push(record);
   }
-  return table;
+  return records;
 }
