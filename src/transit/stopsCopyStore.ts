@@ -32,6 +32,9 @@ interface Kept {
   readonly tables: Record<SeenTable, (KeptBucket | null)[]>;
 }
 
+/** The page's measure of the reading of the copy's parts at start. */
+export const STOPS_COPY_MEASURE = 'stops copy read';
+
 const kept = new WeakMap<KeyValueStorage, Kept>();
 const writing = new WeakMap<KeyValueStorage, Promise<void>>();
 
@@ -80,16 +83,22 @@ export async function readStopsCopy(
   }
   if (!index || index.network !== network) return null;
   const { tables } = index;
-  const read = await Promise.all(
+  const texts = await Promise.all(
     SEEN_TABLE_NAMES.map((name) =>
       Promise.all(
-        tables[name].map(async (ref, bucket) => {
-          if (!ref) return null;
-          const part = readPart(await cache.getItem(partKey(name, bucket, ref.slot)));
-          return part ? { ...part, ref } : undefined;
-        }),
+        tables[name].map((ref, bucket) =>
+          ref ? cache.getItem(partKey(name, bucket, ref.slot)) : Promise.resolve(null),
+        ),
       ),
     ),
+  );
+  const reading = performance.now();
+  const read = SEEN_TABLE_NAMES.map((name, n) =>
+    tables[name].map((ref, bucket) => {
+      if (!ref) return null;
+      const part = readPart(texts[n]?.[bucket] ?? null);
+      return part ? { ...part, ref } : undefined;
+    }),
   );
   const copy: Partial<SeenCopy> = {};
   const state: Partial<Kept['tables']> = {};
@@ -102,6 +111,8 @@ export async function readStopsCopy(
     state[name] = buckets as (KeptBucket | null)[];
   }
   kept.set(cache, { network, tables: state as Kept['tables'] });
+  // For the benchmarks: the reading of the parts, once they are in.
+  performance.measure(STOPS_COPY_MEASURE, { start: reading });
   return copy as SeenCopy;
 }
 
@@ -137,7 +148,8 @@ async function plan(
       const before = previous?.tables[name][i];
       if (same && before && sameBucket(before, bucket)) {
         chars += before.ref.chars;
-        planned.push(before);
+        // The store's records now, so that those of the answer before can go.
+        planned.push({ ...bucket, ref: before.ref });
         continue;
       }
       const text = partText(bucket);
