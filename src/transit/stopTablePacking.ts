@@ -127,23 +127,44 @@ export function packStopTable(table: Readonly<Record<string, unknown>>): {
 /** The table again, records and keys in their order, as it was packed. */
 export function unpackStopTable(packed: PackedStopTable): Record<string, unknown> {
   const table: Record<string, unknown> = {};
-  const records = unpackStopRecords(packed);
-  for (let i = 0; i < records.length; i += 1) {
-    defineOwn(table, packed.keys[i] as string, records[i]);
-  }
+  unpackStopRange(packed, { from: 0, to: packed.keys.length, other: 0 }, (key, record) =>
+    defineOwn(table, key, record),
+  );
   return table;
 }
 
 /** The records of the table, in the order of its keys. */
 export function unpackStopRecords(packed: PackedStopTable): unknown[] {
-  const { keys, shapes, names, places, lineStarts, lineIds, monitored, timingPoints } = packed;
   const records: unknown[] = [];
-  let other = 0;
-  for (let i = 0; i < keys.length; i += 1) {
+  unpackStopRange(packed, { from: 0, to: packed.keys.length, other: 0 }, (_key, record) =>
+    records.push(record),
+  );
+  return records;
+}
+
+/** Where a slice of the records starts and ends, and which of the others comes first in it. */
+export interface UnpackRange {
+  readonly from: number;
+  readonly to: number;
+  readonly other: number;
+}
+
+/**
+ * Hands the records from `from` to `to` to `take`, in order, so that a large table can be
+ * rebuilt a slice a task; gives the first of the others after the slice.
+ */
+export function unpackStopRange(
+  packed: PackedStopTable,
+  { from, to, other: firstOther }: UnpackRange,
+  take: (key: string, record: unknown) => void,
+): number {
+  const { keys, shapes, names, places, lineStarts, lineIds, monitored, timingPoints } = packed;
+  let other = firstOther;
+  for (let i = from; i < to; i += 1) {
     const key = keys[i] as string;
     const shape = shapes[i] ?? OTHER;
     if (shape === OTHER) {
-      records.push(packed.others[other]);
+      take(key, packed.others[other]);
       other += 1;
       continue;
     }
@@ -156,7 +177,7 @@ export function unpackStopRecords(packed: PackedStopTable): unknown[] {
     if (shape & HAS_MONITORED) record.monitored = monitored[i];
     if (shape & HAS_TIMING_POINT) record.timingPoint = timingPoints[i];
     record.id = key;
-    records.push(record);
+    take(key, record);
   }
-  return records;
+  return other;
 }

@@ -13,7 +13,7 @@ import { aLine, aNetwork, aStop } from '../test/transitBuilders';
 
 const NETWORK = aNetwork({ code: 'https://rt.test/siri/', requestorRef: 'DEMO' });
 const PADDING = 'x'.repeat(LARGE_ANSWER_CHARS);
-const LIMITS = { timeLimitMs: 15_000, maxInputChars: 4 * LARGE_ANSWER_CHARS };
+const LIMITS = { timeLimitMs: 15_000, maxInputChars: 16 * LARGE_ANSWER_CHARS };
 
 // Enough stops for a large answer, of the usual shape and of others.
 const STOPS = [
@@ -36,6 +36,19 @@ const STOPS = [
 const raw = (text: string): FakeAnswer => ({ status: 200, raw: text });
 const CASES: [string, FakeAnswer][] = [
   ['a good answer', { status: 200, body: stopsAnswer(STOPS) }],
+  [
+    'a good answer of more stops than the page rebuilds in a task',
+    {
+      status: 200,
+      body: stopsAnswer([
+        aStop({ ref: 'premier', location: { latitude: 1, longitude: Number.NaN } }),
+        ...Array.from({ length: 4500 }, (_, s) =>
+          aStop({ ref: `R${s}`, name: `Arrêt ${s} de la place`, lines: [`L${s % 3}`] }),
+        ),
+        aStop({ ref: 'dernier', location: { latitude: 2, longitude: Number.NaN } }),
+      ]),
+    },
+  ],
   ['an answer that is not JSON', raw(`<html>${PADDING}`)],
   [
     'a delivery that reports an error',
@@ -108,7 +121,7 @@ describe('large stop answers read in a worker', () => {
   });
 
   it('fails the load of an answer too long for the worker, as one too long to arrive', async () => {
-    const { worker, state } = await loaded(raw(`[${PADDING.repeat(4)}]`), 'serves');
+    const { worker, state } = await loaded(raw(`[${PADDING.repeat(16)}]`), 'serves');
     expect(worker.asked).toEqual([]);
     expect(state.toaster.toasterStatus).toBe('error');
     expect(state.toaster.failingServices).toContain('stopPointsDiscovery');
