@@ -170,11 +170,11 @@ describe('the parts of a value read ahead with it', () => {
     const database = fakeDatabase(values, { failReads });
     const page = {};
     startReadsAhead(...readsAhead([['db', 'copy', true]]), database.factory, page);
-    return { ...database, storage: createIndexedStorage('db', database.factory, page) };
+    return { ...database, page, storage: createIndexedStorage('db', database.factory, page) };
   };
 
   it('gives each part once from the read ahead, then from the database', async () => {
-    const { storage, reads } = setUp(
+    const { storage, reads, page } = setUp(
       new Map<string, unknown>([
         ['copy', 'index'],
         ['copy:a', 'A'],
@@ -183,6 +183,8 @@ describe('the parts of a value read ahead with it', () => {
       ]),
     );
     await expect(storage.getItem('copy')).resolves.toBe('index');
+    // Nothing left on the page once the key is taken: its parts' read went with it.
+    expect(Object.keys(Reflect.get(page, 'readsAhead') as object)).toEqual([]);
     await expect(storage.getItem('copy:a')).resolves.toBe('A');
     await expect(storage.getItem('copy:c')).resolves.toBeNull();
     expect(reads).toEqual(['copy', 'copy:…']);

@@ -91,6 +91,8 @@ export function startReadsAhead(
 
 /** The parts read ahead, and the keys among them already taken or changed since. */
 const partsTaken = new WeakMap<object, Set<string>>();
+/** The reads of parts, moved off the page once their key is taken. */
+const partsAhead = new WeakMap<object, Record<string, Promise<unknown>>>();
 
 /**
  * The read the page started ahead of `key`, taken: later reads go to the database. A read of
@@ -105,20 +107,27 @@ function takeReadAhead(
   const id = `${name}\n${key}`;
   if (!reads) return undefined;
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const parts = partsAhead.get(page) ?? {};
+  partsAhead.set(page, parts);
   if (Object.hasOwn(reads, id)) {
     const read = reads[id];
     delete reads[id];
+    // Its parts' read leaves the page with it, for the parts' own reads to take.
+    const partsRead = reads[`${id}:`];
+    if (partsRead) parts[`${id}:`] = partsRead;
+    delete reads[`${id}:`];
     return read?.then(text);
   }
   const cut = key.indexOf(':');
   const partsId = `${name}\n${key.slice(0, cut + 1)}`;
-  if (cut < 0 || !Object.hasOwn(reads, partsId)) return undefined;
+  const partsRead = Object.hasOwn(parts, partsId) ? parts[partsId] : reads[partsId];
+  if (cut < 0 || !partsRead) return undefined;
   const taken = partsTaken.get(page) ?? new Set<string>();
   partsTaken.set(page, taken);
   if (taken.has(id)) return undefined;
   taken.add(id);
   // A failed read of the parts leaves them to the database.
-  return reads[partsId]?.then(
+  return partsRead.then(
     (found) => {
       const parts = found as Record<string, unknown>;
       const value = parts[key];
