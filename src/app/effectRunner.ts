@@ -13,8 +13,10 @@ import { createEndpoints } from '../transit/endpoints';
 import { ENDPOINTS_CONTEXT, reportingAnswers } from '../transit/endpointsContext';
 import {
   ANSWER_CACHE_CONTEXT,
+  COPY_WRITER_CONTEXT,
   keepLastSeenStops,
   restoreLastSeenStops,
+  type LoadCopyWriter,
 } from '../transit/lastSeenStops';
 import type { SettingsSource } from '../transit/settings';
 import { StopPointsActions } from '../transit/stopPointsSlice';
@@ -44,6 +46,8 @@ export type EffectsStarter = (
 export interface EffectRunnerOptions {
   /** Where copies of answers are kept between runs; by default nowhere. */
   readonly answerCache?: () => KeyValueStorage;
+  /** The writer of the copy of the stops; by default loaded at its first write. */
+  readonly copyWriter?: LoadCopyWriter;
   /** Where large answers are read off the page's thread; by default on it. */
   readonly offThread?: (clock: Clock) => OffThreadTasks | undefined;
 }
@@ -69,7 +73,11 @@ export const COPY_WAIT_LIMIT_MS = 1000;
  */
 export function effectRunner(
   table: EffectTable,
-  { answerCache, offThread }: EffectRunnerOptions = {},
+  {
+    answerCache,
+    offThread,
+    copyWriter = () => import('../transit/stopsCopyWriter'),
+  }: EffectRunnerOptions = {},
 ): EffectsStarter {
   return (store, { platform, http, settings, restored }, actions) => {
     // Made here rather than with the store, so that the first chunk carries none of the
@@ -81,6 +89,7 @@ export function effectRunner(
         [PLATFORM_CONTEXT]: platform,
         [ENDPOINTS_CONTEXT]: reportingAnswers(endpoints, store.dispatch),
         [ANSWER_CACHE_CONTEXT]: cache,
+        [COPY_WRITER_CONTEXT]: copyWriter,
         [DISPATCH_CONTEXT]: store.dispatch,
       },
       onError: (error) => platform.log.log('An error occured', error),

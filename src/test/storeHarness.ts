@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPla
 import type { OffThreadTasks } from '../platform/offThread';
 import type { KeyValueStorage } from '../platform/storage';
 import { fixedSettings } from '../transit/settings';
+import * as copyWriter from '../transit/stopsCopyWriter';
 
 export const TEST_SETTINGS = {
   backendBaseUrl: 'https://backend.test',
@@ -33,6 +34,8 @@ export async function makeTestStore({
     effects: effectRunner(withHandlers(EFFECT_TABLE, handlers), {
       ...(answerCache && { answerCache: () => answerCache }),
       ...(offThread && { offThread: () => offThread }),
+      // In the tests' own module graph: written within the tests' turns of the clock.
+      copyWriter: () => Promise.resolve(copyWriter),
     }),
     settings: fixedSettings(TEST_SETTINGS),
   });

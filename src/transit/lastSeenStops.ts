@@ -17,10 +17,17 @@ import type { KeyValueStorage } from '../platform/storage';
 import { getAotId, type AotId } from './aots';
 import { selectLastAotSelected, type UserState } from './user';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
-import { readStopsCopy, writeStopsCopy } from './stopsCopyStore';
+import { readStopsCopy } from './stopsCopyStore';
+import type * as CopyWriter from './stopsCopyWriter';
 
 /** The name the store gives the copies of answers in the effect runner's context. */
 export const ANSWER_CACHE_CONTEXT = 'answerCache';
+
+/** The name of the copy's writer's loader in the effect runner's context. */
+export const COPY_WRITER_CONTEXT = 'copyWriter';
+
+/** Loads the copy's writer, which comes in a chunk of its own in the app. */
+export type LoadCopyWriter = () => Promise<Pick<typeof CopyWriter, 'writeStopsCopy'>>;
 
 // The copy of earlier versions, in one text: still read. The copy is now kept in parts
 // (stopsCopyStore), of a format of its own.
@@ -136,7 +143,10 @@ function* saveLastSeenStops(cache: KeyValueStorage): Generator<unknown, void, un
   const { clock } = yield* getPlatform();
   const breathe = () => new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
   try {
-    // Only the parts of the copy that the answers changed are written, a task each.
+    // Only the parts of the copy that the answers changed are written, a task each; the
+    // writer comes in a chunk of its own, which a start does not wait for.
+    const load = (yield getContext(COPY_WRITER_CONTEXT)) as LoadCopyWriter;
+    const { writeStopsCopy } = yield* callFor(load);
     yield* callFor(writeStopsCopy, cache, String(network), tables, MAX_COPY_CHARS, breathe);
   } catch (error) {
     // A copy that could not be kept only means a slower next start.

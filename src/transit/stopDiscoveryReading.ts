@@ -6,7 +6,8 @@ import type { TaskResult } from '../platform/offThreadProtocol';
 import { decodeBody } from '../platform/jsonRequests';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
 import { getStopPointsOnly } from './stopReferences';
-import { packStopTable, type PackedStopTable } from './stopTablePacking';
+import { packStopTable } from './stopTablePack';
+import type { PackedStopTable } from './stopTablePacking';
 
 /** The worker's task that reads a stop discovery answer. */
 export const STOP_DISCOVERY_TASK = 'stopDiscovery';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { packStopTable, unpackStopTable } from './stopTablePacking';
+import { packStopTable } from './stopTablePack';
+import { unpackStopTable } from './stopTablePacking';
 
 const usual = (ref: string, extra: Record<string, unknown> = {}) => ({
   stopPointRef: ref,

@@ -5,13 +5,7 @@
 import { defineOwn } from '../core/entity/tables';
 import { isPlainRecord } from '../core/records';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
-import {
-  OTHER,
-  USUAL_SHAPES,
-  packStopTable,
-  unpackStopRecords,
-  type PackedStopTable,
-} from './stopTablePacking';
+import { OTHER, USUAL_SHAPES, unpackStopRecords, type PackedStopTable } from './stopTablePacking';
 
 export const CHUNKED_FORMAT = 3;
 
@@ -43,42 +37,6 @@ export interface Bucket {
 
 export const partKey = (table: SeenTable, bucket: number, slot: 0 | 1): string =>
   `${LAST_SEEN_STOPS_KEY}:${table}:${bucket}:${slot}`;
-
-function bucketOf(key: string, buckets: number): number {
-  if (buckets === 1) return 0;
-  // FNV-1a: a key stays in its bucket from one answer to the next.
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < key.length; i += 1) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-  return (hash >>> 0) % buckets;
-}
-
-/** A table cut into its buckets, each with its keys in table order. */
-export function bucketsOf(table: Readonly<Record<string, unknown>>, buckets: number): Bucket[] {
-  const cut = Array.from({ length: buckets }, (): Bucket => ({ keys: [], at: [], records: [] }));
-  const keys = Object.keys(table);
-  for (let i = 0; i < keys.length; i += 1) {
-    const key = keys[i] as string;
-    const bucket = cut[bucketOf(key, buckets)] as Bucket;
-    bucket.keys.push(key);
-    bucket.at.push(i);
-    bucket.records.push(table[key]);
-  }
-  return cut;
-}
-
-/** A bucket's part: its places and its records packed as columns, as JSON. */
-export function partText(bucket: Bucket): string {
-  const table: Record<string, unknown> = {};
-  bucket.keys.forEach((key, i) => defineOwn(table, key, bucket.records[i]));
-  const { packed } = packStopTable(table);
-  return JSON.stringify({
-    ...packed,
-    at: bucket.at,
-    shapes: Array.from(packed.shapes),
-    places: Array.from(packed.places),
-    lineStarts: Array.from(packed.lineStarts),
-  });
-}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 type PlainOrNull = string | number | boolean | null;

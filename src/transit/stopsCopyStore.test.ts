@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
-import { readStopsCopy, writeStopsCopy } from './stopsCopyStore';
+import { readStopsCopy } from './stopsCopyStore';
+import { writeStopsCopy } from './stopsCopyWriter';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 
 const LIMIT = 1_000_000;
