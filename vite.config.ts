@@ -63,7 +63,7 @@ export default defineConfig({
       // The stops of the last run, read while the first chunk is: drawn as soon as the map is made.
       ahead: {
         run: startReadsAhead,
-        args: readsAhead([[ANSWERS_DATABASE, LAST_SEEN_STOPS_KEY]]),
+        args: readsAhead([[ANSWERS_DATABASE, LAST_SEEN_STOPS_KEY, true]]),
       },
       // The stop markers, which the map draws first.
       images: ['src/images/icons/iconeBusActif', 'src/images/icons/iconeBusInactif'],

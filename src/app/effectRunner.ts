@@ -6,15 +6,18 @@ import { rootEffectHandler, type EffectTable } from './effectRegistry';
 import { DISPATCH_CONTEXT, PLATFORM_CONTEXT } from '../core/effectContext';
 import { watchAlarms } from '../passages/alarms/alarmWatch';
 import type { HttpClient } from '../platform/http';
-import type { TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { OffThreadTasks } from '../platform/offThread';
 import type { Platform } from '../platform/platform';
 import type { KeyValueStorage } from '../platform/storage';
 import { createEndpoints } from '../transit/endpoints';
 import { ENDPOINTS_CONTEXT, reportingAnswers } from '../transit/endpointsContext';
 import {
   ANSWER_CACHE_CONTEXT,
+  COPY_WRITER_CONTEXT,
   keepLastSeenStops,
   restoreLastSeenStops,
+  type LoadCopyWriter,
 } from '../transit/lastSeenStops';
 import { keepStopAnswers } from '../transit/keptStopAnswersStore';
 import { showKeptMessages } from '../transit/keptMessages';
@@ -46,6 +49,10 @@ export type EffectsStarter = (
 export interface EffectRunnerOptions {
   /** Where copies of answers are kept between runs; by default nowhere. */
   readonly answerCache?: () => KeyValueStorage;
+  /** The writer of the copy of the stops; by default loaded at its first write. */
+  readonly copyWriter?: LoadCopyWriter;
+  /** Where large answers are read off the page's thread; by default on it. */
+  readonly offThread?: (clock: Clock) => OffThreadTasks | undefined;
 }
 
 const keepsNothing: KeyValueStorage = {
@@ -69,18 +76,23 @@ export const COPY_WAIT_LIMIT_MS = 1000;
  */
 export function effectRunner(
   table: EffectTable,
-  { answerCache }: EffectRunnerOptions = {},
+  {
+    answerCache,
+    offThread,
+    copyWriter = () => import('../transit/stopsCopyWriter'),
+  }: EffectRunnerOptions = {},
 ): EffectsStarter {
   return (store, { platform, http, settings, restored }, actions) => {
     // Made here rather than with the store, so that the first chunk carries none of the
     // requests' code.
-    const endpoints = createEndpoints(http, settings);
+    const endpoints = createEndpoints(http, settings, offThread?.(platform.clock));
     const cache = answerCache?.() ?? keepsNothing;
     const runner = createSagaMiddleware<Record<string, unknown>>({
       context: {
         [PLATFORM_CONTEXT]: platform,
         [ENDPOINTS_CONTEXT]: reportingAnswers(endpoints, store.dispatch),
         [ANSWER_CACHE_CONTEXT]: cache,
+        [COPY_WRITER_CONTEXT]: copyWriter,
         [DISPATCH_CONTEXT]: store.dispatch,
       },
       onError: (error) => platform.log.log('An error occured', error),

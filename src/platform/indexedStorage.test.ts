@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createIndexedStorage, readsAhead, startReadsAhead } from './indexedStorage';
 
 interface FakeRequest {
@@ -42,6 +42,16 @@ function fakeDatabase(values: Map<string, unknown>, { failReads = false } = {}) 
           reads.push(key);
           const value = values.get(key);
           return answer({}, () => value, failReads);
+        },
+        // Over a range of `{ lower, upper }`, as the stub of IDBKeyRange below makes them.
+        getAllKeys(range: { lower: string; upper: string }) {
+          const keys = [...values.keys()].filter((k) => k >= range.lower && k <= range.upper);
+          reads.push(`${range.lower}…`);
+          return answer({}, () => keys.sort(), failReads);
+        },
+        getAll(range: { lower: string; upper: string }) {
+          const keys = [...values.keys()].filter((k) => k >= range.lower && k <= range.upper);
+          return answer({}, () => keys.sort().map((k) => values.get(k)), failReads);
         },
         put(value: unknown, key: string) {
           values.set(key, value);
@@ -147,5 +157,49 @@ describe('a read started ahead by the page', () => {
     expect(early.made).toEqual([{ version: 1, stores: ['entries'] }]);
     await storage.setItem('copy', 'kept');
     await expect(storage.getItem('copy')).resolves.toBe('kept');
+  });
+});
+
+describe('the parts of a value read ahead with it', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IDBKeyRange', { bound: (lower: string, upper: string) => ({ lower, upper }) });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const setUp = (values: Map<string, unknown>, failReads = false) => {
+    const database = fakeDatabase(values, { failReads });
+    const page = {};
+    startReadsAhead(...readsAhead([['db', 'copy', true]]), database.factory, page);
+    return { ...database, page, storage: createIndexedStorage('db', database.factory, page) };
+  };
+
+  it('gives each part once from the read ahead, then from the database', async () => {
+    const { storage, reads, page } = setUp(
+      new Map<string, unknown>([
+        ['copy', 'index'],
+        ['copy:a', 'A'],
+        ['copy:b', 'B'],
+        ['copyist', 'not a part'],
+      ]),
+    );
+    await expect(storage.getItem('copy')).resolves.toBe('index');
+    // Nothing left on the page once the key is taken: its parts' read went with it.
+    expect(Object.keys(Reflect.get(page, 'readsAhead') as object)).toEqual([]);
+    await expect(storage.getItem('copy:a')).resolves.toBe('A');
+    await expect(storage.getItem('copy:c')).resolves.toBeNull();
+    expect(reads).toEqual(['copy', 'copy:…']);
+    await expect(storage.getItem('copy:a')).resolves.toBe('A');
+    await expect(storage.getItem('copyist')).resolves.toBe('not a part');
+    expect(reads).toEqual(['copy', 'copy:…', 'copy:a', 'copyist']);
+  });
+
+  it('drops a part written since, and reads the database when the read ahead failed', async () => {
+    const { storage } = setUp(new Map([['copy:a', 'old']]));
+    await storage.setItem('copy:a', 'new');
+    await expect(storage.getItem('copy:a')).resolves.toBe('new');
+
+    const failed = setUp(new Map([['copy:a', 'kept']]), true);
+    await expect(failed.storage.getItem('copy:a')).rejects.toThrow('The read failed');
+    expect(failed.reads.filter((key) => key === 'copy:a')).toHaveLength(1);
   });
 });

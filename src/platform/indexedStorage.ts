@@ -7,7 +7,11 @@ const READS_AHEAD = 'readsAhead';
 
 type ReadsAheadPage = { [READS_AHEAD]?: Record<string, Promise<unknown>> };
 
-type Reads = readonly (readonly [database: string, key: string])[];
+/**
+ * A key to read in a database and, with `parts`, every key that begins with it and ":", the
+ * parts of a value kept in pieces.
+ */
+type Reads = readonly (readonly [database: string, key: string, parts?: boolean])[];
 
 /** What the page's early script reads, how the database is laid out, and where it leaves them. */
 export type ReadsAhead = readonly [reads: Reads, store: string, property: string];
@@ -28,7 +32,26 @@ export function startReadsAhead(
   page: object = globalThis,
 ): void {
   const started: Record<string, Promise<unknown>> = {};
-  for (const [name, key] of reads) {
+  for (const [name, key, parts] of reads) {
+    let partsRead = (_store: IDBObjectStore) => undefined as unknown;
+    const readParts = new Promise((resolve, reject) => {
+      // The parts' keys and values, in one record, read in the same transaction.
+      partsRead = (store) => {
+        const range = IDBKeyRange.bound(`${key}:`, `${key}:\uffff`);
+        const keys = store.getAllKeys(range);
+        const values = store.getAll(range);
+        values.onsuccess = () => {
+          const found: Record<string, unknown> = {};
+          const got: unknown[] = values.result;
+          keys.result.forEach((part, n) => {
+            if (typeof part === 'string') found[part] = got[n];
+          });
+          resolve(found);
+        };
+        values.onerror = keys.onerror = reject;
+        return undefined;
+      };
+    });
     const read = new Promise((resolve, reject) => {
       // A browser without a database throws here, which fails the read.
       const opening = database.open(name);
@@ -44,35 +67,83 @@ export function startReadsAhead(
           reject(new Error('The database has no store'));
           return;
         }
-        const request = db.transaction(store).objectStore(store).get(key);
+        const entries = db.transaction(store).objectStore(store);
+        const request = entries.get(key);
         request.onsuccess = () => resolve(request.result);
         request.onerror = reject;
+        if (parts) partsRead(entries);
         // The transaction runs on; the app keeps a connection of its own.
         db.close();
       };
     });
     read.catch(() => undefined);
+    readParts.catch(() => undefined);
     started[`${name}\n${key}`] = read;
+    if (parts) {
+      // A failed read of the key fails its parts' too.
+      const whole = read.then(() => readParts);
+      whole.catch(() => undefined);
+      started[`${name}\n${key}:`] = whole;
+    }
   }
   (page as Record<string, unknown>)[property] = started;
 }
 
-/** The read the page started ahead of `key`, taken: later reads go to the database. */
+/** The parts read ahead, and the keys among them already taken or changed since. */
+const partsTaken = new WeakMap<object, Set<string>>();
+/** The reads of parts, moved off the page once their key is taken. */
+const partsAhead = new WeakMap<object, Record<string, Promise<unknown>>>();
+
+/**
+ * The read the page started ahead of `key`, taken: later reads go to the database. A read of
+ * parts that failed gives undefined, for the database to answer.
+ */
 function takeReadAhead(
   page: object,
   name: string,
   key: string,
-): Promise<string | null> | undefined {
+): Promise<string | null | undefined> | undefined {
   const reads = (page as ReadsAheadPage)[READS_AHEAD];
   const id = `${name}\n${key}`;
-  if (!reads || !Object.hasOwn(reads, id)) return undefined;
-  const read = reads[id];
-  delete reads[id];
-  return read?.then((value) => (typeof value === 'string' ? value : null));
+  if (!reads) return undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const parts = partsAhead.get(page) ?? {};
+  partsAhead.set(page, parts);
+  if (Object.hasOwn(reads, id)) {
+    const read = reads[id];
+    delete reads[id];
+    // Its parts' read leaves the page with it, for the parts' own reads to take.
+    const partsRead = reads[`${id}:`];
+    if (partsRead) parts[`${id}:`] = partsRead;
+    delete reads[`${id}:`];
+    return read?.then(text);
+  }
+  const cut = key.indexOf(':');
+  const partsId = `${name}\n${key.slice(0, cut + 1)}`;
+  const partsRead = Object.hasOwn(parts, partsId) ? parts[partsId] : reads[partsId];
+  if (cut < 0 || !partsRead) return undefined;
+  const taken = partsTaken.get(page) ?? new Set<string>();
+  partsTaken.set(page, taken);
+  if (taken.has(id)) return undefined;
+  taken.add(id);
+  // A failed read of the parts leaves them to the database.
+  return partsRead.then(
+    (found) => {
+      const parts = found as Record<string, unknown>;
+      const value = parts[key];
+      // Taken once: the page keeps no copy of it.
+      delete parts[key];
+      return text(value);
+    },
+    () => undefined,
+  );
 }
 
 const dropReadAhead = (page: object, name: string, key: string) => {
   delete (page as ReadsAheadPage)[READS_AHEAD]?.[`${name}\n${key}`];
+  const taken = partsTaken.get(page) ?? new Set<string>();
+  partsTaken.set(page, taken);
+  taken.add(`${name}\n${key}`);
 };
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {
@@ -145,7 +216,11 @@ export function createIndexedStorage(
   return {
     async getItem(key) {
       const ahead = takeReadAhead(page, name, key);
-      if (ahead) return ahead;
+      if (ahead) {
+        const found = await ahead;
+        // Parts whose read failed are read again.
+        if (found !== undefined) return found;
+      }
       const value = await read(key);
       return typeof value === 'string' ? value : null;
     },

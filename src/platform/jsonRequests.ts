@@ -1,4 +1,4 @@
-import type { HttpClient } from './http';
+import type { HttpClient, RawAnswer } from './http';
 
 /** A decoded answer: its status and its JSON body (none for an empty 2xx body other than 200). */
 export interface Answer {
@@ -55,13 +55,23 @@ export function decodeBody(url: string, status: number, text: string): unknown {
   }
 }
 
+/** Sends a GET; fails on transport failure and on a status outside 200–299. */
+export async function getText(
+  http: HttpClient,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<RawAnswer> {
+  const raw = await http.get(url, headers);
+  if (raw.status < 200 || raw.status > 299) throw new HttpStatusError(url, raw.status);
+  return raw;
+}
+
 /** Sends a GET; fails on transport failure, on a status outside 200–299 and on a non-JSON body. */
 export async function getJson(
   http: HttpClient,
   url: string,
   headers: Readonly<Record<string, string>>,
 ): Promise<Answer> {
-  const raw = await http.get(url, headers);
-  if (raw.status < 200 || raw.status > 299) throw new HttpStatusError(url, raw.status);
+  const raw = await getText(http, url, headers);
   return { status: raw.status, body: decodeBody(url, raw.status, raw.text) };
 }

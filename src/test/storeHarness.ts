@@ -3,8 +3,10 @@ import { effectRunner } from '../app/effectRunner';
 import { EFFECT_TABLE } from '../app/effectTable';
 import { createAppStore } from '../app/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import type { OffThreadTasks } from '../platform/offThread';
 import type { KeyValueStorage } from '../platform/storage';
 import { fixedSettings } from '../transit/settings';
+import * as copyWriter from '../transit/stopsCopyWriter';
 
 export const TEST_SETTINGS = {
   backendBaseUrl: 'https://backend.test',
@@ -16,6 +18,8 @@ export interface TestStoreOptions {
   readonly platform?: MemoryPlatform;
   /** Where copies of answers are kept, to share between two runs. */
   readonly answerCache?: KeyValueStorage;
+  /** Where large answers are read; by default on the test's thread. */
+  readonly offThread?: OffThreadTasks;
 }
 
 /** A real store over the in-memory adapters, restored before it is handed out. */
@@ -23,13 +27,16 @@ export async function makeTestStore({
   handlers = {},
   platform = createMemoryPlatform(),
   answerCache,
+  offThread,
 }: TestStoreOptions = {}) {
   const created = createAppStore({
     platform,
-    effects: effectRunner(
-      withHandlers(EFFECT_TABLE, handlers),
-      answerCache ? { answerCache: () => answerCache } : {},
-    ),
+    effects: effectRunner(withHandlers(EFFECT_TABLE, handlers), {
+      ...(answerCache && { answerCache: () => answerCache }),
+      ...(offThread && { offThread: () => offThread }),
+      // In the tests' own module graph: written within the tests' turns of the clock.
+      copyWriter: () => Promise.resolve(copyWriter),
+    }),
     settings: fixedSettings(TEST_SETTINGS),
   });
   await created.restored;

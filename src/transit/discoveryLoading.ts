@@ -3,6 +3,7 @@ import type { ActionFrom } from '../core/actions';
 import { callFor, selectState, wait, type EffectHandler } from '../core/effectContext';
 import { getEndpoints } from './endpointsContext';
 import { EntityActions } from '../core/entity/entitySlice';
+import { defineOwn } from '../core/entity/tables';
 import { normalizeApiResponse } from '../core/entity/normalize';
 import { FilterActions, selectIsFilterLinesInitialized } from '../core/filter';
 import { LoaderActions } from '../core/loader';
@@ -13,7 +14,10 @@ import { handleGeneralMessageResponse } from './messagesAnswer';
 import { getAotApiUrl, getAotRequestorRef } from './aots';
 import type { StopPointsActions } from './stopPointsSlice';
 import { readSiriAnswer } from '../siri/readSiriAnswer';
+import type { StopDiscoveryRead } from './stopDiscoveryReading';
 import { getLinesOnly, getStopPointsOnly } from './stopReferences';
+import type { StopsAnswer } from './stopsOffThread';
+import { unpackStopRange } from './stopTablePacking';
 import { selectLastAotSelected } from './user';
 
 /** Waited before the first request, so that a burst of map moves sends one series. */
@@ -43,13 +47,44 @@ export function* handleLinesDiscoveryResponse(answer: Answer): Generator<unknown
   }
 }
 
+/** So many records rebuilt a task, a few milliseconds on a slow phone. */
+const UNPACK_SLICE = 2000;
+
+/** Stores stops read off the page's thread as the reading on it would. */
+function* storeStopsRead(
+  read: StopDiscoveryRead,
+  table: 'stopPoints' | 'allStopPoints',
+): Generator<unknown, void, unknown> {
+  if (read.kind === 'none') {
+    yield put(EntityActions.resetEntity(table));
+    return;
+  }
+  const packed = read.table;
+  const rebuilt: Record<string, unknown> = {};
+  // A slice a task: a whole network's records would hold the page for several frames.
+  let other = 0;
+  for (let from = 0; packed && from < packed.keys.length; from += UNPACK_SLICE) {
+    if (from > 0) yield* wait(0);
+    const to = Math.min(packed.keys.length, from + UNPACK_SLICE);
+    other = unpackStopRange(packed, { from, to, other }, (key, record) =>
+      defineOwn(rebuilt, key, record),
+    );
+  }
+  const entities = packed ? { [table]: rebuilt } : {};
+  yield put(EntityActions.setEntities(entities, 'lines', true));
+}
+
 /** Stores the stops of a stop discovery answer into `table`, leaving the lines table alone. */
 export function* handleStopPointsResponse(
-  answer: Answer,
+  answer: StopsAnswer,
   table: 'stopPoints' | 'allStopPoints',
 ): Generator<unknown, void, unknown> {
   if (answer.status !== 200) {
     yield put(ToasterActions.setToasterStatus('error'));
+    return;
+  }
+  if (answer.readStops) {
+    yield* storeStopsRead(answer.readStops(), table);
     return;
   }
   // The lines are not stored with the stops: the reader names them by their ids alone.

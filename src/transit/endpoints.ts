@@ -3,10 +3,13 @@ import {
   buildUrl,
   encodePathSegment,
   getJson,
+  getText,
   type Answer,
   type QueryParams,
 } from '../platform/jsonRequests';
+import type { OffThreadTasks } from '../platform/offThread';
 import type { SettingsSource } from './settings';
+import { stopsAnswer, type StopsAnswer } from './stopsOffThread';
 
 export const BACKEND_PATHS = {
   regions: '/mobile_app/api/Government/Regions',
@@ -60,7 +63,7 @@ export interface Endpoints {
   readonly stopPointsDiscovery: (
     baseUrl: string | null | undefined,
     params: QueryParams,
-  ) => Promise<Answer>;
+  ) => Promise<StopsAnswer>;
   readonly stopMonitoring: (
     baseUrl: string | null | undefined,
     params: QueryParams,
@@ -75,7 +78,12 @@ function causeText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createEndpoints(http: HttpClient, settings: SettingsSource): Endpoints {
+/** `offThread` reads the large stop answers off the page's thread, where workers run. */
+export function createEndpoints(
+  http: HttpClient,
+  settings: SettingsSource,
+  offThread?: OffThreadTasks,
+): Endpoints {
   const backend = async (path: string, params?: QueryParams) => {
     const { backendBaseUrl, apiKey } = await settings.get();
     const url = buildUrl(`${backendBaseUrl}${path}`, params);
@@ -87,6 +95,13 @@ export function createEndpoints(http: HttpClient, settings: SettingsSource): End
       const headers = mayUseHttpCache(path, params) ? {} : NO_CACHE;
       return getJson(http, buildUrl(`${baseUrl}${path}`, params), headers);
     };
+  const stops = async (baseUrl: string | null | undefined, params: QueryParams) => {
+    if (!baseUrl) throw new MissingRealTimeAddressError();
+    const path = REALTIME_PATHS.stopPointsDiscovery;
+    const url = buildUrl(`${baseUrl}${path}`, params);
+    const headers = mayUseHttpCache(path, params) ? {} : NO_CACHE;
+    return stopsAnswer(url, await getText(http, url, headers), offThread);
+  };
 
   return {
     async getFrenchRegions() {
@@ -112,7 +127,7 @@ export function createEndpoints(http: HttpClient, settings: SettingsSource): End
       return getJson(http, url, headers);
     },
     linesDiscovery: realTime(REALTIME_PATHS.linesDiscovery),
-    stopPointsDiscovery: realTime(REALTIME_PATHS.stopPointsDiscovery),
+    stopPointsDiscovery: stops,
     stopMonitoring: realTime(REALTIME_PATHS.stopMonitoring),
     generalMessage: realTime(REALTIME_PATHS.generalMessage),
   };

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AotActions } from './aotActions';
-import { boundedLastSeenStops, readLastSeenStops, serializeLastSeenStops } from './lastSeenStops';
+import {
+  boundedLastSeenStops,
+  readKeptStops,
+  readLastSeenStops,
+  serializeLastSeenStops,
+} from './lastSeenStops';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 import { StopPointsActions } from './stopPointsSlice';
 import { UserActions } from './user';
@@ -79,9 +84,29 @@ describe('the stops last seen', () => {
       isFilterLinesInitialized: true,
     });
     // The newer answer is the copy for the start after.
-    const kept = readLastSeenStops(await cache.getItem(LAST_SEEN_STOPS_KEY), 7);
+    const kept = await readKeptStops(cache, await cache.getItem(LAST_SEEN_STOPS_KEY), 7);
     expect(Object.keys(kept?.stopPoints ?? {})).toEqual(['NET:StopPoint:BP:2:LOC']);
     expect(Object.keys(kept?.allStopPoints ?? {})).toEqual(['NET:StopPoint:BP:2:LOC']);
+  });
+
+  it('are read from a copy that an earlier version kept whole, and kept in parts after it', async () => {
+    const storage = createMemoryStorage();
+    await firstRunToTheMap(storage, createMemoryStorage());
+    const stops = { [String(seenStop.stopPointRef)]: { ...seenStop, id: seenStop.stopPointRef } };
+    const whole = serializeLastSeenStops(7, {
+      stopPoints: stops,
+      lines: {},
+      destinations: {},
+      allStopPoints: stops,
+    });
+    const cache = createMemoryStorage({ [LAST_SEEN_STOPS_KEY]: whole });
+    const next = await run(storage, cache, { lines: [NEW_LINE], stops: [newStop] });
+    expect(stopNames(next.store.getState())).toEqual(['NET:StopPoint:BP:1:LOC']);
+
+    next.store.dispatch(StopPointsActions.getEverything(AREA));
+    await next.platform.clock.advance(1000);
+    const kept = await readKeptStops(cache, await cache.getItem(LAST_SEEN_STOPS_KEY), 7);
+    expect(Object.keys(kept?.stopPoints ?? {})).toEqual(['NET:StopPoint:BP:2:LOC']);
   });
 
   it("are another network's: nothing is drawn", async () => {

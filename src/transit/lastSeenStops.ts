@@ -17,11 +17,20 @@ import type { KeyValueStorage } from '../platform/storage';
 import { getAotId, type AotId } from './aots';
 import { selectLastAotSelected, type UserState } from './user';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
+import { readStopsCopy } from './stopsCopyStore';
+import type * as CopyWriter from './stopsCopyWriter';
 
 /** The name the store gives the copies of answers in the effect runner's context. */
 export const ANSWER_CACHE_CONTEXT = 'answerCache';
 
-// Raised whenever the tables' records change shape: a copy of another format is not read.
+/** The name of the copy's writer's loader in the effect runner's context. */
+export const COPY_WRITER_CONTEXT = 'copyWriter';
+
+/** Loads the copy's writer, which comes in a chunk of its own in the app. */
+export type LoadCopyWriter = () => Promise<Pick<typeof CopyWriter, 'writeStopsCopy'>>;
+
+// The copy of earlier versions, in one text: still read. The copy is now kept in parts
+// (stopsCopyStore), of a format of its own.
 const FORMAT = 2;
 
 /**
@@ -34,7 +43,10 @@ type SeenTables = Record<(typeof SEEN_TABLES)[number], EntityTable>;
 
 type Action = { readonly type: string; readonly [field: string]: unknown };
 
-/** The map's last stops, the network's stops, lines and destinations, for that network. */
+/**
+ * The map's last stops, the network's stops, lines and destinations, for that network, in one
+ * text, as earlier versions kept them.
+ */
 export function serializeLastSeenStops(network: AotId, tables: EntityTables): string {
   const seen: Record<string, unknown> = { format: FORMAT, network: String(network) };
   for (const name of SEEN_TABLES) seen[name] = tables[name] ?? {};
@@ -110,14 +122,32 @@ function storesNetworkStops(given: { readonly type: string }): boolean {
   );
 }
 
+/**
+ * The copy of `network`'s stops from the text kept under its key: the index of its parts, or a
+ * whole copy as earlier versions kept it. None when it is another network's or unreadable.
+ */
+export async function readKeptStops(
+  cache: KeyValueStorage,
+  text: string | null,
+  network: AotId,
+): Promise<SeenTables | null> {
+  if (text === null) return null;
+  if (text.startsWith(`{"format":${FORMAT},`)) return readLastSeenStops(text, network);
+  return (await readStopsCopy(cache, text, String(network))) as SeenTables | null;
+}
+
 function* saveLastSeenStops(cache: KeyValueStorage): Generator<unknown, void, unknown> {
   const network = getAotId(yield* selectState(selectLastAotSelected));
   if (network === null) return;
-  const text = boundedLastSeenStops(network, yield* selectState(selectEntityTables));
-  // The copy kept before, smaller, still serves the next start better than none.
-  if (text === null) return;
+  const tables = yield* selectState(selectEntityTables);
+  const { clock } = yield* getPlatform();
+  const breathe = () => new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
   try {
-    yield* callFor((value: string) => cache.setItem(LAST_SEEN_STOPS_KEY, value), text);
+    // Only the parts of the copy that the answers changed are written, a task each; the
+    // writer comes in a chunk of its own, which a start does not wait for.
+    const load = (yield getContext(COPY_WRITER_CONTEXT)) as LoadCopyWriter;
+    const { writeStopsCopy } = yield* callFor(load);
+    yield* callFor(writeStopsCopy, cache, String(network), tables, MAX_COPY_CHARS, breathe);
   } catch (error) {
     // A copy that could not be kept only means a slower next start.
     (yield* getPlatform()).log.log('Could not keep the stops seen', error);
@@ -147,14 +177,13 @@ export async function restoreLastSeenStops(
   const state = () => store.getState() as CopyState;
   const network = getAotId(selectLastAotSelected(state()));
   if (network === null) return undefined;
-  let text: string | null;
+  let seen: SeenTables | null;
   try {
-    text = await cache.getItem(LAST_SEEN_STOPS_KEY);
+    seen = await readKeptStops(cache, await cache.getItem(LAST_SEEN_STOPS_KEY), network);
   } catch (error) {
     log.log('Could not read the stops seen', error);
     return undefined;
   }
-  const seen = readLastSeenStops(text, network);
   // Another network chosen meanwhile has other stops.
   if (!seen || !wanted() || getAotId(selectLastAotSelected(state())) !== network) {
     return undefined;

@@ -5,8 +5,7 @@ import type { MapStopMarker } from './mapView';
 import { STOP_ICON } from './stopIndex';
 import { drawsDots } from './stopDot';
 import { createStopHits, PIN_OR_DOT, type StopHits } from './stopHits';
-import type { StopFrame, StopPainter, StopsShown } from './stopPainter';
-import { packStops } from './stopPositions';
+import { paintLayer, type StopFrame, type StopPainter, type StopsShown } from './stopPainter';
 import { canPaintInWorker, createWorkerPainter } from './workerPainter';
 
 // Leaflet's own renderers use this to place a layer for a zoom that is still animating.
@@ -210,13 +209,13 @@ export class StopCanvasLayer extends L.Layer {
           height: size.y + 2 * padding,
           resolution,
         };
-        const stops = packStops(
-          this.world,
-          this.open,
-          { scale, ...frame },
-          dots ? PIN_OR_DOT : STOP_ICON,
-        );
-        return { frame, topLeft, stops, dots };
+        const packing = {
+          world: this.world,
+          active: this.open,
+          area: { scale, ...frame },
+          icon: dots ? PIN_OR_DOT : STOP_ICON,
+        };
+        return paintLayer(frame, topLeft, packing, dots);
       });
     this.painter.paint(layers);
   }

@@ -1,6 +1,7 @@
 import type * as L from 'leaflet';
 import type { CanvasPlan } from './canvasPlan';
-import type { PackedStops } from './stopPositions';
+import type { IconBox } from './stopIndex';
+import { packStops, type CanvasArea, type PackedStops } from './stopPositions';
 
 /** Where and how one image of the stops is drawn. */
 export interface StopFrame {
@@ -24,9 +25,39 @@ export interface CanvasPlacement {
 export interface PaintLayer {
   readonly frame: StopFrame;
   readonly topLeft: L.Point;
+  /** The stops packed for the canvas, on the page's thread when first asked. */
   readonly stops: PackedStops;
+  /** What packs them elsewhere: every stop, the canvas's area and the icon that must show. */
+  readonly packing: StopPacking;
   /** Whether the stops that are not open are drawn as dots (see drawsDots). */
   readonly dots: boolean;
+}
+
+export interface StopPacking {
+  /** The same arrays as long as the markers stay the same. */
+  readonly world: Float64Array;
+  readonly active: Uint8Array;
+  readonly area: CanvasArea;
+  readonly icon: IconBox;
+}
+
+/** A layer whose stops are packed only if read. */
+export function paintLayer(
+  frame: StopFrame,
+  topLeft: L.Point,
+  packing: StopPacking,
+  dots: boolean,
+): PaintLayer {
+  let packed: PackedStops | undefined;
+  return {
+    frame,
+    topLeft,
+    packing,
+    dots,
+    get stops() {
+      return (packed ??= packStops(packing.world, packing.active, packing.area, packing.icon));
+    },
+  };
 }
 
 /** Draws the stop markers on canvases that the layer puts in its pane. */

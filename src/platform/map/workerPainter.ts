@@ -46,7 +46,8 @@ export function createWorkerPainter(
 ): StopPainter {
   const canvases = Array.from({ length: SLOTS * LAYERS }, createStopCanvas);
   const frames: (StopFrame | undefined)[] = canvases.map(() => undefined);
-  const counts = [0, 0];
+  // The stops the worker packs each image from, sent again only when the markers change.
+  let sentWorld: Float64Array | undefined;
   const swap = createCanvasSwap();
   let failed = false;
   let frameRequest = 0;
@@ -76,7 +77,7 @@ export function createWorkerPainter(
       const slot = swap.ready(data.id);
       if (slot === null) return;
       show(slot);
-      onShown(counts[slot] ?? 0);
+      onShown(data.count);
     });
   });
 
@@ -105,7 +106,11 @@ export function createWorkerPainter(
       if (failed) return;
       const { id, slot } = swap.request();
       const jobs: DrawLayer[] = [];
-      const transfer: Transferable[] = [];
+      const packing = layers[0]?.packing;
+      if (packing && packing.world !== sentWorld) {
+        sentWorld = packing.world;
+        post({ type: 'stops', world: packing.world, active: packing.active });
+      }
       for (let layer = 0; layer < LAYERS; layer += 1) {
         const index = indexOf(slot, layer);
         const canvas = canvases[index] as HTMLCanvasElement;
@@ -113,18 +118,10 @@ export function createWorkerPainter(
         frames[index] = painted?.frame;
         if (!painted) {
           // Frees a layer that the plan no longer uses.
-          jobs.push({
-            canvas: index,
-            width: 0,
-            height: 0,
-            resolution: 1,
-            positions: new Float32Array(0),
-            activeFrom: 0,
-            dots: false,
-          });
+          jobs.push({ canvas: index, width: 0, height: 0, resolution: 1, dots: false });
           continue;
         }
-        const { frame, topLeft, stops } = painted;
+        const { frame, topLeft, packing: stops } = painted;
         L.DomUtil.setTransform(canvas, topLeft, 1);
         sizeCanvas(canvas, frame);
         const above = layers[layer - 1]?.frame;
@@ -133,15 +130,13 @@ export function createWorkerPainter(
           width: Math.ceil(frame.width * frame.resolution),
           height: Math.ceil(frame.height * frame.resolution),
           resolution: frame.resolution,
-          positions: stops.positions,
-          activeFrom: stops.activeFrom,
+          area: stops.area,
+          shows: stops.icon,
           dots: painted.dots,
           ...(above && { hole: holeUnder(above, frame) }),
         });
-        transfer.push(stops.positions.buffer);
       }
-      counts[slot] = (layers.at(-1)?.stops.positions.length ?? 0) >> 1;
-      post({ type: 'draw', id, layers: jobs, icon: STOP_ICON }, transfer);
+      post({ type: 'draw', id, layers: jobs, icon: STOP_ICON });
     },
     place(at) {
       frames.forEach((frame, index) => {
