@@ -21,6 +21,7 @@ import { writeDenseFeed } from '../e2e/support/denseFeed';
 import { CPU_SLOWDOWN, median, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type Kept } from './support/plainPage';
 import { returningRiderRecord, RIDER } from './support/returningRider';
+import { STOPS_COPY_MEASURE } from '../src/transit/stopsCopyStore';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.COLD_APP_DIST ?? path.join(ROOT, 'dist');
@@ -74,6 +75,8 @@ const watchFor = ({ selector, text, also }: Target) => `
 interface Run {
   ms: number;
   fonts: string[];
+  /** Whether the page read the kept copy of the stops before its stops showed. */
+  copyRead: boolean;
 }
 
 /** One cold load of `url`, timed until `target` shows. */
@@ -93,7 +96,11 @@ async function timed(browser: Browser, url: string, target: Target, kept?: Kept)
     const fonts = await page.evaluate<string[]>(
       `performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\\.woff2?$/.test(name)).map((name) => new URL(name).pathname.split('/').pop())`,
     );
-    return { ms: ms ?? Number.NaN, fonts };
+    // A returning start that drew without the copy would time another start than the one meant.
+    const copyRead = await page.evaluate<boolean>(
+      `performance.getEntriesByName(${JSON.stringify(STOPS_COPY_MEASURE)}).some((entry) => entry.startTime < window.seenAt)`,
+    );
+    return { ms: ms ?? Number.NaN, fonts, copyRead };
   } finally {
     await page.close();
   }
@@ -130,6 +137,7 @@ async function main(): Promise<void> {
     const returningRuns: number[] = [];
     const mapRuns: number[] = [];
     const bigRuns: number[] = [];
+    let withoutCopy = 0;
     const kept = await returningRiderRecord(browser, app.url);
     const keptBig = await returningRiderRecord(browser, big.url);
     const barePaint = { selector: '#root div', text: 'bare' };
@@ -151,15 +159,14 @@ async function main(): Promise<void> {
       firstRuns.push(await timed(browser, app.url, firstScreen));
       answeringRuns.push((await timed(browser, app.url, answering)).ms);
       bareRuns.push((await timed(browser, bare.url, barePaint)).ms);
-      returningRuns.push((await timed(browser, app.url, stopsDrawn, kept)).ms);
-      mapRuns.push((await timed(browser, app.url, mapDrawn, kept)).ms);
+      const returning = await timed(browser, app.url, stopsDrawn, kept);
+      const map = await timed(browser, app.url, mapDrawn, kept);
+      returningRuns.push(returning.ms);
+      mapRuns.push(map.ms);
       // Stops not drawn within the minute miss the goal, and leave the other figures standing.
-      bigRuns.push(
-        await timed(browser, big.url, stopsDrawn, keptBig).then(
-          (run) => run.ms,
-          () => Number.POSITIVE_INFINITY,
-        ),
-      );
+      const crowded = await timed(browser, big.url, stopsDrawn, keptBig).catch(() => undefined);
+      bigRuns.push(crowded?.ms ?? Number.POSITIVE_INFINITY);
+      withoutCopy += [returning, map, crowded].filter((run) => run?.copyRead === false).length;
     }
     const anchor = median(bareRuns);
     // Each measure with its goal, if it has one; an indented one details the measure above it.
@@ -185,6 +192,9 @@ async function main(): Promise<void> {
     const bigRatio = median(bigRuns.map((run, n) => run / (returningRuns[n] ?? Number.NaN)));
     console.log(
       `a returning rider's map on ${bigStops.toLocaleString('en')} stops: ${median(bigRuns).toFixed(0)} ms, ${bigRatio.toFixed(2)}× the ${networks.find((network) => network.id === bigNetworks[0]?.id)?.stops.length ?? 0}-stop network's, ≤ ${GOALS.bigNetwork}× ${bigRatio <= GOALS.bigNetwork ? 'met' : 'missed'}`,
+    );
+    console.log(
+      `returning starts drawn without reading the kept copy first: ${withoutCopy} of ${3 * RUNS}`,
     );
     const fonts = [...new Set(firstRuns.flatMap((r) => r.fonts))].sort();
     const extended = fonts.filter((name) => name.includes('latin-ext'));
