@@ -17,9 +17,10 @@ import { EMBEDDED_FEEDS, loadNetworks } from '../server/network/load';
 import { DENSE_CENTRE, writeDenseFeed } from '../e2e/support/denseFeed';
 import { hasAnswerCopy } from '../e2e/support/stopsCopy';
 import { CPU_SLOWDOWN, median, PHONE_CONTEXT } from './support/phone';
+import { STOPS_COPY_REST_MEASURE } from '../src/transit/stopsCopyStore';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const APP = path.join(ROOT, 'dist');
+const APP = process.env.BIG_APP_DIST ?? path.join(ROOT, 'dist');
 const RUNS = Number(process.env.BIG_RUNS ?? 3);
 /** 2 × 100 × 100 paired stops, with the feed's own: about 20,000. */
 const SIDE = 100;
@@ -29,6 +30,8 @@ const DRAG_MS = 5000;
 
 interface Run {
   copyReadMs: number;
+  /** From the first drawing to the network's other stops put, over many tasks; NaN if none. */
+  copyRestMs: number;
   frameP95: number;
   longest: number;
   heapBytes: number;
@@ -132,6 +135,17 @@ async function run(phone: BrowserContext, url: string): Promise<Run> {
       undefined,
       { timeout: 60_000 },
     );
+    // Read through unless the network's own answer put the stops first.
+    const copyRestMs = await page
+      .waitForFunction(
+        (name) => performance.getEntriesByName(name).at(-1)?.duration,
+        STOPS_COPY_REST_MEASURE,
+        { timeout: 3000 },
+      )
+      .then(
+        async (handle) => (await handle.jsonValue()) ?? Number.NaN,
+        () => Number.NaN,
+      );
     const before = await answersAsked(page);
     const frames = await dragWithAnswer(page);
     if ((await answersAsked(page)) <= before) console.error('no new answer during the drag');
@@ -140,6 +154,7 @@ async function run(phone: BrowserContext, url: string): Promise<Run> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
       copyReadMs,
+      copyRestMs,
       frameP95: p95(frames.slice(1)),
       longest: Math.max(...frames.slice(1)),
       heapBytes: heap.usedSize,
@@ -173,6 +188,10 @@ function report(demo: readonly Run[], big: readonly Run[], stops: readonly numbe
       `${cell(name, 40)}${cell(format(a), 10)}${cell(format(b), 10)}${cell(`${ratio.toFixed(2)}×`, 8)}${goal}`,
     );
   }
+  const read = big.map((r) => r.copyRestMs).filter((value) => !Number.isNaN(value));
+  console.log(
+    `the big network's other stops, a part a task after the first drawing: read through in ${read.length} of ${big.length} runs${read.length > 0 ? `, over ${ms(median(read))}` : ''}`,
+  );
 }
 
 async function main(): Promise<void> {

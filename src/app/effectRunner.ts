@@ -128,7 +128,9 @@ export function effectRunner(
     const restoreCopy = async () => {
       try {
         await restored;
-        copy = await restoreLastSeenStops(store, cache, platform.log, () => !running);
+        // A large network's other stops follow a part a task, after the first drawing.
+        const breathe = () => new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 0));
+        copy = await restoreLastSeenStops(store, cache, platform.log, () => !running, breathe);
       } catch (error) {
         platform.log.log('Could not restore the stops seen', error);
       }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AotActions } from './aotActions';
 import {
   boundedLastSeenStops,
+  MAX_COPY_CHARS,
   readKeptStops,
   readLastSeenStops,
   serializeLastSeenStops,
@@ -9,6 +10,9 @@ import {
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
 import { StopPointsActions } from './stopPointsSlice';
 import { UserActions } from './user';
+import { FavoritesActions } from './favoritesSlice';
+import { writeStopsCopy } from './stopsCopyWriter';
+import { EntityActions } from '../core/entity/entitySlice';
 import { selectStopPoints } from '../core/entity/entitySelectors';
 import { COPY_WAIT_LIMIT_MS } from '../app/effectRunner';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
@@ -294,5 +298,82 @@ describe('boundedLastSeenStops', () => {
     const seen = readLastSeenStops(boundedLastSeenStops(7, tables, cut.length), 7);
     expect(Object.keys(seen?.allStopPoints ?? {})).toEqual(['s1', 's2']);
     expect(seen?.lines).toEqual(tables.lines);
+  });
+});
+
+describe('the stops last seen on a large network', () => {
+  const ref = (n: number) => `NET:StopPoint:Q:${n}:LOC`;
+  const bigStop = (n: number) => ({
+    stopPointRef: ref(n),
+    stopName: [{ value: `Arrêt ${n}` }],
+    location: { latitude: 48 + n / 1e4, longitude: -1.6 },
+    lines: [String(LINE.lineRef)],
+    id: ref(n),
+  });
+  // Enough characters for the network's stops to come in a second step.
+  const ALL = Object.fromEntries(Array.from({ length: 3000 }, (_, n) => [ref(n), bigStop(n)]));
+  const FAVOURITE = ref(2000);
+  const ANSWERED = { [ref(1)]: bigStop(1) };
+
+  /**
+   * A start over a copy of 3,000 stops and a favourite; the network's stops tables it puts in
+   * turn, with `meanwhile` dispatched a task after the first is in.
+   */
+  async function restartOnLargeNetwork(meanwhile?: { readonly type: string }) {
+    const storage = createMemoryStorage();
+    const first = await firstRunToTheMap(storage, createMemoryStorage());
+    first.store.dispatch(
+      FavoritesActions.addFavorite({
+        aotId: 7,
+        stopPointRef: FAVOURITE,
+        lineRef: String(LINE.lineRef),
+        destinationRef: 'd1',
+        directionRef: 'A',
+      }),
+    );
+    await first.platform.clock.advance(1000);
+    const cache = createMemoryStorage();
+    const area = { [ref(0)]: bigStop(0) };
+    const tables = { stopPoints: area, lines: {}, destinations: {}, allStopPoints: ALL };
+    await writeStopsCopy(cache, '7', tables, MAX_COPY_CHARS);
+    let release = () => {};
+    const held: KeyValueStorage = {
+      ...cache,
+      getItem: (key) =>
+        key === LAST_SEEN_STOPS_KEY
+          ? new Promise((resolve) => (release = () => resolve(cache.getItem(key))))
+          : cache.getItem(key),
+    };
+    const next = await run(storage, held);
+    const put: Readonly<Record<string, unknown>>[] = [];
+    next.store.subscribe(() => {
+      const table = next.store.getState().entity.allStopPoints;
+      if (table === put.at(-1)) return;
+      put.push(table);
+      // As an answer comes: in a task of its own.
+      if (put.length === 1 && meanwhile) {
+        next.platform.clock.setTimeout(() => next.store.dispatch(meanwhile), 0);
+      }
+    });
+    release();
+    await next.platform.clock.advance(0);
+    return { put, state: next.store.getState() };
+  }
+
+  it("are put with the favourites' stops first, then the whole network's, as kept", async () => {
+    const { put, state } = await restartOnLargeNetwork();
+    expect(put).toHaveLength(2);
+    const early = Object.keys(put[0] ?? {});
+    expect(early).toContain(FAVOURITE);
+    expect(early.length).toBeLessThan(3000 / 4);
+    expect(stopNames(state)).toEqual([ref(0)]);
+    expect(state.entity.allStopPoints).toEqual(ALL);
+    expect(Object.keys(state.entity.allStopPoints)).toEqual(Object.keys(ALL));
+  });
+
+  it('leave the network’s stops of an answer that came before the rest was read', async () => {
+    const answer = EntityActions.setEntities({ allStopPoints: ANSWERED });
+    const { state } = await restartOnLargeNetwork(answer);
+    expect(state.entity.allStopPoints).toEqual(ANSWERED);
   });
 });

@@ -5,6 +5,7 @@ import {
   EntityTypes,
   selectEntityTables,
   type EntityRecord,
+  type EntityRootState,
   type EntityTable,
   type EntityTables,
 } from '../core/entity/entitySlice';
@@ -17,7 +18,9 @@ import type { KeyValueStorage } from '../platform/storage';
 import { getAotId, type AotId } from './aots';
 import { selectLastAotSelected, type UserState } from './user';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
-import { readStopsCopy } from './stopsCopyStore';
+import { readStopsCopy, readStopsCopyInSteps, type CopyInSteps } from './stopsCopyStore';
+import type { Breathe } from './stopsCopyChunks';
+import { selectFavorites, type FavoritesState } from './favoritesSlice';
 import type * as CopyWriter from './stopsCopyWriter';
 
 /** The name the store gives the copies of answers in the effect runner's context. */
@@ -136,6 +139,36 @@ export async function readKeptStops(
   return (await readStopsCopy(cache, text, String(network))) as SeenTables | null;
 }
 
+/** The copy as `readKeptStops` reads it, a large network's stops in a second step. */
+async function readKeptSteps(
+  cache: KeyValueStorage,
+  text: string | null,
+  network: AotId,
+  early: readonly string[],
+): Promise<{ first: SeenTables; rest: CopyInSteps['rest'] } | null> {
+  if (text === null) return null;
+  if (text.startsWith(`{"format":${FORMAT},`)) {
+    const first = readLastSeenStops(text, network);
+    return first && { first, rest: null };
+  }
+  const steps = await readStopsCopyInSteps(cache, text, String(network), early);
+  return steps && { first: steps.first as SeenTables, rest: steps.rest };
+}
+
+/** The favourites' stops, whose records the favourites show: in the copy's first step. */
+const favouriteStops = (state: CopyState) =>
+  selectFavorites(state).flatMap(({ stopPointRef }) =>
+    typeof stopPointRef === 'string' ? [stopPointRef] : [],
+  );
+
+/** The actions that put the copy: not a series of answers to keep. */
+const fromCopy = new WeakSet<object>();
+
+type CopyState = StateWith<'user', UserState> &
+  StateWith<'filter', FilterState> &
+  StateWith<'favorites', FavoritesState> &
+  EntityRootState;
+
 function* saveLastSeenStops(cache: KeyValueStorage): Generator<unknown, void, unknown> {
   const network = getAotId(yield* selectState(selectLastAotSelected));
   if (network === null) return;
@@ -160,41 +193,73 @@ export interface CopyTarget {
   getState(): unknown;
 }
 
-type CopyState = StateWith<'user', UserState> & StateWith<'filter', FilterState>;
-
 /**
  * Fills the tables from the copy of the chosen network's stops, when there is one: a returning
  * rider sees the stops of the last run, and the favourites with their times, while the map's
  * request waits and travels. The copy is put only while `wanted` holds, that is while no answer
- * can have come; the action that put it is the result.
+ * can have come; the action that put it is the result. A large network's other stops follow,
+ * read a part a task with `breathe` after the first drawing, unless an answer put them first.
  */
 export async function restoreLastSeenStops(
   store: CopyTarget,
   cache: KeyValueStorage,
   log: DebugLog,
   wanted: () => boolean,
+  breathe: Breathe = () => Promise.resolve(),
 ): Promise<Action | undefined> {
   const state = () => store.getState() as CopyState;
   const network = getAotId(selectLastAotSelected(state()));
   if (network === null) return undefined;
-  let seen: SeenTables | null;
+  let seen: Awaited<ReturnType<typeof readKeptSteps>>;
   try {
-    seen = await readKeptStops(cache, await cache.getItem(LAST_SEEN_STOPS_KEY), network);
+    const text = await cache.getItem(LAST_SEEN_STOPS_KEY);
+    seen = await readKeptSteps(cache, text, network, favouriteStops(state()));
   } catch (error) {
     log.log('Could not read the stops seen', error);
     return undefined;
   }
+  const sameNetwork = () => getAotId(selectLastAotSelected(state())) === network;
   // Another network chosen meanwhile has other stops.
-  if (!seen || !wanted() || getAotId(selectLastAotSelected(state())) !== network) {
-    return undefined;
-  }
-  const restored = EntityActions.setEntities(seen);
+  if (!seen || !wanted() || !sameNetwork()) return undefined;
+  const restored = EntityActions.setEntities(seen.first);
+  fromCopy.add(restored);
   store.dispatch(restored);
   // The filter starts with every line, as the first lines answer will set it again.
   if (!selectIsFilterLinesInitialized(state())) {
-    store.dispatch(FilterActions.addAllFilterLines(Object.values(seen.lines)));
+    store.dispatch(FilterActions.addAllFilterLines(Object.values(seen.first.lines)));
   }
+  if (seen.rest) void putRest(store, seen.rest, breathe, sameNetwork, log);
   return restored;
+}
+
+const OUTRUN = new Error("The network's stops were answered first");
+
+/**
+ * The rest of the network's stops, put while the table is still the one the copy put: read
+ * no further once an answer or another network's choice has replaced it.
+ */
+async function putRest(
+  store: CopyTarget,
+  rest: NonNullable<CopyInSteps['rest']>,
+  breathe: Breathe,
+  sameNetwork: () => boolean,
+  log: DebugLog,
+) {
+  const table = () => selectEntityTables(store.getState() as CopyState).allStopPoints;
+  const put = table();
+  const outrun = () => !sameNetwork() || table() !== put;
+  try {
+    const all = await rest(async () => {
+      await breathe();
+      if (outrun()) throw OUTRUN;
+    });
+    if (!all || outrun()) return;
+    const action = EntityActions.setEntities({ allStopPoints: all as EntityTable });
+    fromCopy.add(action);
+    store.dispatch(action);
+  } catch (error) {
+    if (error !== OUTRUN) log.log('Could not read the stops seen', error);
+  }
 }
 
 /**
@@ -205,6 +270,6 @@ export function* keepLastSeenStops(restored?: unknown): Generator<unknown, void,
   const cache = (yield getContext(ANSWER_CACHE_CONTEXT)) as KeyValueStorage;
   for (;;) {
     const action = (yield take(storesNetworkStops)) as Action;
-    if (action !== restored) yield fork(saveLastSeenStops, cache);
+    if (action !== restored && !fromCopy.has(action)) yield fork(saveLastSeenStops, cache);
   }
 }

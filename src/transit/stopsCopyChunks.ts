@@ -38,6 +38,15 @@ export interface Bucket {
 export const partKey = (table: SeenTable, bucket: number, slot: 0 | 1): string =>
   `${LAST_SEEN_STOPS_KEY}:${table}:${bucket}:${slot}`;
 
+/** The bucket of `key` among `buckets`. */
+export function bucketOf(key: string, buckets: number): number {
+  if (buckets === 1) return 0;
+  // FNV-1a: a key stays in its bucket from one answer to the next.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i += 1) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % buckets;
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 type PlainOrNull = string | number | boolean | null;
 const isPlain = (value: unknown): value is PlainOrNull =>
@@ -112,8 +121,20 @@ export function readIndex(raw: unknown): CopyIndex | null {
   return raw as unknown as CopyIndex;
 }
 
-/** A table from its buckets, in its order; none when their places do not make one table. */
-export function joinBuckets(buckets: readonly Bucket[]): Record<string, unknown> | null {
+/** Lets the page draw a frame between two slices of a long piece of work. */
+export type Breathe = () => Promise<void>;
+
+/** The keys a table is built of at most in one task, once its buckets are read. */
+const JOIN_SLICE = 4000;
+
+/**
+ * A table from its buckets, in its order, built a slice a task with `breathe`; none when
+ * their places do not make one table.
+ */
+export async function joinBuckets(
+  buckets: readonly Bucket[],
+  breathe?: Breathe,
+): Promise<Record<string, unknown> | null> {
   const count = buckets.reduce((sum, bucket) => sum + bucket.keys.length, 0);
   const keys: (string | undefined)[] = new Array<string | undefined>(count);
   const records: unknown[] = new Array<unknown>(count);
@@ -127,7 +148,20 @@ export function joinBuckets(buckets: readonly Bucket[]): Record<string, unknown>
   }
   const table: Record<string, unknown> = {};
   for (let i = 0; i < count; i += 1) {
+    if (breathe && i > 0 && i % JOIN_SLICE === 0) await breathe();
     defineOwn(table, keys[i] as string, records[i]);
   }
+  return table;
+}
+
+/** Some of a table's buckets as a table of their own, their records in the table's order. */
+export function someBuckets(buckets: readonly Bucket[]): Record<string, unknown> {
+  const order: [at: number, key: string, record: unknown][] = [];
+  for (const bucket of buckets) {
+    bucket.keys.forEach((key, i) => order.push([bucket.at[i] as number, key, bucket.records[i]]));
+  }
+  order.sort((a, b) => a[0] - b[0]);
+  const table: Record<string, unknown> = {};
+  for (const [, key, record] of order) defineOwn(table, key, record);
   return table;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LAST_SEEN_STOPS_KEY } from './lastSeenStopsKey';
-import { readStopsCopy } from './stopsCopyStore';
+import { readPart } from './stopsCopyChunks';
+import { readStopsCopy, readStopsCopyInSteps } from './stopsCopyStore';
 import { writeStopsCopy } from './stopsCopyWriter';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 
@@ -144,5 +145,88 @@ describe('the copy of the stops, kept in parts', () => {
     const text = (await data.getItem(key ?? '')) ?? '';
     await data.setItem(key ?? '', spoil(text));
     expect(await readBack(data)).toBeNull();
+  });
+});
+
+describe('the copy of a large network, read in two steps', () => {
+  const FAVOURITE = 'NET:StopPoint:Q:150:';
+  const noWait = () => Promise.resolve();
+
+  async function inSteps(data: KeyValueStorage, run = runOn(data)) {
+    const index = (await data.getItem(LAST_SEEN_STOPS_KEY)) ?? '';
+    // Past this many characters of the network's stops: every copy of these tests.
+    return readStopsCopyInSteps(run.cache, index, '7', [FAVOURITE], 1);
+  }
+
+  it('gives the other tables whole at once, the network’s stops of the early keys’ part, then all', async () => {
+    const data = createMemoryStorage();
+    await writeStopsCopy(runOn(data).cache, '7', TABLES, LIMIT);
+    const steps = await inSteps(data);
+    const first = steps?.first;
+    expect(first && { ...first, allStopPoints: {} }).toEqual({ ...TABLES, allStopPoints: {} });
+    const early = Object.keys(first?.allStopPoints ?? {});
+    expect(early).toContain(FAVOURITE);
+    expect(early.length).toBeLessThan(NETWORK_STOPS.length / 4);
+    // In the table's order.
+    expect(early).toEqual(Object.keys(TABLES.allStopPoints).filter((key) => early.includes(key)));
+
+    const all = await steps?.rest?.(noWait);
+    expect(all).toEqual(TABLES.allStopPoints);
+    expect(Object.keys(all ?? {})).toEqual(Object.keys(TABLES.allStopPoints));
+  });
+
+  it('reads a small network in one step', async () => {
+    const data = createMemoryStorage();
+    await writeStopsCopy(runOn(data).cache, '7', TABLES, LIMIT);
+    const index = (await data.getItem(LAST_SEEN_STOPS_KEY)) ?? '';
+    const steps = await readStopsCopyInSteps(data, index, '7', [FAVOURITE]);
+    expect(steps?.first).toEqual(TABLES);
+    expect(steps?.rest).toBeNull();
+  });
+
+  it('lets the writer know every part once the second step is read, and not before', async () => {
+    const data = createMemoryStorage();
+    await writeStopsCopy(runOn(data).cache, '7', TABLES, LIMIT);
+    const early = runOn(data);
+    await inSteps(data, early);
+    await writeStopsCopy(early.cache, '7', renamed, LIMIT);
+    expect(early.writes.filter((key) => key.includes(':allStopPoints:')).length).toBeGreaterThan(
+      20,
+    );
+
+    const whole = runOn(data);
+    await (await inSteps(data, whole))?.rest?.(noWait);
+    // The copy is now the renamed one: one part differs from it.
+    await writeStopsCopy(whole.cache, '7', TABLES, LIMIT);
+    expect(whole.writes).toHaveLength(2);
+  });
+
+  it('leaves the writer what it wrote while the second step was read', async () => {
+    const data = createMemoryStorage();
+    await writeStopsCopy(runOn(data).cache, '7', TABLES, LIMIT);
+    const run = runOn(data);
+    const steps = await inSteps(data, run);
+    await writeStopsCopy(run.cache, '7', renamed, LIMIT);
+    await steps?.rest?.(noWait);
+    await writeStopsCopy(run.cache, '7', TABLES, LIMIT);
+    expect(await readBack(data)).toEqual(TABLES);
+  });
+
+  it('gives no second step when one of its parts is unreadable', async () => {
+    const data = createMemoryStorage();
+    const run = runOn(data);
+    await writeStopsCopy(run.cache, '7', TABLES, LIMIT);
+    const steps = await inSteps(data);
+    const early = new Set(Object.keys(steps?.first.allStopPoints ?? {}));
+    // A part of another bucket than the favourite's.
+    const other = run.writes.find(
+      (key) =>
+        key.startsWith('lastSeenStops:allStopPoints:') &&
+        !readPart(data.entries()[key] ?? null)?.keys.some((id) => early.has(id)),
+    );
+    await data.setItem(other ?? '', '{');
+    const spoilt = await inSteps(data);
+    expect(spoilt?.first).toEqual(steps?.first);
+    expect(await spoilt?.rest?.(noWait)).toBeNull();
   });
 });

@@ -7,7 +7,9 @@ import {
   CHUNKED_FORMAT,
   SEEN_BUCKETS,
   SEEN_TABLE_NAMES,
+  bucketOf,
   partKey,
+  type Breathe,
   type Bucket,
   type CopyIndex,
 } from './stopsCopyChunks';
@@ -17,14 +19,6 @@ import { packStopTable } from './stopTablePack';
 type Tables = Partial<Record<string, Readonly<Record<string, unknown>>>>;
 
 const writing = new WeakMap<KeyValueStorage, Promise<void>>();
-
-function bucketOf(key: string, buckets: number): number {
-  if (buckets === 1) return 0;
-  // FNV-1a: a key stays in its bucket from one answer to the next.
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < key.length; i += 1) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-  return (hash >>> 0) % buckets;
-}
 
 /** A table cut into its buckets, each with its keys in table order. */
 export function bucketsOf(table: Readonly<Record<string, unknown>>, buckets: number): Bucket[] {
@@ -91,9 +85,6 @@ interface Planned {
   readonly writes: [string, string][];
   readonly chars: number;
 }
-
-/** Lets the page draw a frame: a whole network's parts are compared and written one a task. */
-export type Breathe = () => Promise<void>;
 
 async function plan(
   previous: Kept | undefined,
