@@ -311,12 +311,13 @@ describe('the stops last seen on a large network', () => {
     id: ref(n),
   });
   // Enough characters for the network's stops to come in a second step.
-  const ALL = Object.fromEntries(Array.from({ length: 3000 }, (_, n) => [ref(n), bigStop(n)]));
+  const COUNT = 4000;
+  const ALL = Object.fromEntries(Array.from({ length: COUNT }, (_, n) => [ref(n), bigStop(n)]));
   const FAVOURITE = ref(2000);
   const ANSWERED = { [ref(1)]: bigStop(1) };
 
   /**
-   * A start over a copy of 3,000 stops and a favourite; the network's stops tables it puts in
+   * A start over a copy of 4,000 stops and a favourite; the network's stops tables it puts in
    * turn, with `meanwhile` dispatched a task after the first is in.
    */
   async function restartOnLargeNetwork(meanwhile?: { readonly type: string }) {
@@ -365,7 +366,7 @@ describe('the stops last seen on a large network', () => {
     expect(put).toHaveLength(2);
     const early = Object.keys(put[0] ?? {});
     expect(early).toContain(FAVOURITE);
-    expect(early.length).toBeLessThan(3000 / 4);
+    expect(early.length).toBeLessThan(COUNT / 4);
     expect(stopNames(state)).toEqual([ref(0)]);
     expect(state.entity.allStopPoints).toEqual(ALL);
     expect(Object.keys(state.entity.allStopPoints)).toEqual(Object.keys(ALL));

@@ -38,7 +38,7 @@ export const STOPS_COPY_REST_MEASURE = 'stops copy rest read';
  * From so many characters of the network's stops on, they are read in a second step, a part a
  * task: rebuilding tens of thousands of records would hold the start's first drawing.
  */
-export const SECOND_STEP_CHARS = 128 * 1024;
+export const SECOND_STEP_CHARS = 256 * 1024;
 
 /** What each storage's stored index names, as this run last wrote or read it. */
 export const kept = new WeakMap<KeyValueStorage, Kept>();
