@@ -9,6 +9,10 @@ export interface PlainPage {
   navigate(url: string): Promise<void>;
   /** The value of a page expression, awaited if it is a promise. */
   evaluate<T>(expression: string): Promise<T>;
+  /** A command of the DevTools protocol to the page, and its result. */
+  send<T>(method: string, params?: object): Promise<T>;
+  /** Calls `listener` with the parameters of each event `method` of the page. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): void;
   close(): Promise<void>;
 }
 
@@ -83,7 +87,7 @@ export async function openPlainPage(
     browserContextId,
   });
   const { sessionId } = await root.send('Target.attachToTarget', { targetId, flatten: false });
-  const send = sessionSender(root, sessionId);
+  const { send, on } = sessionSender(root, sessionId);
   const evaluate = async <T>(expression: string): Promise<T> => {
     const answer = await send('Runtime.evaluate', {
       expression,
@@ -131,6 +135,8 @@ export async function openPlainPage(
   return {
     navigate,
     evaluate,
+    send: <T>(method: string, params?: object) => send(method, params) as Promise<T>,
+    on,
     close: async () => {
       await root.send('Target.disposeBrowserContext', { browserContextId });
       await root.detach();
@@ -142,20 +148,30 @@ export async function openPlainPage(
 function sessionSender(root: CDPSession, sessionId: string) {
   let last = 0;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const listeners = new Map<string, ((params: Record<string, unknown>) => void)[]>();
   root.on('Target.receivedMessageFromTarget', (event) => {
     if (event.sessionId !== sessionId) return;
     const message = JSON.parse(event.message) as {
       id?: number;
+      method?: string;
+      params?: Record<string, unknown>;
       result?: unknown;
       error?: { message: string };
     };
+    if (message.method !== undefined) {
+      for (const listener of listeners.get(message.method) ?? []) listener(message.params ?? {});
+      return;
+    }
     const pending = message.id === undefined ? undefined : waiting.get(message.id);
     if (!pending || message.id === undefined) return;
     waiting.delete(message.id);
     if (message.error) pending.reject(new Error(message.error.message));
     else pending.resolve(message.result);
   });
-  return (method: string, params: object = {}) =>
+  const on = (method: string, listener: (params: Record<string, unknown>) => void) => {
+    listeners.set(method, [...(listeners.get(method) ?? []), listener]);
+  };
+  const send = (method: string, params: object = {}) =>
     new Promise<unknown>((resolve, reject) => {
       const id = (last += 1);
       waiting.set(id, { resolve, reject });
@@ -166,6 +182,7 @@ function sessionSender(root: CDPSession, sessionId: string) {
         })
         .catch(reject);
     });
+  return { send, on };
 }
 
 /** Polls `check` until it holds, for at most a minute. */
