@@ -17,7 +17,7 @@ import { startDemoServer } from '../server/app';
 import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { CPU_SLOWDOWN, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type Kept, type PlainPage } from './support/plainPage';
-import { heapGrowthPerHour, watchPage, type Reading } from './support/pageMeter';
+import { heapByKind, heapGrowthPerHour, watchPage, type Reading } from './support/pageMeter';
 import { liveRider } from './support/rider';
 import type { Combination } from '../e2e/support/nextPassages';
 
@@ -73,6 +73,8 @@ async function openScreen(page: PlainPage, screen: Screen, url: string, combinat
 interface Result {
   readonly reading: Reading;
   readonly heapPerHour: number;
+  /** The growth of the heap apart from compiled code, in MB per hour. */
+  readonly restPerHour: number;
   readonly marks: number;
 }
 
@@ -97,13 +99,17 @@ async function leftOpen(
     );
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     const meter = await watchPage(page);
+    const before = await heapByKind(page);
     const { reading, heaps } = await meter.run(
       Math.max(IDLE_MS, SESSION_MS),
       IDLE_MS,
       SESSION_MS / 15,
     );
+    const after = await heapByKind(page);
     const session = heaps.filter(([at]) => at - (heaps[0]?.[0] ?? 0) <= SESSION_MS / 1000 + 1);
-    return { reading, heapPerHour: heapGrowthPerHour(session), marks };
+    const hours = ((heaps.at(-1)?.[0] ?? 0) - (heaps[0]?.[0] ?? 0)) / 3600;
+    const restPerHour = (after.rest - before.rest) / 1e6 / hours;
+    return { reading, heapPerHour: heapGrowthPerHour(session), restPerHour, marks };
   } finally {
     await page.close();
   }
@@ -116,16 +122,16 @@ function report(rows: readonly [string, Result][], bare: Result): void {
     `\nLeft open: ${VIEW.width}×${VIEW.height}, CPU ${CPU_SLOWDOWN}× slower, after ${WARMUP_MS / MINUTE} min, busy share over ${IDLE_MS / MINUTE} min apart from the refreshes, heap over ${SESSION_MS / MINUTE} min; anchor: the bare React app left open beside them`,
   );
   console.log(
-    `${'screen'.padEnd(34)}${'marks'.padEnd(7)}${'busy'.padEnd(10)}${'× bare'.padEnd(9)}${'with refreshes'.padEnd(16)}${'recalcs/s'.padEnd(11)}${'heap MB/h'.padEnd(11)}goals`,
+    `${'screen'.padEnd(34)}${'marks'.padEnd(7)}${'busy'.padEnd(10)}${'× bare'.padEnd(9)}${'with refreshes'.padEnd(16)}${'recalcs/s'.padEnd(11)}${'heap MB/h'.padEnd(11)}${'not code'.padEnd(10)}goals`,
   );
   for (const [name, result] of rows) {
-    const { reading, heapPerHour, marks } = result;
+    const { reading, heapPerHour, restPerHour, marks } = result;
     const goals =
       name === 'bare React app'
         ? ''
-        : `busy ≤ 1 % ${reading.busy <= GOALS.busy ? 'met' : 'missed'}, heap ≤ ${GOALS.heapPerHour} MB/h ${heapPerHour <= GOALS.heapPerHour ? 'met' : 'missed'}`;
+        : `busy ≤ 1 % ${reading.busy <= GOALS.busy ? 'met' : 'missed'}, heap ≤ ${GOALS.heapPerHour} MB/h ${heapPerHour <= GOALS.heapPerHour ? 'met' : 'missed'} (not code: ${restPerHour <= GOALS.heapPerHour ? 'met' : 'missed'})`;
     console.log(
-      `${name.padEnd(34)}${String(marks).padEnd(7)}${percent(reading.busy).padEnd(10)}${`${(reading.busy / bare.reading.busy).toFixed(2)}×`.padEnd(9)}${percent(reading.busyAll).padEnd(16)}${reading.recalcsPerSecond.toFixed(2).padEnd(11)}${heapPerHour.toFixed(2).padEnd(11)}${goals}`.trimEnd(),
+      `${name.padEnd(34)}${String(marks).padEnd(7)}${percent(reading.busy).padEnd(10)}${`${(reading.busy / bare.reading.busy).toFixed(2)}×`.padEnd(9)}${percent(reading.busyAll).padEnd(16)}${reading.recalcsPerSecond.toFixed(2).padEnd(11)}${heapPerHour.toFixed(2).padEnd(11)}${restPerHour.toFixed(2).padEnd(10)}${goals}`.trimEnd(),
     );
   }
 }

@@ -120,3 +120,35 @@ export function heapGrowthPerHour(heaps: readonly (readonly [number, number])[])
   }
   return ((num / den) * 3600) / 1e6;
 }
+
+/**
+ * The page's heap from a snapshot, in bytes: what the engine keeps of compiled code (its code,
+ * bytecode and type feedback, which grow for a while as it optimises what runs often) and all
+ * the rest, where a leak of the app's own would show.
+ */
+export async function heapByKind(page: PlainPage): Promise<{ code: number; rest: number }> {
+  const chunks: string[] = [];
+  page.on('HeapProfiler.addHeapSnapshotChunk', (params) => {
+    if (typeof params.chunk === 'string') chunks.push(params.chunk);
+  });
+  await page.send('HeapProfiler.enable');
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + size] ?? 0;
+    if (types[snapshot.nodes[i + type] ?? -1] === 'code') code += bytes;
+    else rest += bytes;
+  }
+  return { code, rest };
+}
