@@ -1,8 +1,9 @@
 /**
- * Whether a mark is drawn at all: inside a hidden screen (a tab behind another, the map under
- * the next-passage screen) or scrolled far out of view, it is not. The browser cannot play the
- * animation of an element it does not draw on its compositor: it would step it on the page
- * thread at every frame instead. The observer does no work while nothing on the page changes.
+ * Whether a mark is in view. Inside a hidden screen (a tab behind another, the map under the
+ * next-passage screen) it is not drawn at all, and the browser cannot play the animation of an
+ * element it does not draw on its compositor: it would step it on the page thread at every
+ * frame instead. Scrolled out of view, its blink shows no one either. The observer does no work
+ * while nothing on the page changes.
  */
 type Listener = (shown: boolean) => void;
 
