@@ -19,7 +19,7 @@ import { createAppStateWatcher } from '../core/watchers';
 import { withTimeLimit, type HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import { networkChangeWatcher } from '../transit/networkChangeWatcher';
-import { createRuntimeSettings, type SettingsSource } from '../transit/settings';
+import type { SettingsSource } from '../transit/settings';
 
 /** How long a request may go unanswered before it counts as failed. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
@@ -57,6 +57,24 @@ export interface CreatedStore {
   readonly settings: SettingsSource;
 }
 
+/**
+ * The runtime settings, whose reading comes in the effect runner's chunk (`appEffects`) and is
+ * fetched at the first request: no first screen asks a server. A chunk that could not be
+ * fetched is asked again at the next request.
+ */
+function runtimeSettingsLater(http: HttpClient): SettingsSource {
+  let source: Promise<SettingsSource> | undefined;
+  const load = () =>
+    import('../transit/settings').then(
+      ({ createRuntimeSettings }) => createRuntimeSettings(http),
+      (error: unknown) => {
+        source = undefined;
+        throw error;
+      },
+    );
+  return { get: () => (source ??= load()).then((loaded) => loaded.get()) };
+}
+
 /** Holds every action reduced for the effect runner, which takes them once it runs. */
 function bufferFor(buffer: ActionBuffer): Middleware<object, Record<string, unknown>> {
   return () => (next) => (action) => {
@@ -88,7 +106,7 @@ function reducerWithLateSlices(): () => Reducer<RootState> {
 export function createAppStore({ platform, effects, settings }: AppStoreOptions): CreatedStore {
   const http = withTimeLimit(platform.http, platform.clock, REQUEST_TIME_LIMIT_MS);
   // The configuration is asked with the same limit: backend requests wait for it.
-  const settingsSource = settings ?? createRuntimeSettings(http);
+  const settingsSource = settings ?? runtimeSettingsLater(http);
   const early = createActionBuffer();
   // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then
   // the network-change watcher, then the effect runner.
