@@ -108,9 +108,9 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
   // The configuration is asked with the same limit: backend requests wait for it.
   const settingsSource = settings ?? runtimeSettingsLater(http);
   const early = createActionBuffer();
+  const reducer = reducerWithLateSlices();
   // Middleware runs its after-reducer part in reverse order: the app-state watcher first, then
   // the network-change watcher, then the effect runner.
-  const reducer = reducerWithLateSlices();
   const store = createStore(
     reducer(),
     applyMiddleware(
