@@ -31,12 +31,11 @@ async function startWith(root: Record<string, unknown>) {
   const stored = () => JSON.parse(storage.entries()[ROOT_KEY] ?? 'null') as Record<string, unknown>;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const loadAlarms = () => import('../passages/alarms/alarmsSlice');
-  const loadFavorites = () => import('../transit/favoritesSlice');
   const changeUser = async () => {
     created.store.dispatch(UserActions.setLastAotSelected(aNetwork()));
     await settle();
   };
-  return { store: created.store, storage, stored, settle, loadAlarms, loadFavorites, changeUser };
+  return { store: created.store, storage, stored, settle, loadAlarms, changeUser };
 }
 
 describe('a kept slice whose code comes after the start', () => {
@@ -77,17 +76,5 @@ describe('a kept slice whose code comes after the start', () => {
     expect(start.stored()).not.toHaveProperty('alarms');
     const { selectAlarms } = await start.loadAlarms();
     expect(selectAlarms(start.store.getState())).toEqual([]);
-  });
-
-  it('keeps the record as it was aside when the slice read as its code comes leaves part out', async () => {
-    const root = { favorites: { favorites: [favorite, 3] }, alarms: { alarms: [alarm], rung: [] } };
-    const start = await startWith(root);
-    const { selectFavorites } = await start.loadFavorites();
-    await start.settle();
-    expect(selectFavorites(start.store.getState())).toEqual([favorite]);
-    const entries = start.storage.entries();
-    const aside = Object.keys(entries).filter((key) => key.startsWith('root.repaired.'));
-    expect(aside.map((key) => JSON.parse(entries[key] ?? 'null') as unknown)).toMatchObject([root]);
-    expect(start.stored()).toMatchObject({ ...root, favorites: { favorites: [favorite] } });
   });
 });

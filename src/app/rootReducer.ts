@@ -1,8 +1,5 @@
 import { combineReducers } from 'redux';
 import { START_SLICES } from './startSlices';
-import { filterReducer } from '../core/filter';
-import { loaderReducer } from '../core/loader';
-import { favoritesReducer } from '../transit/favoritesSlice';
 import { answerOutcomesReducer } from '../transit/answerOutcomes';
 import { keptStopAnswersReducer } from '../transit/keptStopAnswers';
 import { messagesAnswerTimeReducer } from '../transit/messagesAnswerTime';
@@ -12,9 +9,6 @@ import { alarmsReducer } from '../passages/alarms/alarmsSlice';
 // the others as their code loads; this whole reducer is for the state's type and for tests.
 const sliceReducers = {
   ...START_SLICES,
-  loader: loaderReducer,
-  favorites: favoritesReducer,
-  filter: filterReducer,
   answerOutcomes: answerOutcomesReducer,
   keptStopAnswers: keptStopAnswersReducer,
   alarms: alarmsReducer,

@@ -13,8 +13,7 @@ import { KEPT_SLICES } from './keptSlices';
 import type { RootState } from './rootReducer';
 import { KEPT_LATER, START_SLICES } from './startSlices';
 import { lateSlices, onLateSlice, takingOverKept, type LateReducer } from '../core/lateSlices';
-import { applyVersionGuard, keepRepairedRecord } from '../core/persistence';
-import { isRepaired, serializePersisted } from '../core/persistedState';
+import { applyVersionGuard } from '../core/persistence';
 import { createAppStateWatcher } from '../core/watchers';
 import { withTimeLimit, type HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
@@ -119,19 +118,7 @@ export function createAppStore({ platform, effects, settings }: AppStoreOptions)
       createAppStateWatcher(platform.accessibility, platform.log),
     ),
   );
-  onLateSlice(() => {
-    const before: Readonly<Record<string, unknown>> = store.getState();
-    store.replaceReducer(reducer());
-    const after: Readonly<Record<string, unknown>> = store.getState();
-    // A kept slice read as its code came, with part of it left out: the record as it was stays.
-    const repaired = [...KEPT_LATER].some(
-      (name) =>
-        before[name] !== null &&
-        before[name] !== after[name] &&
-        isRepaired(before[name], after[name]),
-    );
-    if (repaired) void keepRepairedRecord(platform, serializePersisted(before, KEPT_SLICES));
-  });
+  onLateSlice(() => store.replaceReducer(reducer()));
   const restored = applyVersionGuard(store, platform, KEPT_SLICES);
   const context = { platform, http, settings: settingsSource, restored };
   const rootTask =

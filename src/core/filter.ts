@@ -1,6 +1,5 @@
 import { createActions, fields, noFields } from './actions';
 import { createSliceReducer, type StateWith } from './sliceReducer';
-import { addLateSlice } from './lateSlices';
 
 interface LineLike {
   readonly lineRef?: unknown;
@@ -58,6 +57,3 @@ export function isAllLinesSelected(
 ): boolean {
   return (filterLines?.length ?? 0) === (lines?.length ?? 0);
 }
-
-// The first screen needs none of it: the store takes the slice as this code loads.
-addLateSlice('filter', filterReducer);

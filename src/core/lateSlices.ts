@@ -1,6 +1,5 @@
 import type { ActionFrom } from './actions';
 import { PersistActions } from './initial';
-import type { KeptSliceReader } from './persistedState';
 
 type AnyAction = { readonly type: string };
 export type LateReducer = (state: never, action: AnyAction) => unknown;
@@ -8,14 +7,12 @@ export type LateReducer = (state: never, action: AnyAction) => unknown;
 // Slices whose code comes in later chunks: each module adds its reducer as it loads, so that a
 // screen or a handler that reads the slice has it in the store by then.
 const slices = new Map<string, LateReducer>();
-const readers = new Map<string, KeptSliceReader>();
 const listeners = new Set<() => void>();
 
-/** Adds the slice `name` to every store, now and to come; a kept one with its stored reader. */
-export function addLateSlice(name: string, reducer: LateReducer, read?: KeptSliceReader): void {
+/** Adds the slice `name` to every store, now and to come. */
+export function addLateSlice(name: string, reducer: LateReducer): void {
   if (slices.get(name) === reducer) return;
   slices.set(name, reducer);
-  if (read) readers.set(name, read);
   for (const listener of [...listeners]) listener();
 }
 
@@ -25,17 +22,6 @@ export const lateSlices = (): ReadonlyMap<string, LateReducer> => slices;
 export function onLateSlice(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/**
- * How the kept slice `name` is read from storage: by its own reader once its code has come,
- * as stored until then (the reducer reads it as it takes over).
- */
-export function readLater(name: string): KeptSliceReader {
-  return (stored) => {
-    const read = readers.get(name);
-    return read ? read(stored) : stored;
-  };
 }
 
 /**

@@ -1,6 +1,5 @@
 import { createActions, fields, type ActionsOf } from './actions';
 import { createSliceReducer, type StateWith } from './sliceReducer';
-import { addLateSlice } from './lateSlices';
 
 export const { Creators: LoaderActions, Types: LoaderTypes } = createActions('', {
   setIsSchedulesLoading: fields<{ isSchedulesLoading: boolean }>()('isSchedulesLoading'),
@@ -55,6 +54,3 @@ export const selectIsStopPointsLoading = (state: StateWith<'loader', LoaderState
   state.loader.isStopPointsLoading;
 export const selectIsStopPointLoading = (state: StateWith<'loader', LoaderState>) =>
   state.loader.isStopPointLoading;
-
-// The first screen needs none of it: the store takes the slice as this code loads.
-addLateSlice('loader', loaderReducer);

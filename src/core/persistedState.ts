@@ -39,7 +39,7 @@ export interface ReadRecord {
 }
 
 /** Whether reading left out or replaced a field that the stored slice has. */
-export function isRepaired(stored: unknown, read: unknown): boolean {
+function isRepaired(stored: unknown, read: unknown): boolean {
   if (!isRecord(stored) || !isRecord(read)) return stored !== read;
   return Object.keys(read).some(
     (name) => Object.hasOwn(stored, name) && stored[name] !== read[name],

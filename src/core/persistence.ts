@@ -60,11 +60,6 @@ async function readRecord(deps: Deps, kept: KeptSlices): Promise<RestoredSlices>
   return read.restored;
 }
 
-/** Keeps the record `text` as it was, once a slice read after the start left part of it out. */
-export async function keepRepairedRecord(deps: Deps, text: string): Promise<void> {
-  await setAside(deps, `${REPAIRED_KEY_PREFIX}${deps.clock.now()}`, text);
-}
-
 /**
  * Erases the record of another layout version from the live state, once a copy of it is kept,
  * so that a later version can still bring the rider's favourites back.

@@ -11,7 +11,6 @@ import { createActions, fields, noFields } from '../core/actions';
 import { PersistActions } from '../core/initial';
 import { asList, isRecord } from '../core/records';
 import { createSliceReducer, type StateWith } from '../core/sliceReducer';
-import { addLateSlice } from '../core/lateSlices';
 
 export interface FavoriteStopLike {
   readonly aotId: unknown;
@@ -147,6 +146,3 @@ export const favoritesReducer = createSliceReducer(favoritesInitialState, (on, r
 
 export const selectFavorites = (state: StateWith<'favorites', FavoritesState>) =>
   state.favorites.favorites;
-
-// The first screen needs none of it: the store takes the slice as this code loads.
-addLateSlice('favorites', favoritesReducer, readStoredFavorites);

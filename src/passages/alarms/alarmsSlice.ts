@@ -74,4 +74,4 @@ export const selectRungAlarms = (state: AlarmsRoot) => state.alarms.rung;
 export const selectIsAlarmsFull = (state: AlarmsRoot) => state.alarms.alarms.length >= MAX_ALARMS;
 
 // The first screen needs none of it: the store takes the slice as this code loads.
-addLateSlice('alarms', alarmsReducer, readStoredAlarms);
+addLateSlice('alarms', alarmsReducer);
