@@ -17,6 +17,7 @@ import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { CPU_SLOWDOWN, median, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type PlainPage } from './support/plainPage';
 import { returningRiderRecord, RIDER } from './support/returningRider';
+import { breakdownAfterInput, tracer, type Breakdown } from './support/taskBreakdown';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = process.env.INTERACTION_APP_DIST ?? path.join(ROOT, 'dist');
@@ -26,7 +27,9 @@ const GOAL_MS = 100;
 /** Event Timing reports no interaction shorter than this. */
 const THRESHOLD_MS = 16;
 /** The rider's pause before the first tap, once the map shows its stops. */
-const SETTLE_MS = 3000;
+const SETTLE_MS = Number(process.env.INTERACTION_SETTLE_MS ?? 3000);
+/** With a trace of each of the app's taps: where the page thread's time went until the paint. */
+const TRACE = process.env.INTERACTION_TRACE === '1';
 
 declare global {
   interface Window {
@@ -86,6 +89,9 @@ interface Step {
   readonly input?: Input;
 }
 
+/** The first event each input dispatches. */
+const INPUTS = ['touchstart', 'pointerdown', 'keydown'];
+
 const label = (text: string) => `[aria-label="${text}"]`;
 const tabs = 'nav[aria-label="Onglets"] button';
 const MAP = 'main[aria-label="Carte des arrêts"]';
@@ -133,6 +139,8 @@ interface Timing {
   paint: number;
   /** From the input to the frame in which the screen it leads to shows. */
   shown: number;
+  /** The page thread's time from the input to the next paint, when traced. */
+  spent?: Breakdown;
 }
 
 /** The centre of the first visible match of `selector`, focused. */
@@ -244,7 +252,17 @@ async function main(): Promise<void> {
         );
         await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
         const run: Timing[] = [];
-        for (const step of STEPS) run.push(await timedTap(page, step));
+        const trace = tracer(page);
+        for (const step of STEPS) {
+          if (!TRACE) {
+            run.push(await timedTap(page, step));
+            continue;
+          }
+          let timing: Timing = { paint: Number.NaN, shown: Number.NaN };
+          const events = await trace(async () => void (timing = await timedTap(page, step)));
+          const spent = breakdownAfterInput(events, INPUTS, timing.paint);
+          run.push({ ...timing, spent });
+        }
         runs.push(run);
       } finally {
         await page.close();
@@ -264,8 +282,13 @@ async function main(): Promise<void> {
       worst = Math.max(worst, paint);
       const ratio = median(paints.map((ms, n) => ms / (anchors[n] ?? Number.NaN)));
       const shown = median(runs.map((run) => run[i]?.shown ?? Number.NaN));
+      const spent = (part: keyof Breakdown) =>
+        median(runs.map((run) => run[i]?.spent?.[part] ?? Number.NaN)).toFixed(0);
+      const parts = TRACE
+        ? `  script and other ${spent('other')}, style ${spent('style')}, layout ${spent('layout')}, paint ${spent('paint')}`
+        : '';
       console.log(
-        `${step.name.padEnd(28)}${`${paint.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}${`${shown.toFixed(0)} ms`.padEnd(10)}≤ ${GOAL_MS} ms ${paint <= GOAL_MS ? 'met' : 'missed'}`,
+        `${step.name.padEnd(28)}${`${paint.toFixed(0)} ms`.padEnd(10)}${`${ratio.toFixed(2)}×`.padEnd(8)}${`${shown.toFixed(0)} ms`.padEnd(10)}≤ ${GOAL_MS} ms ${paint <= GOAL_MS ? 'met' : 'missed'}${parts}`,
       );
     });
     console.log(
