@@ -218,3 +218,27 @@ test.describe('with notifications refused', () => {
     await expect(alertTexts(page)).toHaveText([/, départ imminent$/]);
   });
 });
+
+test('an alarm and a favourite set before a reload are both there after it', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const passage = await passageAhead(request, combination, 20 * MIN);
+  await setAlarm(page, passage, '10 min avant');
+  await page.getByRole('button', { name: 'Bouton ajouter dans vos favoris' }).click();
+  await expect(page.getByRole('button', { name: 'Bouton supprimer de vos favoris' })).toBeVisible();
+
+  await page.reload();
+  await openNextPassages(page, combination);
+  const more = page.getByRole('button', { name: 'Afficher tous les horaires' });
+  if (await more.isVisible()) await more.click();
+  await expect(bellOf(page, passage)).toHaveAccessibleName(
+    `Alarme 10 min avant le passage de ${passage.shown}, modifier`,
+  );
+  await expect(page.getByRole('list', { name: 'Mes alarmes' }).getByRole('listitem')).toHaveCount(
+    1,
+  );
+  await expect(page.getByRole('button', { name: 'Bouton supprimer de vos favoris' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -81,6 +81,8 @@ test('a reload offline shows the kept messages with their time', async ({
   await openMessagesTab(page);
   await expect(page.getByText(FRESH)).toBeVisible();
   await expect.poll(() => page.evaluate(hasAnswerCopy, 'messagesAnswer')).toBe(true);
+  // Only a page the worker controls opens offline; it registers after the first screen.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await context.setOffline(true);
   await page.reload();

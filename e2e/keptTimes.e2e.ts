@@ -1,4 +1,9 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { expect, test } from './support/test';
 import { clearFaults, expectAccessible, NETWORKS, setFault, tabBar } from './support/app';
 import { mapPanel, networkDataLoaded, visibleStop } from './support/map';
@@ -225,3 +230,42 @@ test('a stop-monitoring 503 keeps the times as offline does', async ({ page, req
   }
   await expect(favouriteList(page).getByText(FRESH)).toBeVisible({ timeout: 25_000 });
 });
+
+test('cancelled times kept offline stay struck through and legible', async ({
+  page,
+  request,
+  context,
+}) => {
+  // Every passage cancelled: the kept list holds only dimmed, struck-through times.
+  const scope = await setFault(page, request, {
+    service: 'stop-monitoring',
+    network: pontivern.id,
+    body: 'cancelled',
+  });
+  try {
+    await cancelledKeptOffline(page, request, context);
+  } finally {
+    await clearFaults(request, scope);
+  }
+});
+
+async function cancelledKeptOffline(
+  page: Page,
+  request: APIRequestContext,
+  context: BrowserContext,
+): Promise<void> {
+  const favourite = await startWithFavourite(page, request);
+  await openNextPassages(page, favourite);
+  const heading = page.getByRole('heading', { level: 1, name: favourite.stopPointName });
+  const screen = page.locator('main', { has: heading });
+  const list = screen.getByRole('list', { name: 'Prochains passages' });
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-label', /supprimé$/);
+
+  await context.setOffline(true);
+  await expect(screen.getByText(KEPT)).toBeVisible();
+  const card = page.getByRole('alertdialog');
+  await expect(card).toBeVisible({ timeout: 25_000 });
+  await card.getByRole('button', { name: 'Fermer' }).click();
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-label', /supprimé$/);
+  await expectAccessible(page);
+}

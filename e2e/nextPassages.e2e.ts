@@ -78,16 +78,37 @@ test('blinks the live marks in step, and holds them steady under reduced motion'
   await showAll(page).click();
   const live = passageList(page).locator('[data-mark="pulse"]').first();
   await expect(live).toBeAttached();
+  // One animation of opacity alone, which the browser runs off the page thread: in over 1 s,
+  // out over 1.5 s, endlessly.
   const blinking = await live.evaluate((mark) =>
     mark.getAnimations().map((animation) => {
-      const timing = animation.effect?.getTiming();
-      return { duration: timing?.duration, iterations: timing?.iterations };
+      const effect = animation.effect as KeyframeEffect | null;
+      const timing = effect?.getTiming();
+      const keyframes = effect?.getKeyframes().map(({ computedOffset, opacity, easing }) => ({
+        offset: computedOffset,
+        opacity: String(opacity),
+        easing,
+      }));
+      return { duration: timing?.duration, iterations: timing?.iterations, keyframes };
     }),
   );
   expect(blinking).toEqual([
-    { duration: 2500, iterations: 1 },
-    { duration: 2500, iterations: Infinity },
+    {
+      duration: 2500,
+      iterations: Infinity,
+      keyframes: [
+        { offset: 0, opacity: '0', easing: 'ease-in-out' },
+        { offset: 0.4, opacity: '1', easing: 'ease-in-out' },
+        { offset: 1, opacity: '0', easing: 'linear' },
+      ],
+    },
   ]);
+
+  // The marks of the map's stop panel, under this screen, are not drawn: none of them blinks.
+  const hiddenMarks = page.locator('[hidden] [data-mark="pulse"]');
+  await expect
+    .poll(() => hiddenMarks.evaluateAll((marks) => marks.flatMap((m) => m.getAnimations()).length))
+    .toBe(0);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await expect(live).toHaveCSS('opacity', '1');

@@ -9,8 +9,8 @@ export interface PlainPage {
   navigate(url: string): Promise<void>;
   /** The value of a page expression, awaited if it is a promise. */
   evaluate<T>(expression: string): Promise<T>;
-  /** A command of the DevTools protocol to the page, such as `Network.enable`. */
-  send(method: string, params?: object): Promise<unknown>;
+  /** A command of the DevTools protocol to the page, and its result. */
+  send<T>(method: string, params?: object): Promise<T>;
   /** Calls `listener` with the parameters of each event `method` of the page. */
   on(method: string, listener: (params: Record<string, unknown>) => void): void;
   close(): Promise<void>;
@@ -135,7 +135,7 @@ export async function openPlainPage(
   return {
     navigate,
     evaluate,
-    send,
+    send: <T>(method: string, params?: object) => send(method, params) as Promise<T>,
     on,
     close: async () => {
       await root.send('Target.disposeBrowserContext', { browserContextId });
@@ -156,10 +156,10 @@ function sessionSender(root: CDPSession, sessionId: string) {
     if (event.sessionId !== sessionId) return;
     const message = JSON.parse(event.message) as {
       id?: number;
-      result?: unknown;
-      error?: { message: string };
       method?: string;
       params?: Record<string, unknown>;
+      result?: unknown;
+      error?: { message: string };
     };
     if (message.method !== undefined) {
       for (const listener of listeners.get(message.method) ?? []) listener(message.params ?? {});

@@ -5,6 +5,9 @@ import { MAX_ANSWER_BYTES } from '../platform/http';
 import { canRunWorkers, createOffThreadTasks } from '../platform/offThread';
 import { createIndexedStorage } from '../platform/indexedStorage';
 
+// The backend's settings are first read for a request of the handlers: they come with them.
+export { createRuntimeSettings } from '../transit/settings';
+
 /** A reading that takes longer has failed: the whole answer took no longer to arrive. */
 const READING_TIME_LIMIT_MS = 15_000;
 

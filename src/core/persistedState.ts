@@ -27,7 +27,9 @@ export function serializePersisted(
   state: Readonly<Record<string, unknown>>,
   kept: KeptSlices,
 ): string {
-  return JSON.stringify(Object.fromEntries(Object.keys(kept).map((name) => [name, state[name]])));
+  // A slice whose code has not come and that nothing was stored for holds null: left out.
+  const names = Object.keys(kept).filter((name) => state[name] !== null);
+  return JSON.stringify(Object.fromEntries(names.map((name) => [name, state[name]])));
 }
 
 export interface ReadRecord {

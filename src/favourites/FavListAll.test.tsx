@@ -9,6 +9,7 @@ import { GeoLocationActions } from '../core/geoLocation';
 import { NO_PASSAGE_TEXT, PASSAGES_UNAVAILABLE_TEXT } from '../passages/missingPassages';
 import type { FakeAnswer } from '../platform/http';
 import { aFavorite } from '../test/favouriteBuilders';
+import { recordAnimations, runningOn } from '../test/markAnimations';
 import { EDITOR_CHUNK, openFavourites } from '../test/favouritesApp';
 import { countRowRenders } from '../test/rowRenders';
 import { aMessage, visitsAnswer } from '../test/siriAnswers';
@@ -377,6 +378,7 @@ describe('FavListAll', () => {
     });
 
     it('blinks every live mark with the list’s one pulse, started with the list', async () => {
+      const asked = recordAnimations();
       const visits: Record<string, readonly unknown[]> = { '2222': VISITS['2222'] };
       const { advance } = await openFavourites({ favorites: FAVORITES, stops: STOPS, visits });
       visits['1111'] = VISITS['1111'];
@@ -384,7 +386,9 @@ describe('FavListAll', () => {
       const gare = cards()[1] as HTMLElement;
       const mark = gare.querySelector<HTMLElement>('[data-mark="pulse"]');
       // Drawn 20 s after the list started, it joins the list's blink where it stands.
-      expect(mark?.style.animationDelay).toBe(`-${REFRESH_MS}ms, -${REFRESH_MS - 2500}ms`);
+      expect(runningOn(asked, mark ?? null).map(({ options }) => options.delay)).toEqual([
+        1500 - REFRESH_MS,
+      ]);
     });
   });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ICON_FILES, PICTURE_FILES, icons, pictures, type ImageSource } from './catalogue';
+import { frameImages } from './frameImages';
 import { shellImages } from './shellImages';
 import { tabIcons } from './tabIcons';
 
@@ -120,9 +121,10 @@ describe('image catalogue', () => {
   });
 });
 
-describe('the first screens’ images', () => {
+describe('the first screens’ and the frame’s images', () => {
   it.each([
     ['shellImages', shellImages, { ...icons, ...pictures }],
+    ['frameImages', frameImages, { ...icons, ...pictures }],
     ['tabIcons', tabIcons, icons],
   ] as const)('%s are the catalogue’s, at every density', (_name, images, catalogue) => {
     for (const [key, image] of Object.entries(images)) {

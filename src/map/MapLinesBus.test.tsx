@@ -1,6 +1,8 @@
 import { act, screen, within, type RenderOptions } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type * as StopPointInfosModule from './StopPointInfos';
+import type { StopPointInfosProps } from './StopPointInfos';
 import { REFRESH_PERIOD_MS } from './useMapLinesBus';
 import { FilterActions } from '../core/filter';
 import { LoaderActions } from '../core/loader';
@@ -18,6 +20,19 @@ import { renderAppShell } from '../test/renderAppShell';
 import { countRowRenders } from '../test/rowRenders';
 import { linesAnswer, messagesAnswer, stopsAnswer, visitsAnswer } from '../test/siriAnswers';
 import { aDestination, aLine, aNetwork, aStop, aVisit, inTimeZone } from '../test/transitBuilders';
+
+// The open stop's panel, counted each time it draws.
+const panelDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./StopPointInfos', async (importOriginal) => {
+  const actual = await importOriginal<typeof StopPointInfosModule>();
+  return {
+    ...actual,
+    StopPointInfos: (props: StopPointInfosProps) => {
+      panelDraws.count += 1;
+      return actual.StopPointInfos(props);
+    },
+  };
+});
 
 const NETWORK = aNetwork({ code: 'https://rt.test/siri', zoom: 8, latitude: 48, longitude: 2 });
 const LYCEE = 'NET:StopPoint:BP:LYCEE:LOC';
@@ -445,6 +460,18 @@ describe('MapLinesBus', () => {
       await advance(REFRESH_PERIOD_MS / 2);
       for (const action of actions) act(() => void store.dispatch(action));
       expect(rows.take()).toEqual({});
+    });
+
+    it("leaves the panel as it is as the rider leaves for a line's passages", async () => {
+      await openGare();
+      const [row] = within(panel()).getAllByRole('button', {
+        name: /^Bouton afficher les horaires de la ligne /,
+      });
+      panelDraws.count = 0;
+      // The tap's own drawing, before the line's passages are asked and come.
+      act(() => row?.click());
+      expect(panelDraws.count).toBe(0);
+      expect(await screen.findByRole('heading', { name: 'Prochains passages' })).toBeVisible();
     });
 
     it('draws again at a refresh only the row whose passages changed', async () => {

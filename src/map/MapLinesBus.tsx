@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BarMap } from './BarMap';
 import { BigImage } from '../shell/kit/BigImage';
@@ -98,6 +98,13 @@ export function MapLinesBus() {
     };
   }, [mapView, settings, mapEvents, start, view, attachView]);
 
+  // One handler for the panel's whole life, so that the panel does not draw again for it.
+  const closeStop = useRef(map.closeStopPoint);
+  useLayoutEffect(() => {
+    closeStop.current = map.closeStopPoint;
+  });
+  const closeStopPoint = useCallback(() => closeStop.current(), []);
+
   const inView = useMemo(() => stopsInView(map.markers, map.region), [map.markers, map.region]);
   const open = map.currentStopPoint !== null;
   const panelHeight = open && !map.notZoomEnough ? '35vh' : 80;
@@ -121,7 +128,7 @@ export function MapLinesBus() {
         lastAotSelected={map.aot}
         userLocation={userLocation}
         schedules={schedules}
-        handleDeleteCurrentStopPoint={map.closeStopPoint}
+        handleDeleteCurrentStopPoint={closeStopPoint}
         isLoadingStopPoint={map.isStopPointLoading}
       />
     );

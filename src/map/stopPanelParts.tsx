@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { PerturbationMapMessage } from './PerturbationMapMessage';
 import { StopPointInfos, type StopPointInfosProps } from './StopPointInfos';
 import { usePulse } from '../passages/pulse';
@@ -8,7 +9,14 @@ function OpenStop(props: Omit<StopPointInfosProps, 'opacity'>) {
   return <StopPointInfos {...props} opacity={pulse} />;
 }
 
-/** What the map shows of its open stop, in one chunk. */
-export const STOP_PANEL_PARTS = { OpenStop, PerturbationMapMessage } as const;
+/**
+ * What the map shows of its open stop, in one chunk. Each draws again only when its props
+ * change: the map's screen draws again as the rider leaves it for another screen, and the
+ * panel's rows would lengthen that tap.
+ */
+export const STOP_PANEL_PARTS = {
+  OpenStop: memo(OpenStop),
+  PerturbationMapMessage: memo(PerturbationMapMessage),
+} as const;
 
 export type StopPanelParts = typeof STOP_PANEL_PARTS;

@@ -16,7 +16,11 @@ export function HoursPassage({
   // Each row blinks from when it is first drawn.
   const pulse = usePulse();
   return (
-    <li className={styles.hourRow} aria-label={getPassageSpokenText({ text, live, canceled })}>
+    <li
+      className={styles.hourRow}
+      aria-label={getPassageSpokenText({ text, live, canceled })}
+      data-cancelled={canceled || undefined}
+    >
       {action}
       <span className={styles.hour} aria-hidden="true">
         {live ? <ScheduleWaveBlack opacity={pulse} position={{ top: 4, left: -14 }} /> : null}

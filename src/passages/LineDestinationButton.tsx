@@ -109,6 +109,7 @@ function LineDestinationButtonView({
                 ) : null}
                 <span
                   data-passage
+                  data-cancelled={passage.canceled || undefined}
                   className={passage.canceled ? styles.struck : undefined}
                   style={hourStyle(textStyles, i === 0, passage.canceled)}
                 >

@@ -1,7 +1,6 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import styles from './passages.module.css';
-import { isPulse, pulseAnimationDelay, type MarkOpacity } from './pulse';
-import { usePlatform } from '../core/hooks';
+import { isPulse, usePulseAnimation, type MarkOpacity } from './pulse';
 import { icons, type ImageSource } from '../images/catalogue';
 
 export interface ScheduleWaveProps {
@@ -25,24 +24,21 @@ function ScheduleWave({
   small,
   smallSize,
 }: ScheduleWaveProps & Arcs) {
-  const { clock } = usePlatform();
-  // Read once per pulse: the browser keeps the animation in step from then on.
-  const animationDelay = useMemo(
-    () => (isPulse(opacity) ? pulseAnimationDelay(clock.now() - opacity.startedAt) : undefined),
-    [clock, opacity],
-  );
-  const pulsing = animationDelay !== undefined;
+  const mark = useRef<HTMLSpanElement>(null);
+  const pulse = isPulse(opacity) ? opacity : undefined;
+  usePulseAnimation(mark, pulse);
   return (
     <span
-      className={pulsing ? `${styles.wave} ${styles.pulse}` : styles.wave}
+      ref={mark}
+      className={styles.wave}
       style={{
         width: bigSize,
         height: bigSize,
         ...position,
-        ...(pulsing ? { animationDelay } : { opacity: opacity as number }),
+        opacity: pulse ? 1 : (opacity as number),
       }}
       aria-hidden="true"
-      data-mark={pulsing ? 'pulse' : 'steady'}
+      data-mark={pulse ? 'pulse' : 'steady'}
     >
       <img
         className={styles.waveArc}

@@ -6,11 +6,12 @@ import { LINE_BADGE_BIG } from './lineBadge';
 import { LineBusIcons } from './LineBusIcons';
 import { LineDestinationButton } from './LineDestinationButton';
 import { PerturbationButton } from './PerturbationButton';
-import { pulseAnimationDelay, usePulse, type Pulse } from './pulse';
+import { pulseDelay, usePulse, type Pulse } from './pulse';
 import { ScheduleWaveBlack } from './ScheduleWave';
 import { StopBusButton } from './StopBusButton';
 import { LoaderActions } from '../core/loader';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { fakeIntersections, recordAnimations, runningOn } from '../test/markAnimations';
 import { renderWithApp } from '../test/renderWithApp';
 import { aDestination, aLine, aVisit, inTimeZone } from '../test/transitBuilders';
 
@@ -185,43 +186,101 @@ describe('PerturbationButton', () => {
 
 describe('the pulse', () => {
   it.each([
-    [0, '0ms, 2500ms'],
-    [1000, '-1000ms, 1500ms'],
-    [6000, '-6000ms, -3500ms'],
+    [0, 1500],
+    [1000, 500],
+    [6000, -4500],
   ])('puts a mark drawn %s ms after its start in step', (elapsed, delay) => {
-    expect(pulseAnimationDelay(elapsed)).toBe(delay);
+    expect(pulseDelay(elapsed)).toBe(delay);
   });
 
-  it('keeps every mark of one owner in step, from the owner’s start', async () => {
+  function Owner() {
+    const pulse = usePulse();
+    const [marks, setMarks] = useState(1);
+    return (
+      <>
+        <button type="button" onClick={() => setMarks(marks + 1)}>
+          plus
+        </button>
+        {Array.from({ length: marks }, (_, i) => (
+          <ScheduleWaveBlack key={i} opacity={pulse} />
+        ))}
+      </>
+    );
+  }
+  const marks = (container: HTMLElement) => [
+    ...container.querySelectorAll<HTMLElement>('[data-mark="pulse"]'),
+  ];
+
+  it('blinks every mark of one owner in step, from the owner’s start, off the page thread', async () => {
+    const asked = recordAnimations();
     const platform = createMemoryPlatform();
-    function Owner() {
-      const pulse = usePulse();
-      const [marks, setMarks] = useState(1);
-      return (
-        <>
-          <button type="button" onClick={() => setMarks(marks + 1)}>
-            plus
-          </button>
-          {Array.from({ length: marks }, (_, i) => (
-            <ScheduleWaveBlack key={i} opacity={pulse} />
-          ))}
-        </>
-      );
-    }
     const { view } = await renderWithApp(<Owner />, { platform });
     await act(() => platform.clock.advance(1000));
     await userEvent.click(screen.getByRole('button', { name: 'plus' }));
-    const marks = [...view.container.querySelectorAll<HTMLElement>('[data-mark="pulse"]')];
-    expect(marks.map((mark) => mark.style.animationDelay)).toEqual([
-      '0ms, 2500ms',
-      '-1000ms, 1500ms',
+    const [first, second] = marks(view.container);
+    // Opacity alone, the one property besides transforms that the compositor animates.
+    const cycle = {
+      keyframes: [
+        { opacity: 0, easing: 'ease-in-out' },
+        { opacity: 1, offset: 0.4, easing: 'ease-in-out' },
+        { opacity: 0 },
+      ],
+      timing: { duration: 2500, iterations: Infinity, fill: 'backwards' },
+    };
+    expect(
+      asked.map(({ mark, keyframes, options: { delay, ...timing } }) => ({
+        mark,
+        delay,
+        keyframes,
+        timing,
+      })),
+    ).toEqual([
+      { mark: first, delay: 1500, ...cycle },
+      { mark: second, delay: 500, ...cycle },
     ]);
+    expect(first).toHaveStyle({ opacity: '1' });
+  });
+
+  it('holds the marks still while the rider asks for less motion', async () => {
+    const asked = recordAnimations();
+    const platform = createMemoryPlatform();
+    platform.display.setReducedMotion(true);
+    const { view } = await renderWithApp(<Owner />, { platform });
+    const [mark] = marks(view.container);
+    expect(asked).toEqual([]);
+    expect(mark).toHaveStyle({ opacity: '1' });
+
+    await act(() => platform.clock.advance(4000));
+    act(() => platform.display.setReducedMotion(false));
+    // Back in step with the owner's start.
+    expect(runningOn(asked, mark ?? null).map(({ options }) => options.delay)).toEqual([-2500]);
+    act(() => platform.display.setReducedMotion(true));
+    expect(runningOn(asked, mark ?? null)).toEqual([]);
+    expect(mark).toHaveStyle({ opacity: '1' });
+  });
+
+  it('stops a mark’s blink while its screen is hidden, and resumes it in step', async () => {
+    const asked = recordAnimations();
+    const drawn = fakeIntersections();
+    const platform = createMemoryPlatform();
+    const { view } = await renderWithApp(<Owner />, { platform });
+    const [mark] = marks(view.container);
+    if (!mark) throw new Error('no mark');
+    act(() => drawn(mark, false));
+    expect(runningOn(asked, mark)).toEqual([]);
+
+    await act(() => platform.clock.advance(3000));
+    act(() => drawn(mark, true));
+    expect(runningOn(asked, mark).map(({ options }) => options.delay)).toEqual([-1500]);
+    act(() => drawn(mark, true));
+    expect(runningOn(asked, mark)).toHaveLength(1);
   });
 
   it('draws a mark of fixed opacity without blinking', async () => {
-    const { view } = await renderWithApp(<ScheduleWaveBlack opacity={1} />);
+    const asked = recordAnimations();
+    const { view } = await renderWithApp(<ScheduleWaveBlack opacity={0.5} />);
     const mark = view.container.querySelector<HTMLElement>('[data-mark="steady"]');
-    expect(mark).toHaveStyle({ opacity: '1' });
-    expect(mark?.style.animationDelay).toBe('');
+    expect(mark).toHaveStyle({ opacity: '0.5' });
+    expect(asked).toEqual([]);
   });
 });

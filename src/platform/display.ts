@@ -1,4 +1,4 @@
-/** The screen: its density, and the colour of the phone's bar around the page. */
+/** The screen: its density, the colour of the phone's bar around the page, the motion asked. */
 export interface Display {
   /** Physical pixels per layout unit. */
   densityRatio(): number;
@@ -13,10 +13,18 @@ export interface Display {
   onViewportChange(listener: () => void): () => void;
   /** What the task switcher and a screen reader call the page. */
   setTitle(title: string): void;
+  /** Whether the rider asked the phone for less motion: marks then hold still. */
+  reducesMotion(): boolean;
+  /** Calls `listener` whenever that choice changes; returns the unsubscribe. */
+  onMotionChange(listener: () => void): () => void;
 }
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 export function createWebDisplay(win: Window = window): Display {
   const doc = win.document;
+  // Absent from some embedded browsers: they then move as ever.
+  const motion = typeof win.matchMedia === 'function' ? win.matchMedia(REDUCED_MOTION) : null;
   return {
     densityRatio: () => win.devicePixelRatio || 1,
     setStatusBarColor(color) {
@@ -45,6 +53,12 @@ export function createWebDisplay(win: Window = window): Display {
         viewport.removeEventListener('scroll', listener);
       };
     },
+    reducesMotion: () => motion?.matches ?? false,
+    onMotionChange(listener) {
+      if (!motion) return () => undefined;
+      motion.addEventListener('change', listener);
+      return () => motion.removeEventListener('change', listener);
+    },
   } satisfies Display;
 }
 
@@ -53,13 +67,17 @@ export interface MemoryDisplay extends Display {
   readonly titles: string[];
   /** Moves the end of the visible part up, as an on-screen keyboard would. */
   setVisibleBottom(bottom: number): void;
+  /** Asks for less motion, or no longer, as the phone's setting would. */
+  setReducedMotion(reduced: boolean): void;
 }
 
 export function createMemoryDisplay(ratio = 3): MemoryDisplay {
   const statusBarColors: string[] = [];
   const titles: string[] = [];
   const listeners = new Set<() => void>();
+  const motionListeners = new Set<() => void>();
   let bottom = Number.POSITIVE_INFINITY;
+  let reduced = false;
   return {
     statusBarColors,
     titles,
@@ -74,6 +92,15 @@ export function createMemoryDisplay(ratio = 3): MemoryDisplay {
     setVisibleBottom(next) {
       bottom = next;
       for (const listener of [...listeners]) listener();
+    },
+    reducesMotion: () => reduced,
+    onMotionChange(listener) {
+      motionListeners.add(listener);
+      return () => void motionListeners.delete(listener);
+    },
+    setReducedMotion(next) {
+      reduced = next;
+      for (const listener of [...motionListeners]) listener();
     },
   } satisfies MemoryDisplay;
 }

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createManualClock } from './clock';
-import {
-  AnswerTooLargeError,
-  createFetchHttpClient,
-  RequestTimeoutError,
-  withTimeLimit,
-  type HttpClient,
-} from './http';
+import { AnswerTooLargeError, createFetchHttpClient } from './fetchHttp';
+import { RequestTimeoutError, withTimeLimit, type HttpClient } from './http';
 
 describe('requests with a time limit', () => {
   it('fail when no answer comes in time, and abort the request', async () => {

@@ -9,7 +9,7 @@ import { createWebDisplay, type Display } from './display';
 import { createWebBackButton, type BackButton } from './backButton';
 import { createWebConnectivity, type Connectivity } from './connectivity';
 import { createWebGeolocation, type Geolocation } from './geolocation';
-import { createFetchHttpClient, type HttpClient } from './http';
+import type { HttpClient } from './http';
 import { createWebLinking, type Linking } from './linking';
 import { createWebPageVisibility, type PageVisibility } from './pageVisibility';
 import { createLeafletMapViewFactory } from './map/leafletMapViewFactory';
@@ -42,6 +42,25 @@ export interface Platform {
   readonly wakeLock: ScreenWakeLock;
 }
 
+/**
+ * The browser's client, whose code is fetched at the first request (it comes with the effect
+ * runner's chunk); a chunk that could not be fetched fails that request and is asked again.
+ */
+function fetchClientLater(): HttpClient {
+  let client: Promise<HttpClient> | undefined;
+  const load = () =>
+    import('./fetchHttp').then(
+      ({ createFetchHttpClient }) => createFetchHttpClient(),
+      (error: unknown) => {
+        client = undefined;
+        throw error;
+      },
+    );
+  return {
+    get: (url, headers, signal) => (client ??= load()).then((c) => c.get(url, headers, signal)),
+  };
+}
+
 export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
   const log = overrides.log ?? createConsoleLog();
   return {
@@ -51,7 +70,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     analytics: overrides.analytics ?? createDebugLogAnalytics(log),
     log,
     clock: overrides.clock ?? createWebClock(),
-    http: overrides.http ?? createFetchHttpClient(),
+    http: overrides.http ?? fetchClientLater(),
     geolocation: overrides.geolocation ?? createWebGeolocation(),
     backButton: overrides.backButton ?? createWebBackButton(),
     linking: overrides.linking ?? createWebLinking(),

@@ -2,6 +2,7 @@ import { createActions, fields } from '../core/actions';
 import { createSliceReducer, type StateWith } from '../core/sliceReducer';
 import { getAotId } from './aots';
 import { selectLastAotSelected, type UserState } from './user';
+import { addLateSlice } from '../core/lateSlices';
 
 /**
  * How the last load of a stop's passages, or of a network's messages, ended: "ok" when its
@@ -102,3 +103,6 @@ export const selectMessagesAnswerOutcome = (
 export const selectIsSearchFailed = (state: OutcomesState) =>
   state.answerOutcomes.search.stops === 'failed' ||
   state.answerOutcomes.search.addresses === 'failed';
+
+// The first screen needs none of it: the store takes the slice as this code loads.
+addLateSlice('answerOutcomes', answerOutcomesReducer);

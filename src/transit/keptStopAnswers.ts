@@ -3,6 +3,7 @@ import { defineOwn } from '../core/entity/tables';
 import { createSliceReducer, type StateWith } from '../core/sliceReducer';
 import { getAotId } from './aots';
 import { selectLastAotSelected, type UserState } from './user';
+import { addLateSlice } from '../core/lateSlices';
 
 /** The most stops whose last answer is kept. */
 export const MAX_KEPT_STOPS = 50;
@@ -105,3 +106,6 @@ export function selectKeptStopAnswer(
     ? answer
     : undefined;
 }
+
+// The first screen needs none of it: the store takes the slice as this code loads.
+addLateSlice('keptStopAnswers', keptStopAnswersReducer);

@@ -6,6 +6,7 @@ import {
   type AnswerOutcomesState,
 } from './answerOutcomes';
 import { selectLastAotSelected, UserActions, type UserState } from './user';
+import { addLateSlice } from '../core/lateSlices';
 
 /** When the messages the table holds were answered, and by which network. */
 export interface MessagesAnswerTimeState {
@@ -58,3 +59,6 @@ export function selectMessagesFreshness(state: TimeState, online: boolean): Mess
   }
   return outcome === 'ok' && online ? 'fresh' : 'stale';
 }
+
+// The first screen needs none of it: the store takes the slice as this code loads.
+addLateSlice('messagesAnswerTime', messagesAnswerTimeReducer);

@@ -1,6 +1,7 @@
 // Large stop discovery answers are read in a worker: on a whole network's stops, parsing and
 // reading them would hold the page's thread for hundreds of milliseconds on a phone.
-import { AnswerTooLargeError, type RawAnswer } from '../platform/http';
+import { AnswerTooLargeError } from '../platform/fetchHttp';
+import type { RawAnswer } from '../platform/http';
 import { BodyError, decodeBody, type Answer } from '../platform/jsonRequests';
 import { InputTooLargeError, type OffThreadTasks } from '../platform/offThread';
 import { STOP_DISCOVERY_TASK, type StopDiscoveryRead } from './stopDiscoveryReading';

@@ -11,6 +11,7 @@ import {
 import { createActions, fields } from '../../core/actions';
 import { PersistActions } from '../../core/initial';
 import { createSliceReducer, type StateWith } from '../../core/sliceReducer';
+import { addLateSlice } from '../../core/lateSlices';
 
 export const { Creators: AlarmActions, Types: AlarmTypes } = createActions('ALARM_', {
   /** Sets an alarm, or changes the lead time of the one set on that passage. */
@@ -71,3 +72,6 @@ type AlarmsRoot = StateWith<'alarms', AlarmsState>;
 export const selectAlarms = (state: AlarmsRoot) => state.alarms.alarms;
 export const selectRungAlarms = (state: AlarmsRoot) => state.alarms.rung;
 export const selectIsAlarmsFull = (state: AlarmsRoot) => state.alarms.alarms.length >= MAX_ALARMS;
+
+// The first screen needs none of it: the store takes the slice as this code loads.
+addLateSlice('alarms', alarmsReducer);

@@ -3,7 +3,7 @@ import styles from './frame.module.css';
 import { OutageBanner } from './OutageBanner';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { NOT_KEPT_STATUS, selectToasterStatus, ToasterActions } from '../../core/toaster';
-import { shellImages } from '../../images/shellImages';
+import { frameImages } from '../../images/frameImages';
 import { useModalLayer } from '../kit/modalLayer';
 import { useTextStyles } from '../kit/textStyles';
 
@@ -49,8 +49,8 @@ function ErrorCard({
         {message}
       </p>
       <img
-        src={shellImages.error.src}
-        srcSet={shellImages.error.srcSet}
+        src={frameImages.error.src}
+        srcSet={frameImages.error.srcSet}
         width={120}
         height={120}
         alt=""

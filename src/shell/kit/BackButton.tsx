@@ -1,5 +1,5 @@
 import styles from './kit.module.css';
-import { shellImages } from '../../images/shellImages';
+import { frameImages } from '../../images/frameImages';
 
 export function BackButton({
   onPress,
@@ -17,8 +17,8 @@ export function BackButton({
       onClick={onPress}
     >
       <img
-        src={shellImages.back.src}
-        srcSet={shellImages.back.srcSet}
+        src={frameImages.back.src}
+        srcSet={frameImages.back.srcSet}
         width={24}
         height={24}
         alt=""

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import styles from './kit.module.css';
 import { NotificationDisturbance } from './NotificationDisturbance';
 import { useTextStyles } from './textStyles';
-import { shellImages } from '../../images/shellImages';
+import { frameImages } from '../../images/frameImages';
 
 export interface ButtonNextProps {
   readonly text: string;
@@ -31,8 +31,8 @@ export function ButtonNext({ text, count = 0, countLabel, onPress, style }: Butt
       {counted ? <NotificationDisturbance count={count} /> : null}
       <span className={styles.separator} />
       <img
-        src={shellImages.next.src}
-        srcSet={shellImages.next.srcSet}
+        src={frameImages.next.src}
+        srcSet={frameImages.next.srcSet}
         width={24}
         height={24}
         alt=""

@@ -1,4 +1,4 @@
-import { isFocusable, tabbables } from '../kit/modalLayer';
+import { isFocusable, tabbables } from '../kit/focusables';
 
 /**
  * Where the keyboard focus goes as screens change: to the screen shown, so that it does not fall
