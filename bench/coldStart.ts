@@ -7,17 +7,16 @@
 // A first start's first screen and a returning rider's map with its stops, against the bare
 // app's first paint; lists the font files a first start fetches. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
-import { existsSync } from 'node:fs';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { randomUUID } from 'node:crypto';
 import { chromium, type Browser } from '@playwright/test';
-import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
-import { EMBEDDED_FEEDS, embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { EMBEDDED_FEEDS, loadNetworks } from '../server/network/load';
 import { writeDenseFeed } from '../e2e/support/denseFeed';
+import { benchStart } from './support/benchStart';
 import { CPU_SLOWDOWN, median, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type Kept } from './support/plainPage';
 import { returningRiderRecord, RIDER } from './support/returningRider';
@@ -107,17 +106,7 @@ async function timed(browser: Browser, url: string, target: Target, kept?: Kept)
 }
 
 async function main(): Promise<void> {
-  for (const folder of [APP, BARE]) {
-    if (!existsSync(path.join(folder, 'index.html'))) {
-      throw new Error(
-        `${folder}/index.html is missing: run npx vite build and node scripts/size-budget.mjs`,
-      );
-    }
-  }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP);
-  const networks = await loadNetworks(await embeddedFeedFolders());
-  const apiKey = randomUUID();
+  const { executablePath, networks, apiKey } = await benchStart([APP, BARE]);
   const app = await startDemoServer({ networks, apiKey, appFolder: APP, port: 0 });
   const bare = await startDemoServer({ networks, apiKey, appFolder: BARE, port: 0 });
   // Pontivern again, crowded with a grid of stops around the same centre.

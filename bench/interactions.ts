@@ -6,14 +6,12 @@
 // beside a tap on a plain button of the bare React app (bench/bare), with the ratio of each run
 // to the one beside it. Goal: every tap paints within 100 ms. Prints, never fails.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { randomUUID } from 'node:crypto';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
-import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
+import { benchStart } from './support/benchStart';
 import { CPU_SLOWDOWN, median, PHONE_VIEW as VIEW } from './support/phone';
 import { openPlainPage, waitFor, type PlainPage } from './support/plainPage';
 import { returningRiderRecord, RIDER } from './support/returningRider';
@@ -216,17 +214,7 @@ async function bareTaps(page: PlainPage, taps: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  for (const folder of [APP, BARE]) {
-    if (!existsSync(path.join(folder, 'index.html'))) {
-      throw new Error(
-        `${folder}/index.html is missing: run npx vite build and node scripts/size-budget.mjs`,
-      );
-    }
-  }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP);
-  const networks = await loadNetworks(await embeddedFeedFolders());
-  const apiKey = randomUUID();
+  const { executablePath, networks, apiKey } = await benchStart([APP, BARE]);
   const app = await startDemoServer({ networks, apiKey, appFolder: APP, port: 0 });
   const bare = await startDemoServer({ networks, apiKey, appFolder: BARE, port: 0 });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });

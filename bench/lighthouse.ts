@@ -6,18 +6,16 @@
 // browser that Playwright opened: the returning rider's record is made in it by a first run
 // through to the map, as the cold-start benchmark makes it.
 // Run after `npx vite build` and `node scripts/size-budget.mjs` (npm run bench does both).
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { randomUUID } from 'node:crypto';
 import { chromium, type BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, CHROMIUM_MISSING_HELP, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startDemoServer } from '../server/app';
-import { embeddedFeedFolders, loadNetworks } from '../server/network/load';
 import { hasAnswerCopy } from '../e2e/support/stopsCopy';
+import { benchStart } from './support/benchStart';
 import { median, PHONE_CONTEXT } from './support/phone';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,17 +85,7 @@ async function run(url: string, keepStorage: boolean): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  for (const folder of [APP, BARE]) {
-    if (!existsSync(path.join(folder, 'index.html'))) {
-      throw new Error(
-        `${folder}/index.html is missing: run npx vite build and node scripts/size-budget.mjs`,
-      );
-    }
-  }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP);
-  const networks = await loadNetworks(await embeddedFeedFolders());
-  const apiKey = randomUUID();
+  const { executablePath, networks, apiKey } = await benchStart([APP, BARE]);
   // Two servers of the app: one for first starts, whose storage Lighthouse empties, and one
   // whose origin keeps the returning rider's record.
   const first = await startDemoServer({ networks, apiKey, appFolder: APP, port: 0 });
