@@ -1,20 +1,12 @@
-import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useEffect, useReducer } from 'react';
 import {
   isAnswerRealTime,
   REAL_TIME_MAX_AGE_MS,
   selectShownKeptAnswer,
   selectStopAnsweredAt,
 } from './stopAnswerShown';
-import { useAppSelector, usePlatform } from '../core/hooks';
+import { useAppSelector, useIsOnline, usePlatform } from '../core/hooks';
 import type { KeptStopAnswer } from '../transit/keptStopAnswers';
-
-const onlineAhead = () => true;
-
-/** Whether the browser believes it has a connection, followed as it changes. */
-export function useIsOnline(): boolean {
-  const { connectivity } = usePlatform();
-  return useSyncExternalStore(connectivity.onChange, connectivity.isOnline, onlineAhead);
-}
 
 /** Whether times answered at `answeredAt` are still real-time; redraws when they stop being. */
 export function useIsRealTime(answeredAt: number | null): boolean {
